@@ -1,0 +1,3 @@
+import { render } from 'preact';
+
+render(<p>TheDozidorEzo</p>, document.getElementById('app')!);

@@ -1,0 +1,38 @@
+// In-memory engine for Node tests and for browsers that cannot give us OPFS.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { type Oo1Db, runMany, runStatement, toSqlError } from './sqlite.ts';
+import type { SqlEngine } from './types.ts';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+let module: Promise<Sqlite3> | undefined;
+
+export function loadSqlite(): Promise<Sqlite3> {
+  module ??= sqlite3InitModule();
+  return module;
+}
+
+export async function openMemoryEngine(): Promise<SqlEngine> {
+  const sqlite3 = await loadSqlite();
+  const db = new sqlite3.oo1.DB(':memory:', 'c') as unknown as Oo1Db & { pointer: number };
+  return wrapConnection(db, () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as never)), false);
+}
+
+export function wrapConnection(db: Oo1Db, lastInsertId: () => number, persistent: boolean): SqlEngine {
+  return {
+    persistent,
+    async exec(sql, params) {
+      try {
+        return runStatement(db, lastInsertId, sql, params);
+      } catch (e) {
+        throw toSqlError(e);
+      }
+    },
+    async execMany(sql, rows) {
+      try {
+        return runMany(db, sql, rows);
+      } catch (e) {
+        throw toSqlError(e);
+      }
+    },
+  };
+}

@@ -1,0 +1,53 @@
+// Statement execution over an sqlite-wasm connection, shared by the Node engine and the browser worker.
+import type { ExecResult, Row, SqlError, SqlValue } from './types.ts';
+
+export interface Oo1Db {
+  exec(opts: { sql: string; bind?: readonly SqlValue[]; rowMode: 'object'; resultRows: Row[] }): unknown;
+  prepare(sql: string): Oo1Stmt;
+  changes(): number;
+}
+interface Oo1Stmt {
+  bind(values: readonly SqlValue[]): Oo1Stmt;
+  stepReset(): Oo1Stmt;
+  clearBindings(): Oo1Stmt;
+  finalize(): void;
+}
+
+export function runStatement(
+  db: Oo1Db,
+  lastInsertId: () => number,
+  sql: string,
+  params: readonly SqlValue[],
+): ExecResult {
+  const rows: Row[] = [];
+  db.exec({ sql, bind: params.length ? params : undefined, rowMode: 'object', resultRows: rows });
+  return { rows: rows.map(plainRow), rowsAffected: db.changes(), insertId: lastInsertId() };
+}
+
+export function runMany(db: Oo1Db, sql: string, rows: readonly (readonly SqlValue[])[]): number {
+  const stmt = db.prepare(sql);
+  try {
+    for (const values of rows) stmt.bind(values).stepReset().clearBindings();
+  } finally {
+    stmt.finalize();
+  }
+  return rows.length;
+}
+
+/** Engine rows come back with a null prototype and bigints for large integers; callers want plain values. */
+function plainRow(row: Row): Row {
+  const out: Row = {};
+  for (const key of Object.keys(row)) {
+    const value = row[key] as unknown;
+    out[key] = typeof value === 'bigint' ? Number(value) : (value as SqlValue);
+  }
+  return out;
+}
+
+export function toSqlError(e: unknown): SqlError {
+  const err = e as { resultCode?: number; message?: string };
+  return {
+    code: typeof err?.resultCode === 'number' ? err.resultCode : 0,
+    message: String(err?.message ?? e),
+  };
+}

@@ -1,0 +1,32 @@
+// What the store expects of an SQL engine: one connection, statements run one at a time.
+export type SqlValue = string | number | null;
+export type Row = Record<string, SqlValue>;
+
+export interface ExecResult {
+  rows: Row[];
+  rowsAffected: number;
+  /** Row id of the last insert on the connection, as the engine reports it. */
+  insertId: number;
+}
+
+export interface SqlError {
+  code: number;
+  message: string;
+}
+
+export interface SqlEngine {
+  /** Runs one statement with bound values. Rejects with an SqlError. */
+  exec(sql: string, params: readonly SqlValue[]): Promise<ExecResult>;
+  /** Runs one prepared statement once per row of values, inside whatever transaction is open. */
+  execMany(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number>;
+  /** True when the data outlives the page (OPFS); false for an in-memory database. */
+  readonly persistent: boolean;
+}
+
+/** Identity of the application's database; every open uses these four values. */
+export interface DatabaseIdentity {
+  name: string;
+  version: string;
+  displayName: string;
+  estimatedSize: number;
+}

@@ -1,0 +1,145 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase, type SqlError, whenIdle } from './database.ts';
+import { errorCB } from './log.ts';
+import { captureLog, freshDatabase, rows, sql } from './testing.ts';
+
+beforeEach(async () => {
+  await freshDatabase(false);
+  await sql('CREATE TABLE t (k INTEGER NOT NULL, v TEXT, PRIMARY KEY (k))');
+});
+
+const db = () => openDatabase();
+const values = async () => (await rows('SELECT v FROM t ORDER BY k')).map((r) => r.v);
+
+describe('transaction contract', () => {
+  it('runs transactions issued without waiting in issue order, and statements in order within each', async () => {
+    const seen: string[] = [];
+    for (const v of ['a', 'b', 'c']) {
+      db().transaction(
+        (tx) => {
+          tx.executeSql('INSERT INTO t (v) VALUES (?)', [v]);
+          tx.executeSql("SELECT group_concat(v, '') AS s FROM t", [], (_tx, rs) =>
+            seen.push(String(rs.rows[0].s)),
+          );
+        },
+        undefined,
+        () => seen.push(`done ${v}`),
+      );
+    }
+    await whenIdle();
+    expect(seen).toEqual(['a', 'done a', 'ab', 'done b', 'abc', 'done c']);
+  });
+
+  it('undoes the whole transaction and runs only the failure callback when a statement without handler fails', async () => {
+    const calls: string[] = [];
+    let error: SqlError | undefined;
+    db().transaction(
+      (tx) => {
+        tx.executeSql('INSERT INTO t (v) VALUES (?)', ['kept?']);
+        tx.executeSql('INSERT INTO missing_table VALUES (1)');
+        tx.executeSql('INSERT INTO t (v) VALUES (?)', ['never'], () => calls.push('third ran'));
+      },
+      (e) => {
+        error = e;
+        calls.push('failure');
+      },
+      () => calls.push('success'),
+    );
+    await whenIdle();
+    expect(calls).toEqual(['failure']);
+    expect(error?.message).toMatch(/no such table/);
+    expect(await values()).toEqual([]);
+  });
+
+  it('goes on and commits when the failing statement has its own handler', async () => {
+    const calls: string[] = [];
+    db().transaction(
+      (tx) => {
+        tx.executeSql('INSERT INTO t (v) VALUES (?)', ['first']);
+        tx.executeSql('INSERT INTO missing_table VALUES (1)', [], undefined, (_tx, e) => {
+          calls.push(`handled ${e.code}`);
+          errorCB(e);
+        });
+        tx.executeSql('INSERT INTO t (v) VALUES (?)', ['after']);
+      },
+      () => calls.push('failure'),
+      () => calls.push('success'),
+    );
+    await whenIdle();
+    expect(calls).toEqual(['handled 1', 'success']);
+    expect(await values()).toEqual(['first', 'after']);
+  });
+
+  it('aborts when the handler asks for it by returning true', async () => {
+    const calls: string[] = [];
+    db().transaction(
+      (tx) => {
+        tx.executeSql('INSERT INTO t (v) VALUES (?)', ['first']);
+        tx.executeSql('INSERT INTO missing_table VALUES (1)', [], undefined, () => true);
+      },
+      () => calls.push('failure'),
+      () => calls.push('success'),
+    );
+    await whenIdle();
+    expect(calls).toEqual(['failure']);
+    expect(await values()).toEqual([]);
+  });
+
+  it('calls back only after the statement ran, and the caller goes on before that', async () => {
+    const order: string[] = [];
+    db().transaction((tx) => {
+      tx.executeSql('INSERT INTO t (v) VALUES (?)', ['x'], (_tx, rs) =>
+        order.push(`callback insertId ${rs.insertId}`),
+      );
+    });
+    order.push('issuer went on');
+    await whenIdle();
+    expect(order).toEqual(['issuer went on', 'callback insertId 1']);
+  });
+
+  it('keeps statements issued from a callback or after awaiting a result inside the same transaction', async () => {
+    const failed: string[] = [];
+    // read then write from a callback, then a failure: both writes must be undone together
+    db().transaction(
+      (tx) => {
+        tx.executeSql('INSERT INTO t (v) VALUES (?)', ['a'], (tx2) => {
+          tx2.executeSql('SELECT count(*) AS n FROM t', [], (tx3, rs) => {
+            tx3.executeSql('INSERT INTO t (v) VALUES (?)', [`n=${rs.rows[0].n}`]);
+            tx3.executeSql('INSERT INTO missing_table VALUES (1)');
+          });
+        });
+      },
+      () => failed.push('callbacks'),
+    );
+    db().transaction(
+      async (tx) => {
+        const rs = await tx.executeSql('SELECT count(*) AS n FROM t');
+        await tx.executeSql('INSERT INTO t (v) VALUES (?)', [`awaited n=${rs.rows[0].n}`]);
+        await tx.executeSql('INSERT INTO missing_table VALUES (1)');
+      },
+      () => failed.push('awaited'),
+    );
+    db().transaction(async (tx) => {
+      const rs = await tx.executeSql('SELECT count(*) AS n FROM t');
+      await tx.executeSql('INSERT INTO t (v) VALUES (?)', [`read ${rs.rows[0].n} then wrote`]);
+    });
+    await whenIdle();
+    expect(failed).toEqual(['callbacks', 'awaited']);
+    expect(await values()).toEqual(['read 0 then wrote']);
+  });
+
+  it('binds values as parameters, never as statement text', async () => {
+    const hostile = "x'); DROP TABLE t; --";
+    await sql('INSERT INTO t (v) VALUES (?)', [hostile]);
+    expect(await values()).toEqual([hostile]);
+  });
+});
+
+describe('shared callbacks', () => {
+  it('errorCB logs that it was called and the code and message of each error', () => {
+    const log = captureLog();
+    errorCB({}, { code: 1, message: 'duplicate column name: b' });
+    log.stop();
+    expect(log.lines).toEqual(['errorCB was called', 'error code 1: duplicate column name: b']);
+  });
+});

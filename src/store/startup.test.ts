@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { whenIdle } from './database.ts';
+import { emptyAllTables } from './emptying.ts';
+import { setDebugOn } from './log.ts';
+import { MIGRATION_STEPS, runStartupSequence } from './startup.ts';
+import { captureLog, freshDatabase, rows, sql } from './testing.ts';
+
+const EXPECTED_COLUMNS: Record<string, string> = {
+  event_table: 'eventid events eventdate month year propertyid',
+  property_table:
+    'id address rent utilities services tenname tenphno tenemail leasestart leaseend mortgageamt security pet rentpermit photoPath status parent_property escrow',
+  propertysummary_table:
+    'incomeid id rent rentpaid paiddate latefee latefeepaid waterbill waterdue waterpaid mortpaid month year status currentrent mortgage tax insurance',
+  cashflow_table: 'cashid id rentcollected mortgage tax insurance expence vacancy monthtot escrow month year',
+  miles_table: 'mileid id address miledate miles location total month year',
+  repair_table: 'expid id date business item category price recurring photoPath month year',
+  settings_table: 'setid vacancy advURL password username rentcollected mongoid',
+  advertise_table:
+    'Adid id adrent adbed adcity ademail addescription adaddress adcross adpet adBFdescription adLease phone',
+};
+
+async function columns(table: string) {
+  return (await rows(`PRAGMA table_info(${table})`)).map((c) => c.name).join(' ');
+}
+
+/** Runs the start-up sequence with the debug switch on and tells which steps failed, by name. */
+async function startAndReport(): Promise<string[]> {
+  const log = captureLog();
+  runStartupSequence();
+  await whenIdle();
+  log.stop();
+  const failed: string[] = [];
+  let step = 'createEventDB';
+  for (const line of log.lines) {
+    const announced = MIGRATION_STEPS.find((s) => line.startsWith(`${s.name}:`));
+    if (announced) step = announced.name;
+    if (line === 'errorCB was called') failed.push(step);
+  }
+  return failed;
+}
+
+beforeEach(async () => {
+  setDebugOn(true);
+  await freshDatabase(false);
+});
+afterEach(() => setDebugOn(false));
+
+describe('start-up sequence', () => {
+  it('on an empty device creates exactly the listed schema, with only the repeated settings step failing', async () => {
+    expect(await startAndReport()).toEqual(['alterSettingsDB']);
+    for (const [table, expected] of Object.entries(EXPECTED_COLUMNS)) {
+      expect(await columns(table), table).toBe(expected);
+    }
+  });
+
+  it('on a later start fails every migration step, adds nothing twice and repairs the ledger', async () => {
+    await startAndReport();
+    const ledger = (values: unknown[]) =>
+      sql(
+        'INSERT INTO propertysummary_table (incomeid, id, rent, month, year, waterdue, paiddate, mortgage) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        values,
+      );
+    // three identical rows apart from key and mortgage: only the smallest key stays
+    await ledger([4, 1, 500, 2, 2024, null, '2024-03-01', 100]);
+    await ledger([9, 1, 500, 2, 2024, null, '2024-03-01', 200]);
+    await ledger([12, 1, 500, 2, 2024, null, '2024-03-01', null]);
+    // differing only in paiddate: both stay
+    await ledger([20, 2, 500, 2, 2024, null, '2024-03-01', null]);
+    await ledger([21, 2, 500, 2, 2024, null, '2024-03-02', null]);
+    // no month: becomes a January row
+    await ledger([30, 3, 700, null, 2024, '2024-01-10', null, null]);
+
+    expect(await startAndReport()).toEqual(MIGRATION_STEPS.map((s) => s.name));
+    for (const [table, expected] of Object.entries(EXPECTED_COLUMNS)) {
+      expect(await columns(table), table).toBe(expected);
+    }
+    const left = await rows('SELECT incomeid, month FROM propertysummary_table ORDER BY incomeid');
+    expect(left).toEqual([
+      { incomeid: 4, month: 2 },
+      { incomeid: 20, month: 2 },
+      { incomeid: 21, month: 2 },
+      { incomeid: 30, month: 0 },
+    ]);
+  });
+
+  it('does not give a later column of a step whose first column already exists', async () => {
+    await sql(
+      'CREATE TABLE propertysummary_table (incomeid INTEGER NOT NULL, mortgage INTEGER, PRIMARY KEY (incomeid))',
+    );
+    await startAndReport();
+    expect(await columns('propertysummary_table')).toBe('incomeid mortgage currentrent');
+  });
+});
+
+describe('emptying all tables', () => {
+  it('deletes every row, restarts keys at 1, and lets inserts issued right after survive', async () => {
+    runStartupSequence();
+    await whenIdle();
+    await sql("INSERT INTO event_table (events) VALUES ('a'), ('b')");
+    await sql("INSERT INTO property_table (address) VALUES ('1 Main St')");
+    emptyAllTables();
+    const inserted = sql("INSERT INTO property_table (address) VALUES ('restored')");
+    expect((await inserted).insertId).toBe(1);
+    expect(await rows('SELECT id, address FROM property_table')).toEqual([{ id: 1, address: 'restored' }]);
+    expect(await rows('SELECT * FROM event_table')).toEqual([]);
+    expect((await sql("INSERT INTO event_table (events) VALUES ('c')")).insertId).toBe(1);
+  });
+});
