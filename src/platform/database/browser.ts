@@ -1,0 +1,58 @@
+// The browser's engine: a dedicated module worker that owns the connection; the page talks to it by messages.
+import type { ExecResult, SqlEngine, SqlValue } from './types.ts';
+import type { WorkerRequest, WorkerResponse } from './worker.ts';
+
+type Body = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+export async function openBrowserEngine(file: string): Promise<SqlEngine> {
+  const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'database' });
+  const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+  let nextId = 1;
+  worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+    const answer = event.data;
+    const entry = waiting.get(answer.id);
+    waiting.delete(answer.id);
+    if (!entry) return;
+    if (answer.ok) entry.resolve(answer.result);
+    else entry.reject(answer.error);
+  };
+  const call = <T>(body: Body): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      const id = nextId++;
+      waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      worker.postMessage({ ...body, id });
+    });
+
+  const { persistent } = await call<{ persistent: boolean }>({ op: 'open', file });
+  return {
+    persistent,
+    exec: (sql, params) => call<ExecResult>({ op: 'exec', sql, params: [...params] }),
+    execMany: (sql, rows) =>
+      call<number>({ op: 'execMany', sql, rows: rows.map((r) => [...r] as SqlValue[]) }),
+  };
+}
+
+/**
+ * Only one page may hold the database at a time. Resolves true when this page got it (and keeps it until
+ * the page goes away), false when another tab or window has it.
+ */
+export function claimDatabase(name: string): Promise<boolean> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    locks.request(`${name}-owner`, { ifAvailable: true }, (lock) => {
+      resolve(!!lock);
+      // Holding the lock for the page's lifetime: the returned promise never settles.
+      return lock ? new Promise<void>(() => undefined) : undefined;
+    });
+  });
+}
+
+/** Asks the browser not to evict our storage under pressure; a refusal changes nothing else. */
+export async function requestPersistentStorage(): Promise<boolean> {
+  try {
+    return (await navigator.storage?.persist?.()) ?? false;
+  } catch {
+    return false;
+  }
+}

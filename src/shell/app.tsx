@@ -1,0 +1,49 @@
+// The frame around whichever screen is shown: scaling, orientation reload, dialogs and the tutorial layer.
+import type { ComponentType } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { onOrientationChange } from '../platform/device/index.ts';
+import { DialogHost } from '../platform/dialogs/index.tsx';
+import { currentScreen, reloadScreen, subscribeNavigation } from './navigation.ts';
+import type { ScreenName } from './screen_names.ts';
+import { TutorialOverlay } from './tutorial.tsx';
+import { zoomScreen } from './zoom.ts';
+import './frame.css';
+
+export type ScreenTable = Record<ScreenName, ComponentType>;
+
+/** Screens that keep what was typed when the device turns. */
+const NO_ORIENTATION_RELOAD: ScreenName[] = ['home', 'comment_add', 'import_export'];
+
+export function App({ screens, notice }: { screens: ScreenTable; notice?: string }) {
+  const [showing, setShowing] = useState(currentScreen());
+  const root = useRef<HTMLDivElement>(null);
+
+  useEffect(() => subscribeNavigation(setShowing), []);
+  useEffect(
+    () =>
+      onOrientationChange(() => {
+        if (!NO_ORIENTATION_RELOAD.includes(currentScreen().name)) reloadScreen();
+      }),
+    [],
+  );
+  useLayoutEffect(() => {
+    if (root.current) zoomScreen(root.current);
+    window.scrollTo(0, 0);
+  }, [showing]);
+
+  const Screen = screens[showing.name];
+  return (
+    <>
+      <div id="screen" class={`screen screen-${showing.name}`} ref={root} data-screen={showing.name}>
+        {notice ? (
+          <p class="storage-notice" role="status">
+            {notice}
+          </p>
+        ) : null}
+        <Screen key={showing.visit} />
+      </div>
+      <DialogHost />
+      <TutorialOverlay />
+    </>
+  );
+}

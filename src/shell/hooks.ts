@@ -1,0 +1,35 @@
+// What every screen does when it loads: wait for the device, offer swipes.
+import { useEffect, useRef } from 'preact/hooks';
+import { isIpad, onDeviceReady, screenWidth } from '../platform/device/index.ts';
+import { type SwipeActions, SwipeDetector } from './swipe.ts';
+
+/** Runs the screen's start work once, after the device-ready signal. */
+export function useDeviceReady(start: () => void): void {
+  const ref = useRef(start);
+  ref.current = start;
+  useEffect(() => onDeviceReady(() => ref.current()), []);
+}
+
+/** Listens for one-finger strokes while the screen is shown; actions may change between renders. */
+export function useSwipe(actions: SwipeActions): void {
+  const ref = useRef(actions);
+  ref.current = actions;
+  useEffect(() => {
+    const detector = new SwipeDetector(screenWidth(), isIpad(), {
+      back: () => ref.current.back?.(),
+      forward: () => ref.current.forward?.(),
+    });
+    const point = (e: TouchEvent) => e.touches[0] ?? e.changedTouches[0];
+    const start = (e: TouchEvent) => detector.touchStart(point(e).pageX, point(e).pageY);
+    const move = (e: TouchEvent) => detector.touchMove(point(e).pageX, point(e).pageY);
+    const end = () => detector.touchEnd();
+    document.addEventListener('touchstart', start, { passive: true });
+    document.addEventListener('touchmove', move, { passive: true });
+    document.addEventListener('touchend', end);
+    return () => {
+      document.removeEventListener('touchstart', start);
+      document.removeEventListener('touchmove', move);
+      document.removeEventListener('touchend', end);
+    };
+  }, []);
+}
