@@ -1,0 +1,39 @@
+// The month selector's entries and the month and year it stands for; the drop-downs show these entries.
+import { GetMonthString, GetYear } from './dates.ts';
+
+export interface SelectorOption {
+  value: string;
+  label: string;
+}
+
+const EMPTY: SelectorOption = { value: '', label: '' };
+const FIRST_YEAR = 2007;
+
+/** An empty entry, then January to December with the month indexes 0 to 11 as values. */
+export function monthOptions(): SelectorOption[] {
+  const months = Array.from({ length: 12 }, (_, index) => ({
+    value: String(index),
+    label: GetMonthString(index),
+  }));
+  return [EMPTY, ...months];
+}
+
+/** An empty entry, then 2007 up to next year, so the current year can always be chosen. */
+export function yearOptions(now: Date = new Date()): SelectorOption[] {
+  const years: SelectorOption[] = [];
+  for (let year = FIRST_YEAR; year <= GetYear(now) + 1; year++)
+    years.push({ value: String(year), label: String(year) });
+  return [EMPTY, ...years];
+}
+
+const chosen = (value: string | null | undefined): value is string =>
+  value !== undefined && value !== null && value !== '';
+
+/** The chosen month index (January is 0, not "nothing chosen"); the current month when the empty entry is on. */
+export function getSelectedMonth(monthValue: string | null | undefined, now: Date = new Date()): number {
+  return chosen(monthValue) ? Number(monthValue) : now.getMonth();
+}
+
+export function getSelectedYear(yearValue: string | null | undefined, now: Date = new Date()): number {
+  return chosen(yearValue) ? Number(yearValue) : GetYear(now);
+}
