@@ -1,12 +1,37 @@
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
 import preact from '@preact/preset-vite';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+const IMAGE_TYPES: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg' };
+
+/** Serves the pictures folder at /images/ and copies it into the build, where stored paths expect it. */
+function pictures(dir = resolve(__dirname, 'images')): Plugin {
+  return {
+    name: 'pictures',
+    configureServer(server) {
+      server.middlewares.use('/images', (req, res, next) => {
+        const file = join(dir, decodeURIComponent((req.url ?? '').split('?')[0]).replace(/\.\.+/g, ''));
+        if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) return next();
+        res.setHeader('Content-Type', IMAGE_TYPES[extname(file)] ?? 'application/octet-stream');
+        createReadStream(file).pipe(res);
+      });
+    },
+    generateBundle() {
+      for (const name of readdirSync(dir)) {
+        const file = join(dir, name);
+        if (statSync(file).isFile()) this.emitFile({ type: 'asset', fileName: `images/${name}`, source: readFileSync(file) });
+      }
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), pictures()],
   // The engine loads its own wasm next to itself; pre-bundling would lose it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   publicDir: false,
-  server: { port: 5173, strictPort: false },
-  preview: { port: 4173, strictPort: true },
+  server: { port: 5173 },
+  preview: { port: 4173 },
 });

@@ -1,3 +1,69 @@
+// The entry: claims the database, starts the engine, and maps every screen name to its screen.
 import { render } from 'preact';
+import { claimDatabase, openBrowserEngine, requestPersistentStorage } from './platform/database/browser.ts';
+import { openMemoryEngine } from './platform/database/memory.ts';
+import type { SqlEngine } from './platform/database/types.ts';
+import { App, type ScreenTable } from './shell/app.tsx';
+import { startNavigation } from './shell/navigation.ts';
+import { comingLater } from './shell/coming_later.tsx';
+import { useEngine } from './store/database.ts';
+import { DATABASE } from './store/identity.ts';
+import { Home } from './screens/calendar/home.tsx';
+import { Index } from './screens/calendar/index.tsx';
 
-render(<p>TheDozidorEzo</p>, document.getElementById('app')!);
+const screens: ScreenTable = {
+  home: Home,
+  index: Index,
+  property_summary: comingLater('Property Summary'),
+  property_add: comingLater('Add Property'),
+  property_edit: comingLater('Edit Property'),
+  property_specific: comingLater('Specific Property'),
+  expenses_summary: comingLater('Expenses'),
+  expense_summary: comingLater('Expenses'),
+  expense_add: comingLater('Add Expenses'),
+  expense_edit: comingLater('Edit Expenses'),
+  financial_cashflow: comingLater('Cash Flow'),
+  financial_summary: comingLater('Financial Summary'),
+  PropertyDetailsToMail: comingLater('Export Reports'),
+  miles: comingLater('Miles Summary'),
+  miles_total: comingLater('Miles Total'),
+  mile_tracker: comingLater('Mile Tracker'),
+  Edit_milesTotal: comingLater('Mile Tracker'),
+  comment_add: comingLater('Comment'),
+  advertise: comingLater('Advertise'),
+  massMaill_summary: comingLater('Mass Email'),
+  massText_summary: comingLater('Mass Text'),
+  rentals_available: comingLater('Rentals Available'),
+  settings: comingLater('Settings'),
+  import_export: comingLater('Import / Export'),
+};
+
+const IN_MEMORY_NOTICE =
+  'This browser cannot keep data on the device: what you enter now will be gone when the page closes.';
+const HELD_ELSEWHERE =
+  'TheDozidorEzo is already open in another tab or window. Close it there, then reload this page.';
+
+async function startEngine(): Promise<SqlEngine> {
+  try {
+    return await openBrowserEngine(DATABASE.name);
+  } catch (e) {
+    console.error('The database could not be opened on the device; running in memory', e);
+    return openMemoryEngine();
+  }
+}
+
+async function start(): Promise<void> {
+  const root = document.getElementById('app')!;
+  if (!(await claimDatabase(DATABASE.name))) {
+    render(<p class="held-elsewhere" role="alert">{HELD_ELSEWHERE}</p>, root);
+    return;
+  }
+  const engine = startEngine();
+  useEngine(engine);
+  void requestPersistentStorage();
+  startNavigation();
+  const notice = (await engine).persistent ? undefined : IN_MEMORY_NOTICE;
+  render(<App screens={screens} notice={notice} />, root);
+}
+
+void start();

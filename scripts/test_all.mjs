@@ -1,0 +1,37 @@
+// Runs every check and test, then prints one closing line with the counts of both test runners.
+import { execSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const out = mkdtempSync(join(tmpdir(), 'dozidorezo-tests-'));
+const nodeJson = join(out, 'node.json');
+const browserJson = join(out, 'browser.json');
+
+const run = (title, cmd, env = {}) => {
+  console.log(`\n== ${title}`);
+  return spawnSync(cmd, { stdio: 'inherit', shell: '/bin/sh', env: { ...process.env, ...env } }).status === 0;
+};
+
+execSync('node scripts/ensure_chromium.mjs', { stdio: 'inherit' });
+const checks = run('type check', 'npx tsc --noEmit') & run('lint', 'npx biome ci .');
+const node = run('node tests', `npx vitest run --reporter=default --reporter=json --outputFile=${nodeJson}`);
+const built = run('build', 'npx vite build --logLevel warn');
+const browser = built && run('browser tests', 'npx playwright test', { E2E_JSON: browserJson });
+
+const read = (file) => {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+};
+const v = read(nodeJson);
+const p = read(browserJson);
+const passed = (v?.numPassedTests ?? 0) + (p?.stats?.expected ?? 0) + (p?.stats?.flaky ?? 0);
+const failed = (v?.numFailedTests ?? 0) + (p?.stats?.unexpected ?? 0);
+const skipped = (v?.numPendingTests ?? 0) + (p?.stats?.skipped ?? 0);
+const ok = checks && node && built && browser;
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
+if (!ok && failed === 0) console.log('A check, the build or a test runner failed; see above.');
+process.exit(ok ? 0 : 1);

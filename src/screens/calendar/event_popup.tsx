@@ -1,0 +1,119 @@
+// The popup of one day: its events, adding, editing and deleting them.
+import { useEffect, useState } from 'preact/hooks';
+import { notify } from '../../platform/dialogs/index.tsx';
+import { toStorageDate } from '../../shell/dates.ts';
+import {
+  type DayEvent,
+  deleteEvent,
+  insertEvent,
+  popupLine,
+  readDayEvents,
+  readEventText,
+  updateEventText,
+} from './calendar_events.ts';
+
+export interface EventPopupProps {
+  /** The popup's date as mm-dd-yyyy. */
+  datePreview: string;
+  /** Hides the popup; the home screen then rebuilds the calendar and the slots. */
+  onClose: () => void;
+  /** A deletion refills the slots at once while the popup stays open. */
+  onDeleted: () => void;
+}
+
+export function EventPopup({ datePreview, onClose, onDeleted }: EventPopupProps) {
+  const [text, setText] = useState('');
+  const [editing, setEditing] = useState<number | undefined>(undefined);
+  const [listed, setListed] = useState<DayEvent[]>([]);
+
+  const ListEventsInpopup = () => readDayEvents(toStorageDate(datePreview), setListed);
+  useEffect(ListEventsInpopup, [datePreview]);
+
+  const SaveData = () => {
+    if (editing === undefined) {
+      if (!text) return void notify('Enter Event');
+      insertEvent(text, datePreview, ListEventsInpopup);
+      setText('');
+      return;
+    }
+    if (!text) return void notify('Select Event');
+    updateEventText(editing, text, ListEventsInpopup);
+    setText('');
+    setEditing(undefined);
+  };
+
+  const LoadEvent = (eventid: number) => {
+    setEditing(eventid);
+    readEventText(eventid, setText);
+  };
+
+  const cancelEv = () => {
+    if (editing === undefined) return onClose();
+    deleteEvent(editing, () => {
+      ListEventsInpopup();
+      onDeleted();
+    });
+    setText('');
+    setEditing(undefined);
+    notify('Event Deleted');
+  };
+
+  const closeEv = () => {
+    setText('');
+    setEditing(undefined);
+    onClose();
+  };
+
+  return (
+    <>
+      <div id="fade" class="popup-fade" />
+      <div id="light" class="popup" role="dialog" aria-modal="true" aria-labelledby="popupTitle">
+        <div class="popup-header">
+          <h2 id="popupTitle">TheDozidorEzo</h2>
+          <button type="button" class="popup-close" aria-label="Close" onClick={closeEv}>
+            <img src="/images/close.svg" alt="" width={24} height={24} />
+          </button>
+        </div>
+        <p id="datePreview" class="popup-date">
+          {datePreview}
+        </p>
+        <div class="field">
+          <label for="txtEvent">Event: </label>
+          <input id="txtEvent" type="text" value={text} onInput={(e) => setText(e.currentTarget.value)} />
+        </div>
+        <div class="popup-buttons">
+          <button type="button" id="saveBtn" class="button" onClick={SaveData}>
+            {editing === undefined ? 'Save' : 'Update'}
+          </button>
+          <button
+            type="button"
+            id="CancelBtn"
+            class={editing === undefined ? 'button secondary' : 'button danger'}
+            onClick={cancelEv}
+          >
+            {editing === undefined ? 'Cancel' : 'Delete'}
+          </button>
+        </div>
+        <table id="repairtable" class="popup-events">
+          <thead>
+            <tr>
+              <th colSpan={2}>Events</th>
+            </tr>
+          </thead>
+          <tbody>
+            {listed.map((event, i) => (
+              <tr key={event.eventid}>
+                <td>{popupLine(i + 1, event.events)}</td>
+                <td>
+                  <button type="button" class="button secondary small" onClick={() => LoadEvent(event.eventid)}>
+                    Edit
+                  </button>
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+    </>
+  );
+}

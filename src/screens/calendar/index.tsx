@@ -1,0 +1,125 @@
+// The home screen: calendar with marked days, the three upcoming events, the menu and the version line.
+import { useState } from 'preact/hooks';
+import { MonthCalendar } from '../../platform/calendar/index.tsx';
+import { exitApplication, isAppleHandheld } from '../../platform/device/index.ts';
+import { versionNumber } from '../../config.ts';
+import { GetToday } from '../../shell/dates.ts';
+import { fadeInEffect } from '../../shell/fade.ts';
+import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
+import { open } from '../../shell/navigation.ts';
+import { setSelectedProperty } from '../../shell/params.ts';
+import { overlay } from '../../shell/tutorial_state.ts';
+import { runStartupSequence } from '../../store/startup.ts';
+import { dateFromSlot, displayDateOf, markMonth, readUpcomingEvents, SLOT_COUNT } from './calendar_events.ts';
+import { EventPopup } from './event_popup.tsx';
+import './calendar.css';
+
+const MENU = [
+  ['Property Summary', 'property_summary'],
+  ['Financial Summary', 'financial_summary'],
+  ['Miles', 'miles'],
+  ['Rentals Available', 'rentals_available'],
+  ['Settings', 'settings'],
+] as const;
+
+interface Marks {
+  year: number;
+  month: number;
+  flags: boolean[];
+}
+
+function startOfLoad() {
+  overlay();
+  setSelectedProperty(undefined);
+}
+
+export function Index() {
+  useState(startOfLoad);
+  const [shown, setShown] = useState(() => ({ year: new Date().getFullYear(), month: new Date().getMonth() }));
+  const [marks, setMarks] = useState<Marks | undefined>(undefined);
+  const [slots, setSlots] = useState<string[]>(new Array(SLOT_COUNT).fill(''));
+  const [version, setVersion] = useState('');
+  const [popupDate, setPopupDate] = useState<string | undefined>(undefined);
+
+  const LoadCalendar = () => {
+    const now = new Date();
+    const year = now.getFullYear();
+    const month = now.getMonth();
+    setShown({ year, month });
+    markMonth(year, month, (flags) => setMarks({ year, month, flags }));
+  };
+  const LoadUpcomingEvents = () => readUpcomingEvents(GetToday(), setSlots);
+
+  useDeviceReady(() => {
+    setVersion(versionNumber);
+    LoadCalendar();
+    runStartupSequence(LoadUpcomingEvents);
+    LoadUpcomingEvents();
+  });
+
+  const moveMonth = (step: number) => {
+    fadeInEffect();
+    setShown(({ year, month }) => {
+      const d = new Date(year, month + step, 1);
+      return { year: d.getFullYear(), month: d.getMonth() };
+    });
+  };
+  useSwipe({ back: () => moveMonth(-1), forward: () => moveMonth(1) });
+
+  const PopUpFromTD = (slot: number) => {
+    const date = dateFromSlot(slots[slot]);
+    if (date) setPopupDate(date);
+  };
+  const closePopup = () => {
+    setPopupDate(undefined);
+    LoadCalendar();
+    LoadUpcomingEvents();
+  };
+
+  const isMarked = (day: number) =>
+    !!marks && marks.year === shown.year && marks.month === shown.month && marks.flags[day];
+
+  return (
+    <div class="home">
+      <header class="title-bar home-title">
+        <h1 class="title-bar-title">TheDozidorEzo</h1>
+        {isAppleHandheld() ? null : (
+          <button type="button" id="exitButton" class="title-bar-button" aria-label="Exit" onClick={exitApplication}>
+            <img src="/images/exit.svg" alt="" width={28} height={28} />
+          </button>
+        )}
+      </header>
+      <div id="cal_placeholder" class="home-calendar">
+        <MonthCalendar
+          year={shown.year}
+          month={shown.month}
+          isMarked={isMarked}
+          onDayTap={(date) => setPopupDate(displayDateOf(date))}
+          onMonthChange={(year, month) => setShown({ year, month })}
+        />
+      </div>
+      <ul class="home-slots" aria-label="Upcoming events">
+        {slots.map((text, k) => (
+          <li key={k}>
+            <button type="button" id={`event${k}`} class="home-slot" onClick={() => PopUpFromTD(k)} disabled={!text}>
+              {text}
+            </button>
+          </li>
+        ))}
+      </ul>
+      <nav class="home-menu">
+        {MENU.map(([caption, screen]) => (
+          <button type="button" key={screen} class="button home-menu-button" onClick={() => open(screen)}>
+            {caption}
+          </button>
+        ))}
+      </nav>
+      <p class="home-version" id="version">
+        {version}
+      </p>
+      {popupDate ? (
+        <EventPopup datePreview={popupDate} onClose={closePopup} onDeleted={LoadUpcomingEvents} />
+      ) : null}
+    </div>
+  );
+}
