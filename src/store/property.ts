@@ -1,0 +1,269 @@
+// Properties, buildings and units (`property_table`), their tenant lists and their data access object.
+
+import type { Row } from '../platform/database/types.ts';
+import { GetToday, toDisplayDate, toStorageDate } from '../shell/dates.ts';
+import { convertDatabaseNumber, convertDatabaseString } from './binding.ts';
+import { openDatabase } from './database.ts';
+import { debugMessage, errorCB } from './log.ts';
+import { type Incoming, insertStatement, logNotFound, outcomeLog, readRecord } from './records.ts';
+import { CREATE_PROPERTY_TABLE_WITH_PARENT } from './schema.ts';
+
+/** Field order of the record and of a property in the backup document. */
+export const PROPERTY_FIELDS = [
+  'id',
+  'address',
+  'rent',
+  'utilities',
+  'services',
+  'tenname',
+  'tenphno',
+  'tenemail',
+  'leasestart',
+  'leaseend',
+  'mortgageamt',
+  'security',
+  'pet',
+  'rentpermit',
+  'photopath',
+  'status',
+  'parentProperty',
+  'escrow',
+] as const;
+export type PropertyField = (typeof PROPERTY_FIELDS)[number];
+
+/** The two fields stored under another column name. */
+const COLUMN_OF = { photopath: 'photoPath', parentProperty: 'parent_property' };
+
+/** `parentProperty` of a multi-unit building; a unit holds its building's id, a single property none. */
+export const BUILDING = -1;
+
+type FormValue = string | number | null | undefined;
+
+export class Property {
+  id: number | null = null;
+  address: string | null = null;
+  rent: number | null = null;
+  utilities: string | null = null;
+  services: string | null = null;
+  tenname: string | null = null;
+  tenphno: string | null = null;
+  tenemail: string | null = null;
+  leasestart: string | null = null;
+  leaseend: string | null = null;
+  mortgageamt: number | null = null;
+  security: number | null = null;
+  pet: number | null = null;
+  rentpermit: string | null = null;
+  photopath: string | null = null;
+  /** 1 rented, 0 not rented. */
+  status: number | null = null;
+  parentProperty: number | null = null;
+  /** 1 no escrow, 2 escrow, none when never chosen. */
+  escrow: number | null = null;
+  /** The building's address; only `findByIdWithParentAddress` fills it, and it is never stored. */
+  declare parentAddress?: string;
+
+  constructor(fields: Partial<Record<PropertyField, unknown>> = {}) {
+    const self = this as unknown as Record<string, unknown>;
+    for (const field of PROPERTY_FIELDS) if (field in fields) self[field] = fields[field];
+  }
+
+  setMortgageAmount(value: FormValue): void {
+    this.mortgageamt = amountOrZero(value);
+  }
+
+  setSecurity(value: FormValue): void {
+    this.security = amountOrZero(value);
+  }
+
+  setPetDeposite(value: FormValue): void {
+    this.pet = amountOrZero(value);
+  }
+
+  setStartLeaseDate(displayDate: string | null | undefined, now: Date = new Date()): void {
+    this.leasestart = storageDateOrToday('setStartLeaseDate', displayDate, now);
+  }
+
+  setEndLeaseDate(displayDate: string | null | undefined, now: Date = new Date()): void {
+    this.leaseend = storageDateOrToday('setEndLeaseDate', displayDate, now);
+  }
+
+  setPermitDate(displayDate: string | null | undefined, now: Date = new Date()): void {
+    this.rentpermit = storageDateOrToday('setPermitDate', displayDate, now);
+  }
+}
+
+/** An amount field left empty counts as 0; anything typed is kept as the number it reads as. */
+function amountOrZero(value: FormValue): number {
+  if (value === undefined || value === null || value === '') return 0;
+  return Number(value);
+}
+
+/** An empty date field means today. */
+function storageDateOrToday(setter: string, displayDate: string | null | undefined, now: Date): string {
+  const storageDate = toStorageDate(displayDate || toDisplayDate(GetToday(now)));
+  debugMessage(`${setter}: ${storageDate}`);
+  return storageDate;
+}
+
+export interface Tenant {
+  name: string;
+  phone: string;
+  email: string;
+}
+
+/** One tenant list text from the form's rows, last row first, every value followed by "|". */
+export function writeTenantList(values: readonly string[]): string {
+  return [...values]
+    .reverse()
+    .map((value) => `${value}|`)
+    .join('');
+}
+
+/** The tenants of the three parallel lists, in stored order; a bare name without "|" is one tenant. */
+export function readTenants(
+  tenname: string | null | undefined,
+  tenphno: string | null | undefined,
+  tenemail: string | null | undefined,
+): Tenant[] {
+  if (!tenname) return [];
+  const names = tenname.split('|');
+  const phones = tenphno ? tenphno.split('|') : [];
+  const emails = tenemail ? tenemail.split('|') : [];
+  const count = names.length === 1 ? 1 : names.length - 1;
+  return Array.from({ length: count }, (_, i) => ({
+    name: names[i] ?? '',
+    phone: phones[i] ?? '',
+    email: emails[i] ?? '',
+  }));
+}
+
+/** Kind and escrow: 0 and empty both mean "not set" and are stored as NULL. */
+function numberOrNullIfZero(value: unknown): number | null {
+  const n = convertDatabaseNumber(value);
+  return n === 0 ? null : n;
+}
+
+const SAVE_COLUMNS = [
+  'id',
+  'address',
+  'rent',
+  'utilities',
+  'services',
+  'tenname',
+  'tenphno',
+  'tenemail',
+  'leasestart',
+  'leaseend',
+  'mortgageamt',
+  'security',
+  'pet',
+  'rentpermit',
+  'photoPath',
+  'status',
+  'escrow',
+  'parent_property',
+];
+const INSERT_PROPERTY = insertStatement('property_table', SAVE_COLUMNS);
+
+const toProperty = (row: Row) => new Property(readRecord(row, PROPERTY_FIELDS, COLUMN_OF));
+
+type Key = number | string;
+
+export class PropertyDAO {
+  private readonly db = openDatabase();
+
+  createTable(): void {
+    const log = outcomeLog('PropertyDAO.createTable');
+    this.db.transaction((tx) => tx.executeSql(CREATE_PROPERTY_TABLE_WITH_PARENT), log.failed, log.done);
+  }
+
+  /**
+   * Inserts the record as it is. A key that binds as NULL receives the next one, so new properties are
+   * numbered by the store and restored ones keep theirs. `status` is the record's own, so a restore keeps
+   * the rented mark; the add form hands over 0.
+   */
+  save(property: Incoming<PropertyField>): void {
+    const p = property;
+    const text = convertDatabaseString;
+    const num = convertDatabaseNumber;
+    const values = [
+      num(p.id),
+      text(p.address),
+      num(p.rent),
+      text(p.utilities),
+      text(p.services),
+      text(p.tenname),
+      text(p.tenphno),
+      text(p.tenemail),
+      text(p.leasestart),
+      text(p.leaseend),
+      num(p.mortgageamt),
+      num(p.security),
+      num(p.pet),
+      text(p.rentpermit),
+      text(p.photopath),
+      num(p.status),
+      numberOrNullIfZero(p.escrow),
+      numberOrNullIfZero(p.parentProperty),
+    ];
+    const log = outcomeLog('PropertyDAO.save');
+    this.db.transaction((tx) => tx.executeSql(INSERT_PROPERTY, values), log.failed, log.done);
+  }
+
+  findById(callback: (property: Property) => void, id: Key): void {
+    const log = outcomeLog('PropertyDAO.findById');
+    this.db.transaction(
+      (tx) =>
+        tx.executeSql('SELECT * FROM property_table WHERE id = ?', [convertDatabaseNumber(id)], (_tx, rs) => {
+          if (rs.rows.length === 0) logNotFound('PropertyDAO.findById', id);
+          else callback(toProperty(rs.rows[0]));
+        }),
+      log.failed,
+    );
+  }
+
+  /** Left join: a single property or a building has no building row, and so no `parentAddress`. */
+  findByIdWithParentAddress(callback: (property: Property) => void, id: Key): void {
+    const sql =
+      'SELECT p.*, b.address AS parentAddress FROM property_table p ' +
+      'LEFT JOIN property_table b ON b.id = p.parent_property WHERE p.id = ?';
+    this.db.transaction(
+      (tx) =>
+        tx.executeSql(
+          sql,
+          [convertDatabaseNumber(id)],
+          (_tx, rs) => {
+            const row = rs.rows[0];
+            if (!row) {
+              errorCB({ code: 0, message: `findByIdWithParentAddress: no property ${id}` });
+              return;
+            }
+            const property = toProperty(row);
+            if (row.parentAddress !== null) property.parentAddress = String(row.parentAddress);
+            callback(property);
+          },
+          errorCB,
+        ),
+      errorCB,
+    );
+  }
+
+  findByParentId(parentId: Key, callback: (properties: Property[]) => void): void {
+    const sql = 'SELECT * FROM property_table WHERE parent_property = ? ORDER BY id';
+    this.findMany('PropertyDAO.findByParentId', sql, [convertDatabaseNumber(parentId)], callback);
+  }
+
+  /** Units included. */
+  findAll(callback: (properties: Property[]) => void): void {
+    this.findMany('PropertyDAO.findAll', 'SELECT * FROM property_table ORDER BY id', [], callback);
+  }
+
+  private findMany(operation: string, sql: string, args: unknown[], callback: (p: Property[]) => void) {
+    const log = outcomeLog(operation);
+    this.db.transaction(
+      (tx) => tx.executeSql(sql, args, (_tx, rs) => callback(rs.rows.map(toProperty))),
+      log.failed,
+    );
+  }
+}

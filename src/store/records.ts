@@ -1,0 +1,43 @@
+// What every data access object shares: reading rows into records field by field, and logging outcomes.
+import type { Row, SqlValue } from '../platform/database/types.ts';
+import type { ResultSet, SqlError } from './database.ts';
+import { debugMessage } from './log.ts';
+
+/** A record as handed to a save: the same field names, any values (a form, a backup document). */
+export type Incoming<F extends string> = Readonly<Partial<Record<F, unknown>>>;
+
+/** Builds a record with its fields in the given order; `columnOf` names the columns stored under another name. */
+export function readRecord<T>(
+  row: Row,
+  fields: readonly string[],
+  columnOf: Readonly<Record<string, string>> = {},
+): T {
+  const record: Record<string, SqlValue> = {};
+  for (const field of fields) record[field] = row[columnOf[field] ?? field] ?? null;
+  return record as T;
+}
+
+export function readAll<T>(
+  rs: ResultSet,
+  fields: readonly string[],
+  columnOf: Readonly<Record<string, string>> = {},
+): T[] {
+  return rs.rows.map((row) => readRecord<T>(row, fields, columnOf));
+}
+
+/** Success and failure lines of one operation, through the debug switch. */
+export function outcomeLog(operation: string): { failed: (error: SqlError) => void; done: () => void } {
+  return {
+    failed: (error) => debugMessage(`${operation} failed: ${error.code} ${error.message}`),
+    done: () => debugMessage(`${operation} succeeded`),
+  };
+}
+
+/** A finder asked for a row that is not there calls nobody back; it leaves this line instead. */
+export function logNotFound(operation: string, key: unknown): void {
+  debugMessage(`${operation}: no row for ${String(key)}`);
+}
+
+export function insertStatement(table: string, columns: readonly string[]): string {
+  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+}
