@@ -63,7 +63,7 @@ describe('getJson and postJson against a local server', () => {
     ['an error answer', '/missing', 404],
     ['a successful answer that is not JSON', '/html', 200],
   ])('rejects %s with its status', async (_name, path, status) => {
-    const error = await getJson(`${base}${path}`).catch((e) => e);
+    const error = await getJson(`${base}${path}`).catch((e: HttpError) => e);
     expect(error).toBeInstanceOf(HttpError);
     expect(error.status).toBe(status);
   });
@@ -77,7 +77,7 @@ describe('getJson and postJson against a local server', () => {
       });
     });
     for (const url of [closed, 'http://example.com/doc']) {
-      const error = await getJson(url).catch((e) => e);
+      const error = await getJson(url).catch((e: HttpError) => e);
       expect(error).toBeInstanceOf(HttpError);
       expect(error.status).toBe(0);
     }
