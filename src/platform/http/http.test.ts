@@ -3,6 +3,13 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getJson, HttpError, isAllowedUrl, postJson } from './index.ts';
 
+/** The rejection of a request that is expected to fail. */
+const failure = (answer: Promise<unknown>) =>
+  answer.then(
+    () => undefined,
+    (e: HttpError) => e,
+  );
+
 describe('isAllowedUrl', () => {
   it.each([
     ['https://api.example.com/api/1/databases', true],
@@ -63,9 +70,9 @@ describe('getJson and postJson against a local server', () => {
     ['an error answer', '/missing', 404],
     ['a successful answer that is not JSON', '/html', 200],
   ])('rejects %s with its status', async (_name, path, status) => {
-    const error = await getJson(`${base}${path}`).catch((e: HttpError) => e);
+    const error = await failure(getJson(`${base}${path}`));
     expect(error).toBeInstanceOf(HttpError);
-    expect(error.status).toBe(status);
+    expect(error?.status).toBe(status);
   });
 
   it('rejects with status 0 when nothing answers or the address is refused', async () => {
@@ -77,9 +84,9 @@ describe('getJson and postJson against a local server', () => {
       });
     });
     for (const url of [closed, 'http://example.com/doc']) {
-      const error = await getJson(url).catch((e: HttpError) => e);
+      const error = await failure(getJson(url));
       expect(error).toBeInstanceOf(HttpError);
-      expect(error.status).toBe(0);
+      expect(error?.status).toBe(0);
     }
   });
 });
