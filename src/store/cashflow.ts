@@ -1,0 +1,61 @@
+// Monthly cash-flow rows (`cashflow_table`): no screen computes them; backups carry them as they are.
+
+import { unconverted } from './binding.ts';
+import { openDatabase } from './database.ts';
+import { type Incoming, insertStatement, outcomeLog, readAll } from './records.ts';
+
+/** Field order of the record, of its columns and of a cash-flow row in the backup document. */
+export const CASHFLOW_FIELDS = [
+  'cashid',
+  'id',
+  'rentcollected',
+  'mortgage',
+  'tax',
+  'insurance',
+  'expence',
+  'vacancy',
+  'monthtot',
+  'escrow',
+  'month',
+  'year',
+] as const;
+export type CashflowField = (typeof CASHFLOW_FIELDS)[number];
+
+export interface Cashflow {
+  cashid: number | null;
+  id: number | null;
+  rentcollected: number | null;
+  mortgage: number | null;
+  tax: number | null;
+  insurance: number | null;
+  expence: number | null;
+  vacancy: number | null;
+  monthtot: number | null;
+  escrow: number | null;
+  month: number | null;
+  year: number | null;
+}
+
+const INSERT_CASHFLOW = insertStatement('cashflow_table', CASHFLOW_FIELDS);
+
+export class CashflowDAO {
+  private readonly db = openDatabase();
+
+  findAll(callback: (records: Cashflow[]) => void): void {
+    const log = outcomeLog('CashflowDAO.findAll');
+    this.db.transaction(
+      (tx) =>
+        tx.executeSql('SELECT * FROM cashflow_table ORDER BY cashid', [], (_tx, rs) =>
+          callback(readAll<Cashflow>(rs, CASHFLOW_FIELDS)),
+        ),
+      log.failed,
+    );
+  }
+
+  /** Every field unconverted, the key included: a restore puts back exactly what the backup holds. */
+  save(record: Incoming<CashflowField>): void {
+    const log = outcomeLog('CashflowDAO.save');
+    const values = CASHFLOW_FIELDS.map((field) => unconverted(record[field]));
+    this.db.transaction((tx) => tx.executeSql(INSERT_CASHFLOW, values), log.failed, log.done);
+  }
+}

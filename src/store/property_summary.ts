@@ -1,0 +1,132 @@
+// The monthly ledger (`propertysummary_table`): one row per property and month, and the rent still owed.
+import type { SqlValue } from '../platform/database/types.ts';
+import { convertDatabaseNumber, convertDatabaseString } from './binding.ts';
+import { openDatabase, type Transaction } from './database.ts';
+import { debugMessage } from './log.ts';
+import { type Incoming, insertStatement, outcomeLog, readAll } from './records.ts';
+
+/** Field order of the record, of its columns and of a ledger row in the backup document. */
+export const PROPERTY_SUMMARY_FIELDS = [
+  'incomeid',
+  'id',
+  'rent',
+  'rentpaid',
+  'paiddate',
+  'latefee',
+  'latefeepaid',
+  'waterbill',
+  'waterdue',
+  'waterpaid',
+  'mortpaid',
+  'month',
+  'year',
+  'status',
+  'currentrent',
+  'mortgage',
+  'tax',
+  'insurance',
+] as const;
+export type PropertySummaryField = (typeof PROPERTY_SUMMARY_FIELDS)[number];
+
+export interface PropertySummary {
+  incomeid: number | null;
+  id: number | null;
+  /** Rent received for the month so far. */
+  rent: number | null;
+  /** 1 paid in full, 0 partly paid, 2 carried into a later month's payment, none while nothing was paid. */
+  rentpaid: number | null;
+  paiddate: string | null;
+  latefee: number | null;
+  latefeepaid: string | null;
+  waterbill: number | null;
+  waterdue: string | null;
+  /** "paid" or none, although the column is declared INTEGER. */
+  waterpaid: string | null;
+  mortpaid: string | null;
+  month: number | null;
+  year: number | null;
+  status: number | null;
+  /** Rent due for the month, back-owed rent of earlier months included. */
+  currentrent: number | null;
+  mortgage: number | null;
+  tax: number | null;
+  insurance: number | null;
+}
+
+const TEXT_FIELDS = new Set<PropertySummaryField>([
+  'paiddate',
+  'latefeepaid',
+  'waterdue',
+  'waterpaid',
+  'mortpaid',
+]);
+
+export const INSERT_PROPERTY_SUMMARY = insertStatement('propertysummary_table', PROPERTY_SUMMARY_FIELDS);
+
+/** The bound values of one ledger row, in column order; a key that binds as NULL receives the next one. */
+export function propertySummaryValues(record: Incoming<PropertySummaryField>): SqlValue[] {
+  return PROPERTY_SUMMARY_FIELDS.map((field) =>
+    TEXT_FIELDS.has(field) ? convertDatabaseString(record[field]) : convertDatabaseNumber(record[field]),
+  );
+}
+
+/**
+ * Rows of this month, and of earlier months of the same year whose rent is still open, each owing the
+ * property's monthly rent minus what was received. Rows without received rent add nothing (SUM skips NULL).
+ */
+const MONEY_OWED =
+  'SELECT SUM(p.rent - s.rent) AS owed FROM propertysummary_table s JOIN property_table p ON p.id = s.id ' +
+  'WHERE s.id = ? AND s.year = ? AND (s.month = ? OR (s.month < ? AND (s.rentpaid = 0 OR s.rentpaid IS NULL)))';
+
+export class PropertySummaryDAO {
+  private readonly db = openDatabase();
+
+  findAll(callback: (records: PropertySummary[]) => void): void {
+    const log = outcomeLog('PropertySummaryDAO.findAll');
+    this.db.transaction(
+      (tx) =>
+        tx.executeSql('SELECT * FROM propertysummary_table ORDER BY incomeid', [], (_tx, rs) =>
+          callback(readAll<PropertySummary>(rs, PROPERTY_SUMMARY_FIELDS)),
+        ),
+      log.failed,
+    );
+  }
+
+  /**
+   * Rent still owed for the month, whole and cut toward zero, handed back with the property id asked for.
+   * A month with nothing received and nothing open before it counts as owing 1.
+   */
+  getMoneyOwed(
+    callback: (owed: number, propertyId: number | string) => void,
+    propertyId: number | string,
+    month: number | string,
+    year: number | string,
+  ): void {
+    const m = convertDatabaseNumber(month);
+    const args = [convertDatabaseNumber(propertyId), convertDatabaseNumber(year), m, m];
+    const log = outcomeLog('PropertySummaryDAO.getMoneyOwed');
+    this.db.transaction((tx) => {
+      debugMessage(`getMoneyOwed: ${MONEY_OWED} [${args.join(', ')}]`, true);
+      tx.executeSql(MONEY_OWED, args, (_tx, rs) => {
+        const owed = rs.rows[0]?.owed;
+        callback(owed === null || owed === undefined ? 1 : Math.trunc(Number(owed)) || 0, propertyId);
+      });
+    }, log.failed);
+  }
+
+  /** The callback, when given, runs once the insert has succeeded, inside the same transaction. */
+  save(
+    record: Incoming<PropertySummaryField>,
+    callback?: (tx: Transaction, propertyId: unknown) => void,
+  ): void {
+    const log = outcomeLog('PropertySummaryDAO.save');
+    this.db.transaction(
+      (tx) =>
+        tx.executeSql(INSERT_PROPERTY_SUMMARY, propertySummaryValues(record), (tx2) =>
+          callback?.(tx2, record.id),
+        ),
+      log.failed,
+      log.done,
+    );
+  }
+}
