@@ -2,6 +2,7 @@ import { createReadStream, existsSync, readdirSync, readFileSync, statSync } fro
 import { extname, join, resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const IMAGE_TYPES: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg' };
 
@@ -27,7 +28,30 @@ function pictures(dir = resolve(__dirname, 'images')): Plugin {
 }
 
 export default defineConfig({
-  plugins: [preact(), pictures()],
+  plugins: [
+    preact(),
+    pictures(),
+    // Everything the app needs is cached on first visit, so it opens without a network afterwards.
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      manifest: {
+        name: 'TheDozidorEzo',
+        short_name: 'TheDozidorEzo',
+        description: 'Bookkeeping for the owner of rental properties.',
+        start_url: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#1f4e79',
+        theme_color: '#1f4e79',
+        icons: [{ src: '/images/app_icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,wasm,svg,png}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
   // The engine loads its own wasm next to itself; pre-bundling would lose it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -28,6 +28,12 @@ interface Marks {
   flags: boolean[];
 }
 
+/** Lets the benchmark read how long the first opening took to show the upcoming events. */
+function markFirstFill() {
+  if (!performance.getEntriesByName(FIRST_FILL).length) performance.mark(FIRST_FILL);
+}
+const FIRST_FILL = 'upcoming-events-filled';
+
 function startOfLoad() {
   overlay();
   setSelectedProperty(undefined);
@@ -48,7 +54,11 @@ export function Index() {
     setShown({ year, month });
     markMonth(year, month, (flags) => setMarks({ year, month, flags }));
   };
-  const LoadUpcomingEvents = () => readUpcomingEvents(GetToday(), setSlots);
+  const LoadUpcomingEvents = () =>
+    readUpcomingEvents(GetToday(), (filled) => {
+      setSlots(filled);
+      markFirstFill();
+    });
 
   useDeviceReady(() => {
     setVersion(versionNumber);
