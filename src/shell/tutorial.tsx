@@ -1,0 +1,87 @@
+// The tutorial layer over the whole screen: one page at a time, the switch-off tick and Prev / Close / Next.
+import { useEffect, useState } from 'preact/hooks';
+import { TUTORIAL_PAGE_COMPONENTS } from '../../tutorial/pages.ts';
+import { subscribeNavigation } from './navigation.ts';
+import {
+  closeTutorial,
+  hideTutorialOnScreenLoad,
+  loadTutorialPage,
+  nextTutorialPage,
+  previousTutorialPage,
+  subscribeTutorial,
+  tickCloseForGood,
+  tutorialState,
+} from './tutorial_state.ts';
+import './tutorial.css';
+
+function useTutorialState() {
+  const [state, setState] = useState(tutorialState());
+  useEffect(() => {
+    setState(tutorialState());
+    return subscribeTutorial(setState);
+  }, []);
+  return state;
+}
+
+/** Keeps strokes on the layer from reaching the swipe handlers of the screen below. */
+const keepTouch = (e: TouchEvent) => e.stopPropagation();
+
+export function TutorialOverlay() {
+  const { shown, page, closeForGood } = useTutorialState();
+  useEffect(() => subscribeNavigation(hideTutorialOnScreenLoad), []);
+
+  const Page = TUTORIAL_PAGE_COMPONENTS[page];
+  const prev = previousTutorialPage(page);
+  const next = nextTutorialPage(page);
+  return (
+    <div
+      id="overlay"
+      class="tutorial-overlay"
+      hidden={!shown}
+      role="dialog"
+      aria-modal="true"
+      aria-label="Tutorial"
+      onTouchStart={keepTouch}
+      onTouchMove={keepTouch}
+      onTouchEnd={keepTouch}
+    >
+      <div class="tutorial-box">
+        <div class="tutorial-text" key={page} data-page={page}>
+          <Page />
+        </div>
+        <div class="tutorial-never">
+          <input
+            type="checkbox"
+            id="closeForGood"
+            checked={closeForGood}
+            onChange={(e) => tickCloseForGood(e.currentTarget.checked)}
+          />
+          <label for="closeForGood">Never show this again</label>
+        </div>
+        <div class="tutorial-buttons">
+          {prev ? (
+            <button
+              type="button"
+              class="tutorial-button tutorial-prev"
+              onClick={() => loadTutorialPage(prev)}
+            >
+              Prev
+            </button>
+          ) : null}
+          <button type="button" class="tutorial-button tutorial-close" onClick={closeTutorial}>
+            Close
+          </button>
+          {next ? (
+            <button
+              type="button"
+              class="tutorial-button tutorial-next"
+              onClick={() => loadTutorialPage(next)}
+            >
+              Next
+            </button>
+          ) : null}
+        </div>
+      </div>
+    </div>
+  );
+}
