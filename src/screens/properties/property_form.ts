@@ -1,0 +1,221 @@
+// The property form's rows per unit type, and the records the add and edit screens collect from it.
+import { GetMonthString, GetYear, toDisplayDate, toStorageDate } from '../../shell/dates.ts';
+import { BUILDING, Property, readTenants, type Tenant, writeTenantList } from '../../store/property.ts';
+
+export type UnitType = 'single' | 'multi' | 'child';
+
+export const DEFAULT_PHOTO = 'images/DefImg.png';
+export const NO_ESCROW = 1;
+export const ESCROW = 2;
+
+export type FormRow =
+  | 'address'
+  | 'rent'
+  | 'utilities'
+  | 'services'
+  | 'tenants'
+  | 'leasestart'
+  | 'leaseend'
+  | 'escrow'
+  | 'mortgageamt'
+  | 'security'
+  | 'pet'
+  | 'rentpermit'
+  | 'preview';
+
+const ROWS: Record<UnitType, FormRow[]> = {
+  single: [
+    'address',
+    'rent',
+    'utilities',
+    'services',
+    'tenants',
+    'leasestart',
+    'leaseend',
+    'escrow',
+    'mortgageamt',
+    'security',
+    'pet',
+    'rentpermit',
+    'preview',
+  ],
+  multi: ['address', 'rent', 'tenants', 'escrow', 'mortgageamt', 'preview'],
+  child: [
+    'address',
+    'rent',
+    'utilities',
+    'services',
+    'tenants',
+    'leasestart',
+    'leaseend',
+    'security',
+    'pet',
+    'rentpermit',
+    'preview',
+  ],
+};
+
+/** The rows a unit type shows; without a type the add form shows none. */
+export function rowsOf(type: UnitType | undefined): ReadonlySet<FormRow> {
+  return new Set(type ? ROWS[type] : []);
+}
+
+export const ADD_TITLES: Record<UnitType, string> = {
+  single: 'Add Single Family Property',
+  multi: 'Add Multi-Unit Property',
+  child: 'Add Unit',
+};
+
+/** The title before a unit type is applied, and for an add form opened without one. */
+export const ADD_TITLE_UNTYPED = 'Add Property';
+
+export function isUnitType(value: string | undefined): value is UnitType {
+  return value === 'single' || value === 'multi' || value === 'child';
+}
+
+/** A stored record's type is told by its parent alone. */
+export function unitTypeOf(parentProperty: number | null | undefined): UnitType {
+  if (parentProperty === null || parentProperty === undefined) return 'single';
+  return Number(parentProperty) === BUILDING ? 'multi' : 'child';
+}
+
+export function tenantHeading(type: UnitType | undefined): string {
+  return type === 'multi' ? 'Property Manager' : 'Tenants';
+}
+
+/** What the form holds: texts as typed, display dates, tenant rows in screen order. */
+export interface PropertyForm {
+  address: string;
+  rent: string;
+  utilities: string;
+  services: string;
+  tenants: Tenant[];
+  leasestart: string;
+  leaseend: string;
+  escrow: number;
+  mortgageamt: string;
+  security: string;
+  pet: string;
+  rentpermit: string;
+}
+
+export const emptyTenant = (): Tenant => ({ name: '', phone: '', email: '' });
+
+export const EMPTY_FORM: PropertyForm = {
+  address: '',
+  rent: '',
+  utilities: '',
+  services: '',
+  tenants: [],
+  leasestart: '',
+  leaseend: '',
+  escrow: NO_ESCROW,
+  mortgageamt: '',
+  security: '',
+  pet: '',
+  rentpermit: '',
+};
+
+/** The three tenant lists, last form row first. */
+export function tenantLists(tenants: readonly Tenant[]) {
+  return {
+    tenname: writeTenantList(tenants.map((t) => t.name)),
+    tenphno: writeTenantList(tenants.map((t) => t.phone)),
+    tenemail: writeTenantList(tenants.map((t) => t.email)),
+  };
+}
+
+/**
+ * A new record from the add form: empty amounts become 0, empty dates today, no picture the default one.
+ * A unit without a building id is stored as a single property.
+ */
+export function collectNewProperty(
+  form: PropertyForm,
+  type: UnitType | undefined,
+  parentId: string | undefined,
+  photoPath: string | undefined,
+  now: Date = new Date(),
+): Property {
+  const parent = type === 'multi' ? BUILDING : type === 'child' && parentId ? Number(parentId) : null;
+  const property = new Property({
+    address: form.address,
+    // Kept as typed so the checks see the text; an empty rent is 0 and still fails "Enter Rent".
+    rent: form.rent === '' ? 0 : form.rent,
+    utilities: form.utilities,
+    services: form.services,
+    ...tenantLists(form.tenants),
+    photopath: photoPath || DEFAULT_PHOTO,
+    status: 0,
+    escrow: form.escrow,
+    parentProperty: parent,
+  });
+  property.setStartLeaseDate(form.leasestart, now);
+  property.setEndLeaseDate(form.leaseend, now);
+  property.setPermitDate(form.rentpermit, now);
+  property.setMortgageAmount(form.mortgageamt);
+  property.setSecurity(form.security);
+  property.setPetDeposite(form.pet);
+  return property;
+}
+
+/** The columns the edit form rewrites; amounts stay as typed so an empty one is stored as no value. */
+export interface PropertyUpdate {
+  address: string;
+  rent: string;
+  utilities: string;
+  services: string;
+  tenname: string;
+  tenphno: string;
+  tenemail: string;
+  leasestart: string;
+  leaseend: string;
+  mortgageamt: string;
+  security: string;
+  pet: string;
+  rentpermit: string;
+  escrow: number;
+  photopath: string | null;
+}
+
+export function collectUpdate(form: PropertyForm, photoPath: string | null): PropertyUpdate {
+  return {
+    address: form.address,
+    rent: form.rent,
+    utilities: form.utilities,
+    services: form.services,
+    ...tenantLists(form.tenants),
+    leasestart: toStorageDate(form.leasestart),
+    leaseend: toStorageDate(form.leaseend),
+    mortgageamt: form.mortgageamt,
+    security: form.security,
+    pet: form.pet,
+    rentpermit: toStorageDate(form.rentpermit),
+    escrow: form.escrow,
+    photopath: photoPath,
+  };
+}
+
+const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/** The edit form filled from a stored record; tenants come in stored order, so a resave reverses them. */
+export function formFromProperty(p: Property): PropertyForm {
+  return {
+    address: asText(p.address),
+    rent: asText(p.rent),
+    utilities: asText(p.utilities),
+    services: asText(p.services),
+    tenants: readTenants(p.tenname, p.tenphno, p.tenemail),
+    leasestart: toDisplayDate(p.leasestart),
+    leaseend: toDisplayDate(p.leaseend),
+    escrow: Number(p.escrow) === NO_ESCROW ? NO_ESCROW : ESCROW,
+    mortgageamt: asText(p.mortgageamt),
+    security: asText(p.security),
+    pet: asText(p.pet),
+    rentpermit: toDisplayDate(p.rentpermit),
+  };
+}
+
+/** "May 2024": the line under the add form's title. */
+export function monthLine(now: Date = new Date()): string {
+  return `${GetMonthString(now.getMonth())} ${GetYear(now)}`;
+}
