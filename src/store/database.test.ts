@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase, type SqlError, whenIdle } from './database.ts';
+import { bulkInsert, openDatabase, type SqlError, whenIdle } from './database.ts';
 import { errorCB } from './log.ts';
 import { captureLog, freshDatabase, rows, sql } from './testing.ts';
 
@@ -141,5 +141,26 @@ describe('shared callbacks', () => {
     errorCB({}, { code: 1, message: 'duplicate column name: b' });
     log.stop();
     expect(log.lines).toEqual(['errorCB was called', 'error code 1: duplicate column name: b']);
+  });
+});
+
+describe('bulk insert', () => {
+  it('runs in issue order with the other transactions, all rows in one transaction', async () => {
+    db().transaction((tx) => tx.executeSql('INSERT INTO t (v) VALUES (?)', ['before']));
+    const inserted = bulkInsert('INSERT INTO t (v) VALUES (?)', [['x'], ['y'], [null]]);
+    db().transaction((tx) => tx.executeSql('INSERT INTO t (v) VALUES (?)', ['after']));
+    expect(await inserted).toBe(3);
+    await whenIdle();
+    expect(await values()).toEqual(['before', 'x', 'y', null, 'after']);
+  });
+
+  it('leaves nothing behind when a row fails, and the queue goes on', async () => {
+    const failed = bulkInsert('INSERT INTO t (k, v) VALUES (?, ?)', [
+      [1, 'a'],
+      [1, 'duplicate key'],
+    ]);
+    await expect(failed).rejects.toMatchObject({ message: expect.stringMatching(/UNIQUE|PRIMARY KEY/) });
+    await sql('INSERT INTO t (v) VALUES (?)', ['later']);
+    expect(await values()).toEqual(['later']);
   });
 });

@@ -52,6 +52,34 @@ export function whenIdle(): Promise<void> {
   return queue;
 }
 
+/**
+ * Inserts many rows through one prepared statement in one transaction, queued behind everything issued
+ * before it. Resolves with the number of rows; on failure nothing of it stays and the promise rejects.
+ */
+export function bulkInsert(sql: string, rows: readonly (readonly unknown[])[]): Promise<number> {
+  const engine = enginePromise;
+  if (!engine) throw new Error(`${DATABASE.name} has no engine; call useEngine first`);
+  const values = rows.map((row) => row.map(toSqlValue));
+  const done = queue.then(() => engine.then((e) => insertMany(e, sql, values)));
+  queue = done.then(
+    () => undefined,
+    () => undefined,
+  );
+  return done;
+}
+
+async function insertMany(engine: SqlEngine, sql: string, rows: SqlValue[][]): Promise<number> {
+  await engine.exec('BEGIN', []);
+  try {
+    const count = await engine.execMany(sql, rows);
+    await engine.exec('COMMIT', []);
+    return count;
+  } catch (e) {
+    await engine.exec('ROLLBACK', []).catch(() => undefined);
+    throw e;
+  }
+}
+
 function enqueue(
   body: (tx: Transaction) => unknown,
   onError: TransactionErrorCallback | undefined,
