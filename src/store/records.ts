@@ -41,3 +41,15 @@ export function logNotFound(operation: string, key: unknown): void {
 export function insertStatement(table: string, columns: readonly string[]): string {
   return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 }
+
+/** A binding rule of one column. */
+export type Rule = (value: unknown) => SqlValue;
+
+/** The record's values in field order, each bound by the rule of its column. */
+export function bindFields<F extends string>(
+  record: Incoming<F>,
+  fields: readonly F[],
+  rules: Readonly<Record<F, Rule>>,
+): SqlValue[] {
+  return fields.map((field) => rules[field](record[field]));
+}

@@ -1,0 +1,82 @@
+// Vacancy advertisements (`advertise_table`); the key field `adid` lives in the column `Adid`.
+import { convertDatabaseNumber as num, convertDatabaseString as text, unconverted } from './binding.ts';
+import { openDatabase } from './database.ts';
+import { bindFields, type Incoming, insertStatement, outcomeLog, type Rule, readAll } from './records.ts';
+
+/** Field order of the record, of its columns and of an advertisement in the backup document. */
+export const ADVERTISE_FIELDS = [
+  'adid',
+  'id',
+  'adrent',
+  'adbed',
+  'adcity',
+  'ademail',
+  'addescription',
+  'adaddress',
+  'adcross',
+  'adpet',
+  'adBFdescription',
+  'adLease',
+  'phone',
+] as const;
+export type AdvertiseField = (typeof ADVERTISE_FIELDS)[number];
+
+export interface Advertise {
+  adid: number | null;
+  id: number | null;
+  adrent: number | null;
+  adbed: number | null;
+  adcity: string | null;
+  ademail: string | null;
+  addescription: string | null;
+  adaddress: string | null;
+  adcross: string | null;
+  adpet: string | null;
+  adBFdescription: string | null;
+  adLease: string | null;
+  /** Bound as typed, so a phone number with separators is kept as text. */
+  phone: number | string | null;
+}
+
+const COLUMN_OF = { adid: 'Adid' };
+const RULES: Record<AdvertiseField, Rule> = {
+  adid: num,
+  id: num,
+  adrent: num,
+  adbed: num,
+  adcity: text,
+  ademail: text,
+  addescription: text,
+  adaddress: text,
+  adcross: text,
+  adpet: text,
+  adBFdescription: text,
+  adLease: text,
+  phone: unconverted,
+};
+const INSERT_ADVERTISE = insertStatement(
+  'advertise_table',
+  ADVERTISE_FIELDS.map((field) => COLUMN_OF[field as keyof typeof COLUMN_OF] ?? field),
+);
+
+export class AdvertiseDAO {
+  private readonly db = openDatabase();
+
+  findAll(callback: (advertisements: Advertise[]) => void): void {
+    const log = outcomeLog('AdvertiseDAO.findAll');
+    this.db.transaction(
+      (tx) =>
+        tx.executeSql('SELECT * FROM advertise_table ORDER BY Adid', [], (_tx, rs) =>
+          callback(readAll<Advertise>(rs, ADVERTISE_FIELDS, COLUMN_OF)),
+        ),
+      log.failed,
+    );
+  }
+
+  /** All thirteen columns, `Adid` first, the key included. */
+  save(advertisement: Incoming<AdvertiseField>): void {
+    const log = outcomeLog('AdvertiseDAO.save');
+    const values = bindFields(advertisement, ADVERTISE_FIELDS, RULES);
+    this.db.transaction((tx) => tx.executeSql(INSERT_ADVERTISE, values), log.failed, log.done);
+  }
+}
