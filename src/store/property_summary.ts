@@ -1,9 +1,9 @@
 // The monthly ledger (`propertysummary_table`): one row per property and month, and the rent still owed.
 import type { SqlValue } from '../platform/database/types.ts';
-import { convertDatabaseNumber, convertDatabaseString } from './binding.ts';
+import { convertDatabaseNumber as num, convertDatabaseString as text } from './binding.ts';
 import { openDatabase, type Transaction } from './database.ts';
 import { debugMessage } from './log.ts';
-import { type Incoming, insertStatement, outcomeLog, readAll } from './records.ts';
+import { bindFields, type Incoming, insertStatement, outcomeLog, type Rule, readAll } from './records.ts';
 
 /** Field order of the record, of its columns and of a ledger row in the backup document. */
 export const PROPERTY_SUMMARY_FIELDS = [
@@ -53,21 +53,32 @@ export interface PropertySummary {
   insurance: number | null;
 }
 
-const TEXT_FIELDS = new Set<PropertySummaryField>([
-  'paiddate',
-  'latefeepaid',
-  'waterdue',
-  'waterpaid',
-  'mortpaid',
-]);
+const RULES: Record<PropertySummaryField, Rule> = {
+  incomeid: num,
+  id: num,
+  rent: num,
+  rentpaid: num,
+  paiddate: text,
+  latefee: num,
+  latefeepaid: text,
+  waterbill: num,
+  waterdue: text,
+  waterpaid: text,
+  mortpaid: text,
+  month: num,
+  year: num,
+  status: num,
+  currentrent: num,
+  mortgage: num,
+  tax: num,
+  insurance: num,
+};
 
 export const INSERT_PROPERTY_SUMMARY = insertStatement('propertysummary_table', PROPERTY_SUMMARY_FIELDS);
 
 /** The bound values of one ledger row, in column order; a key that binds as NULL receives the next one. */
 export function propertySummaryValues(record: Incoming<PropertySummaryField>): SqlValue[] {
-  return PROPERTY_SUMMARY_FIELDS.map((field) =>
-    TEXT_FIELDS.has(field) ? convertDatabaseString(record[field]) : convertDatabaseNumber(record[field]),
-  );
+  return bindFields(record, PROPERTY_SUMMARY_FIELDS, RULES);
 }
 
 /**
@@ -102,8 +113,8 @@ export class PropertySummaryDAO {
     month: number | string,
     year: number | string,
   ): void {
-    const m = convertDatabaseNumber(month);
-    const args = [convertDatabaseNumber(propertyId), convertDatabaseNumber(year), m, m];
+    const m = num(month);
+    const args = [num(propertyId), num(year), m, m];
     const log = outcomeLog('PropertySummaryDAO.getMoneyOwed');
     this.db.transaction((tx) => {
       debugMessage(`getMoneyOwed: ${MONEY_OWED} [${args.join(', ')}]`, true);
