@@ -1,0 +1,37 @@
+// The persistent file storage: whole text files at its root, such as the backup file.
+import { FileErrorCode, toFileError } from './errors.ts';
+import { readEntry, writeEntry } from './opfs.ts';
+
+export { FileError, FileErrorCode, type FileStep } from './errors.ts';
+
+/** Creates the file or replaces its whole content with the text (UTF-8). Rejects with a FileError. */
+export function writeFile(name: string, text: string): Promise<void> {
+  return writeEntry(undefined, name, text);
+}
+
+/** The whole text of the file. Rejects with a FileError, code NOT_FOUND_ERR when there is no such file. */
+export async function readFile(name: string): Promise<string> {
+  const file = await readEntry(undefined, name);
+  try {
+    return await file.text();
+  } catch (e) {
+    throw toFileError(e, 'content');
+  }
+}
+
+/** False when no file has that name; a folder of that name is no file either. */
+export async function fileExists(name: string): Promise<boolean> {
+  try {
+    await readEntry(undefined, name);
+    return true;
+  } catch (e) {
+    const code = (e as { code?: number }).code;
+    if (code === FileErrorCode.NOT_FOUND_ERR || code === FileErrorCode.TYPE_MISMATCH_ERR) return false;
+    throw e;
+  }
+}
+
+/** Pictures and other binary files kept in a folder of the storage root. */
+export const writeStoredFile = (folder: string, name: string, data: Blob): Promise<void> =>
+  writeEntry(folder, name, data);
+export const readStoredFile = (folder: string, name: string): Promise<File> => readEntry(folder, name);
