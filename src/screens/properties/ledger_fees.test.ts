@@ -1,0 +1,216 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshDatabase, rows } from '../../store/testing.ts';
+import {
+  clearLateFee,
+  clearWaterBill,
+  discardMortgage,
+  hasMortgageAmount,
+  markMortgagePaid,
+  payWaterBill,
+  saveLateFee,
+  setRented,
+  storeMonthAmount,
+  waterBillDue,
+} from './ledger_fees.ts';
+import { clearForm, EMPTY_FORM } from './ledger_form.ts';
+import { loadLedger } from './ledger_load.ts';
+import type { LedgerTarget } from './ledger_rent.ts';
+import { addMonth, addProperty, events, monthRow, monthRows } from './ledger_testing.ts';
+
+const YEAR = 2024;
+const JAN = 0;
+const FEB = 1;
+const MAR = 2;
+const APR = 3;
+
+beforeEach(() => freshDatabase());
+
+const load = (id: number, month: number, year = YEAR) =>
+  loadLedger({ id, month, year }, clearForm(EMPTY_FORM));
+const target = (id: number, month: number, year = YEAR): LedgerTarget => ({
+  key: { id, month, year },
+  address: '12 Elm St',
+});
+
+/** Unpaid late fees as the property list counts them. */
+const unpaidLateFees = async (id: number) =>
+  (
+    await rows('SELECT SUM(latefee) AS s FROM propertysummary_table WHERE id = ? AND latefeepaid IS NULL', [
+      id,
+    ])
+  )[0].s;
+
+describe('late fees', () => {
+  it('stores a late fee of 25 for March, shows it after the reload and counts it as unpaid', async () => {
+    const id = await addProperty();
+    expect(await saveLateFee({ id, month: MAR, year: YEAR }, '25', false)).toBe('Late Fee Added');
+    expect(await monthRow({ id, month: MAR, year: YEAR })).toMatchObject({ latefee: 25, latefeepaid: null });
+    expect((await load(id, MAR)).form).toMatchObject({ latefee: '25', chbLate: false });
+    expect(await unpaidLateFees(id)).toBe(25);
+  });
+
+  it('paying marks every unmarked month paid, keeps their amounts, and leaves the field empty', async () => {
+    const id = await addProperty();
+    await addMonth(id, JAN, YEAR - 1, { latefee: 10 });
+    await addMonth(id, FEB, YEAR, { latefee: 15, latefeepaid: 'paid' });
+    await addMonth(id, MAR, YEAR, { latefee: 25 });
+    expect((await load(id, APR)).form.latefee).toBe('35');
+    await saveLateFee({ id, month: APR, year: YEAR }, '35', true);
+    const fees = (await monthRows(id)).map((r) => [r.month, r.latefee, r.latefeepaid]);
+    expect(fees).toEqual([
+      [JAN, 10, 'paid'],
+      [FEB, 15, 'paid'],
+      [MAR, 25, 'paid'],
+      [APR, 35, 'paid'],
+    ]);
+    expect((await load(id, APR)).form).toMatchObject({ latefee: '', chbLate: true });
+  });
+
+  it('an empty field saves 0; clearing zeroes only the selected month', async () => {
+    const id = await addProperty();
+    await addMonth(id, FEB, YEAR, { latefee: 15 });
+    await saveLateFee({ id, month: MAR, year: YEAR }, '', false);
+    expect(await monthRow({ id, month: MAR, year: YEAR })).toMatchObject({ latefee: 0 });
+    await saveLateFee({ id, month: MAR, year: YEAR }, '20', true);
+    expect(await clearLateFee({ id, month: MAR, year: YEAR })).toBe('Late Fee Cleared');
+    expect((await monthRows(id, YEAR)).map((r) => [r.latefee, r.latefeepaid])).toEqual([
+      [15, 'paid'],
+      [0, null],
+    ]);
+  });
+});
+
+describe('water bills', () => {
+  it("shows March's unpaid bill in April; paying it there settles March too", async () => {
+    const id = await addProperty();
+    expect(await waterBillDue(target(id, MAR), '40', '03-20-2024')).toBe('Event Added to Calendar');
+    const april = await load(id, APR);
+    expect(april.form).toMatchObject({ waterbill: '40', waterbilldue: '03-20-2024', chbWater: false });
+
+    expect(
+      await payWaterBill(target(id, APR), april.form.waterbill, april.form.waterbilldue, '2024-04-02'),
+    ).toBe('Water bill Added');
+    expect((await monthRows(id, YEAR)).map((r) => [r.month, r.waterbill, r.waterdue, r.waterpaid])).toEqual([
+      [MAR, 40, '2024-03-20', 'paid'],
+      [APR, 40, '2024-03-20', 'paid'],
+    ]);
+    expect(await events()).toEqual([
+      {
+        events: 'Water bill Due($40) for 12 Elm St',
+        eventdate: '2024-03-20',
+        month: MAR,
+        year: YEAR,
+        propertyid: null,
+      },
+      {
+        events: 'Water bill Paid($40) for 12 Elm St',
+        eventdate: '2024-03-20',
+        month: MAR,
+        year: YEAR,
+        propertyid: null,
+      },
+    ]);
+    expect((await load(id, 4)).form).toMatchObject({ waterbill: '', waterbilldue: '' });
+  });
+
+  it('orders open bills by month first: January 2015 comes before March 2014', async () => {
+    const id = await addProperty();
+    await addMonth(id, MAR, 2014, { waterbill: 30, waterdue: '2014-03-25' });
+    await addMonth(id, JAN, 2015, { waterbill: 55, waterdue: '2015-01-25' });
+    expect((await load(id, 5, 2015)).form).toMatchObject({ waterbill: '55', waterbilldue: '01-25-2015' });
+  });
+
+  it('a bill without a due date is written with an empty date and an event in the selected month', async () => {
+    const id = await addProperty();
+    await waterBillDue(target(id, MAR), '40', '');
+    expect(await monthRow({ id, month: MAR, year: YEAR })).toMatchObject({
+      waterbill: 40,
+      waterdue: '',
+      waterpaid: null,
+    });
+    expect(await events()).toEqual([
+      {
+        events: 'Water bill Due($40) for 12 Elm St',
+        eventdate: '',
+        month: MAR,
+        year: YEAR,
+        propertyid: null,
+      },
+    ]);
+    // An open bill without a date takes the amount field but leaves the month's own due date.
+    await addMonth(id, APR, YEAR, { currentrent: 500, waterdue: '2024-04-30' });
+    expect((await load(id, APR)).form).toMatchObject({ waterbill: '40', waterbilldue: '04-30-2024' });
+  });
+
+  it('paying without a due date takes today and settles the undated bill where it was entered', async () => {
+    const id = await addProperty();
+    await waterBillDue(target(id, MAR), '40', '');
+    await payWaterBill(target(id, APR), '40', '', '2024-04-02');
+    expect((await monthRows(id, YEAR)).map((r) => [r.waterdue, r.waterpaid])).toEqual([
+      ['', 'paid'],
+      ['2024-04-02', 'paid'],
+    ]);
+    expect((await events())[1]).toMatchObject({ eventdate: '2024-04-02', month: APR, year: YEAR });
+  });
+
+  it("paying leaves a bill of another amount open; clearing empties the month's bill", async () => {
+    const id = await addProperty();
+    await waterBillDue(target(id, MAR), '40', '03-20-2024');
+    await payWaterBill(target(id, APR), '45', '03-20-2024', '2024-04-02');
+    expect((await monthRow({ id, month: MAR, year: YEAR })).waterpaid).toBeNull();
+    expect(await clearWaterBill({ id, month: APR, year: YEAR })).toBe('Water Bill Cleared');
+    expect(await monthRow({ id, month: APR, year: YEAR })).toMatchObject({
+      waterbill: null,
+      waterdue: null,
+      waterpaid: null,
+    });
+  });
+});
+
+describe('mortgage, tax, insurance and the rented mark', () => {
+  it('writes a mortgage event dated today under the selected month', async () => {
+    const id = await addProperty({ mortgageamt: 900 });
+    expect(await markMortgagePaid(target(id, FEB), '900', '2024-03-10')).toBe('Mortgage Added');
+    expect(await events()).toEqual([
+      {
+        events: 'Mortgage Amount($900) paid for 12 Elm St',
+        eventdate: '2024-03-10',
+        month: FEB,
+        year: YEAR,
+        propertyid: null,
+      },
+    ]);
+    expect((await load(id, FEB)).form).toMatchObject({ chbMort: true, MortgageAmt: '900' });
+    expect(await discardMortgage({ id, month: FEB, year: YEAR })).toBe('Mortgage Payment Discarded');
+    expect(await monthRow({ id, month: FEB, year: YEAR })).toMatchObject({ mortpaid: 'notpaid' });
+    expect(await events()).toHaveLength(1);
+  });
+
+  it.each([
+    ['', false],
+    ['0', false],
+    [' 0.0 ', false],
+    ['900', true],
+    ['12.5', true],
+  ])('mortgage text %j has an amount to pay: %s', (text, has) => {
+    expect(hasMortgageAmount(text)).toBe(has);
+  });
+
+  it('stores tax and insurance of the month; an empty field stores nothing', async () => {
+    const id = await addProperty();
+    const key = { id, month: MAR, year: YEAR };
+    await storeMonthAmount(key, 'tax', '');
+    expect(await monthRows(id)).toEqual([]);
+    await storeMonthAmount(key, 'tax', '120');
+    await storeMonthAmount(key, 'insurance', '45.5');
+    expect(await monthRow(key)).toMatchObject({ tax: 120, insurance: 45.5 });
+  });
+
+  it('sets and loads the rented mark of the property', async () => {
+    const id = await addProperty({ status: 0 });
+    await setRented(id, true);
+    expect((await load(id, MAR)).form.chb1).toBe(true);
+    await setRented(id, false);
+    expect((await rows('SELECT status FROM property_table WHERE id = ?', [id]))[0].status).toBe(0);
+  });
+});

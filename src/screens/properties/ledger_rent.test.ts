@@ -1,0 +1,256 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshDatabase } from '../../store/testing.ts';
+import { clearForm, EMPTY_FORM } from './ledger_form.ts';
+import { loadLedger } from './ledger_load.ts';
+import {
+  changeRent,
+  clearPayment,
+  fullPayment,
+  isNumberText,
+  type LedgerTarget,
+  partialPayment,
+  partialPaymentProblem,
+  partialTotal,
+} from './ledger_rent.ts';
+import { addMonth, addProperty, events, monthRow, monthRows } from './ledger_testing.ts';
+
+const TODAY = '2024-03-18';
+const YEAR = 2024;
+const JAN = 0;
+const FEB = 1;
+const MAR = 2;
+const APR = 3;
+
+beforeEach(() => freshDatabase());
+
+const load = (id: number, month: number, year = YEAR) =>
+  loadLedger({ id, month, year }, clearForm(EMPTY_FORM));
+const target = (id: number, month: number, year = YEAR): LedgerTarget => ({
+  key: { id, month, year },
+  address: '12 Elm St',
+});
+
+describe('the rent field and the first view of a month', () => {
+  it('creates the month record with the rent and stores tax and insurance 0 on a first view', async () => {
+    const id = await addProperty({ rent: 500 });
+    const view = await load(id, MAR);
+    expect(view.form.rent).toBe('500');
+    expect(view.form).toMatchObject({ taxField: '0', insuranceField: '0' });
+    expect(view.hasRecord).toBe(true);
+    expect(await monthRows(id)).toEqual([
+      expect.objectContaining({
+        month: MAR,
+        year: YEAR,
+        currentrent: 500,
+        tax: 0,
+        insurance: 0,
+        rent: null,
+        status: null,
+      }),
+    ]);
+  });
+
+  it('shows back-owed rent of a partly paid January in March; a full payment carries it and April owes none', async () => {
+    const id = await addProperty({ rent: 500 });
+    await addMonth(id, JAN, YEAR, { currentrent: 500, rent: 300, rentpaid: 0, status: 0 });
+    await load(id, FEB);
+    const march = await load(id, MAR);
+    expect(march.form.rent).toBe('700');
+
+    expect(await fullPayment(target(id, MAR), march.form.rent, '', TODAY)).toBe('Rent Fully Paid');
+    const [jan, feb, mar] = await monthRows(id, YEAR);
+    expect([jan.rentpaid, feb.rentpaid]).toEqual([2, 2]);
+    expect(mar).toMatchObject({ currentrent: 700, rent: 700, status: 1, rentpaid: 1, paiddate: TODAY });
+    expect((await load(id, APR)).form.rent).toBe('500');
+  });
+
+  it.each([
+    ['a January with a current rent but no payment', { currentrent: 500 }, FEB, YEAR, '500'],
+    ['a January whose payment was cleared', { currentrent: 500, rent: 0 }, FEB, YEAR, '1000'],
+    ['a December of the year before', { currentrent: 500, rent: 100, rentpaid: 0 }, JAN, YEAR + 1, '500'],
+    ['a carried January', { currentrent: 500, rent: 100, rentpaid: 2 }, FEB, YEAR, '500'],
+    ['a January paid in full', { currentrent: 500, rent: 500, rentpaid: 1 }, FEB, YEAR, '500'],
+  ])('%s adds its balance as the rule says', async (_case, earlier, month, year, shown) => {
+    const id = await addProperty({ rent: 500 });
+    await addMonth(id, month === JAN ? 11 : JAN, month === JAN ? year - 1 : year, earlier);
+    expect((await load(id, month, year)).form.rent).toBe(shown);
+  });
+
+  it("does not count the selected month's own open balance as back-owed", async () => {
+    const id = await addProperty({ rent: 500 });
+    await addMonth(id, MAR, YEAR, { currentrent: 500, rent: 300, rentpaid: 0, status: 0 });
+    expect((await load(id, MAR)).form).toMatchObject({ rent: '500', paidAmt: '300', chbPartial: true });
+  });
+
+  it('treats a month stored with current rent 0 as a first view and gives it the rent again', async () => {
+    const id = await addProperty({ rent: 650 });
+    await addMonth(id, MAR, YEAR, { currentrent: 0, tax: 40 });
+    const view = await load(id, MAR);
+    expect(view.form.rent).toBe('650');
+    expect(await monthRow({ id, month: MAR, year: YEAR })).toMatchObject({ currentrent: 650 });
+  });
+
+  it('shows a stored month with its own current rent, whole tax and insurance and water due date', async () => {
+    const id = await addProperty({ rent: 500 });
+    await addMonth(id, MAR, YEAR, { currentrent: 550, tax: 120.9, insurance: null, waterdue: '2024-03-20' });
+    expect((await load(id, MAR)).form).toMatchObject({
+      rent: '550',
+      taxField: '120',
+      insuranceField: '0',
+      waterbilldue: '03-20-2024',
+    });
+  });
+
+  it('carries tax and insurance of the earliest month into a first view and stores them', async () => {
+    const id = await addProperty({ rent: 500 });
+    await addMonth(id, 5, YEAR - 1, { currentrent: 500, tax: 80.6, insurance: 30 });
+    await addMonth(id, JAN, YEAR, { currentrent: 500, tax: 99, insurance: 99 });
+    const view = await load(id, MAR);
+    expect(view.form).toMatchObject({ taxField: '80', insuranceField: '30' });
+    expect(await monthRow({ id, month: MAR, year: YEAR })).toMatchObject({ tax: 80, insurance: 30 });
+  });
+
+  it('stores and carries nothing for a building without a rent and shows its month figures', async () => {
+    const id = await addProperty({ rent: null, parent: -1 });
+    expect((await load(id, MAR)).form).toMatchObject({ rent: '', taxField: '', insuranceField: '' });
+    expect(await monthRows(id)).toEqual([]);
+    await addMonth(id, MAR, YEAR, { tax: 75 });
+    expect((await load(id, MAR)).form).toMatchObject({ taxField: '75', insuranceField: '0' });
+  });
+});
+
+describe('payments', () => {
+  it('completes the rent with a second partial payment: status 1, "Full payment" and a full box after reload', async () => {
+    const id = await addProperty({ rent: 500 });
+    await load(id, MAR);
+    const pay = (partial: string, paidSoFar: number) =>
+      partialPayment(target(id, MAR), {
+        rentField: '500',
+        partial,
+        paidSoFar,
+        rentPaidDate: '',
+        today: TODAY,
+      });
+
+    expect(await pay('300', 0)).toBe('Rent Partially Paid');
+    const between = await load(id, MAR);
+    expect(between.form).toMatchObject({
+      chbPartial: true,
+      chbFull: false,
+      partialpaid: '300',
+      paidAmt: '300',
+    });
+
+    expect(await pay('200', between.paidSoFar)).toBe('Rent Partially Paid');
+    expect(await monthRow({ id, month: MAR, year: YEAR })).toMatchObject({
+      rent: 500,
+      status: 1,
+      rentpaid: 0,
+    });
+    expect((await events()).map((e) => e.events)).toEqual([
+      'partial payment $300 for 12 Elm St',
+      'Full payment $500 for 12 Elm St',
+    ]);
+    const after = await loadLedger({ id, month: MAR, year: YEAR }, between.form, between.paidSoFar);
+    expect(after.form).toMatchObject({ chbFull: true, chbPartial: false, paidAmt: '500' });
+  });
+
+  it('takes the partial amount 250.75 as 250', async () => {
+    const id = await addProperty();
+    await partialPayment(target(id, MAR), {
+      rentField: '500',
+      partial: '250.75',
+      paidSoFar: 0,
+      rentPaidDate: '',
+      today: TODAY,
+    });
+    expect(await monthRow({ id, month: MAR, year: YEAR })).toMatchObject({
+      rent: 250,
+      status: 0,
+      currentrent: 500,
+    });
+  });
+
+  it.each([
+    ['', TODAY, 2, 2024],
+    ['01-05-2025', '2025-01-05', 0, 2025],
+  ])('dates the payment by the Rent Paid Date %j', async (rentPaidDate, eventdate, month, year) => {
+    const id = await addProperty();
+    await fullPayment(target(id, MAR), '500', rentPaidDate, TODAY);
+    expect(await events()).toEqual([
+      { events: 'paid in full $500 for 12 Elm St', eventdate, month, year, propertyid: null },
+    ]);
+    expect(await monthRow({ id, month: MAR, year: YEAR })).toMatchObject({ paiddate: eventdate });
+  });
+
+  it('stores nothing and says nothing for a payment with an empty rent field', async () => {
+    const id = await addProperty();
+    expect(await fullPayment(target(id, MAR), '', '', TODAY)).toBeUndefined();
+    const partial = { rentField: ' ', partial: '100', paidSoFar: 0, rentPaidDate: '', today: TODAY };
+    expect(await partialPayment(target(id, MAR), partial)).toBeUndefined();
+    expect(await monthRows(id)).toEqual([]);
+    expect(await events()).toEqual([]);
+  });
+
+  it('clears a payment without undoing the carried mark of earlier months', async () => {
+    const id = await addProperty();
+    await addMonth(id, JAN, YEAR, { currentrent: 500, rent: 200, rentpaid: 0 });
+    await fullPayment(target(id, FEB), '800', '', TODAY);
+    expect(await clearPayment({ id, month: FEB, year: YEAR })).toBe('Rent Cleared');
+    const [jan, feb] = await monthRows(id, YEAR);
+    expect(jan.rentpaid).toBe(2);
+    expect(feb).toMatchObject({ rent: 0, rentpaid: null, status: null, currentrent: 800 });
+    expect(await events()).toHaveLength(1);
+  });
+
+  it('clearing a month without a record creates none', async () => {
+    const id = await addProperty();
+    await clearPayment({ id, month: FEB, year: YEAR });
+    expect(await monthRows(id)).toEqual([]);
+  });
+
+  it.each([
+    ['', 'Enter Rent'],
+    ['  ', 'Enter Rent'],
+    ['12x', 'Enter Valid Rent'],
+    ['abc', 'Enter Valid Rent'],
+    ['250.75', undefined],
+    [' 40 ', undefined],
+  ])('partial amount %j: %s', (text, problem) => {
+    expect(partialPaymentProblem(text)).toBe(problem);
+  });
+
+  it.each([
+    [300, '200', 500],
+    [0, '250.75', 250],
+    [120.5, '0.9', 120],
+  ])('paid so far %d plus %j totals %d', (paidSoFar, partial, total) => {
+    expect(partialTotal(paidSoFar, partial)).toBe(total);
+  });
+
+  it('reads an empty text as a number, as the form rule does', () => {
+    expect(isNumberText('')).toBe(true);
+  });
+});
+
+describe('one record per property and month', () => {
+  it('two quick saves of a month without a record insert it once', async () => {
+    const id = await addProperty();
+    const key = { id, month: MAR, year: YEAR };
+    await Promise.all([
+      changeRent(key, '510'),
+      changeRent(key, '520'),
+      fullPayment(target(id, MAR), '530', '', TODAY),
+    ]);
+    expect(await monthRow(key)).toMatchObject({ currentrent: 530, rent: 530 });
+  });
+
+  it('a rent change stores the current rent and an empty field stores nothing', async () => {
+    const id = await addProperty();
+    const key = { id, month: MAR, year: YEAR };
+    await changeRent(key, '');
+    expect(await monthRows(id)).toEqual([]);
+    await changeRent(key, '575');
+    expect(await monthRow(key)).toMatchObject({ currentrent: 575, rent: null });
+  });
+});

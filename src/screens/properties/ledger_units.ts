@@ -1,0 +1,81 @@
+// Moving between property records, a building's units with their paid colour, the tenant table, deletion.
+import { readTenants } from '../../store/property.ts';
+import { PropertySummaryDAO } from '../../store/property_summary.ts';
+import { select, transact } from './ledger_tx.ts';
+
+/** Ids of all property records, buildings and units alike, in ascending order. */
+export function readNavigationList(): Promise<number[]> {
+  return transact(async (tx) =>
+    (await select(tx, 'SELECT id FROM property_table ORDER BY id')).map((r) => Number(r.id)),
+  );
+}
+
+/** After the last record comes the first. */
+export const nextIndex = (index: number, count: number) => (count === 0 ? index : (index + 1) % count);
+/** Before the first record comes the last. */
+export const prevIndex = (index: number, count: number) =>
+  count === 0 ? index : (index - 1 + count) % count;
+
+export interface UnitLink {
+  id: number;
+  address: string;
+  /** `getMoneyOwed` reported more than 0 for the month: the link is black, else green. */
+  owes: boolean;
+}
+
+/** The building's units in id order, each with whether it still owes rent for the month. */
+export async function readUnits(buildingId: number, month: number, year: number): Promise<UnitLink[]> {
+  const units = await transact(async (tx) =>
+    (
+      await select(tx, 'SELECT id, address FROM property_table WHERE parent_property = ? ORDER BY id', [
+        buildingId,
+      ])
+    ).map((r) => ({ id: Number(r.id), address: String(r.address ?? ''), owes: false })),
+  );
+  const dao = new PropertySummaryDAO();
+  for (const unit of units) dao.getMoneyOwed((owed) => (unit.owes = owed > 0), unit.id, month, year);
+  // Transactions run in issue order: once this empty one has ended, every answer has arrived.
+  await transact(() => undefined);
+  return units;
+}
+
+export interface TenantRow {
+  name: string;
+  phone: string;
+  email: string;
+}
+
+const cut = (text: string, limit: number) => (text.length > limit ? `${text.slice(0, limit)}...` : text);
+
+/** The tenants in stored order; long names and phones keep 10 characters, e-mails 7, then "...". */
+export function tenantRows(
+  tenname: string | null | undefined,
+  tenphno: string | null | undefined,
+  tenemail: string | null | undefined,
+): TenantRow[] {
+  return readTenants(tenname, tenphno, tenemail).map((t) => ({
+    name: cut(t.name, 10),
+    phone: cut(t.phone, 10),
+    email: cut(t.email, 7),
+  }));
+}
+
+const OWNED_TABLES = [
+  'propertysummary_table',
+  'cashflow_table',
+  'miles_table',
+  'repair_table',
+  'advertise_table',
+];
+
+/**
+ * Deletes the property with its ledger, cash-flow, trip, expense and advertisement rows, in one transaction.
+ * Units of a building keep their rows, and comments and events stay.
+ */
+export async function deleteProperty(id: number): Promise<string> {
+  await transact(async (tx) => {
+    for (const table of OWNED_TABLES) await tx.executeSql(`DELETE FROM ${table} WHERE id = ?`, [id]);
+    await tx.executeSql('DELETE FROM property_table WHERE id = ?', [id]);
+  });
+  return 'Property Deleted';
+}
