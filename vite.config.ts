@@ -7,7 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 const IMAGE_TYPES: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg' };
 
 /** Serves the pictures folder at /images/ and copies it into the build, where stored paths expect it. */
-function pictures(dir = resolve(__dirname, 'images')): Plugin {
+function pictures(dir = resolve(import.meta.dirname, 'images')): Plugin {
   return {
     name: 'pictures',
     configureServer(server) {

@@ -13,7 +13,7 @@ const BULK_ROWS = 100_000;
 const OPENINGS = 5;
 
 async function startServer(): Promise<ChildProcess> {
-  const server = spawn('npx', ['vite', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'], {
+  const server = spawn('npx', ['vite', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'], {
     stdio: 'ignore',
   });
   for (let i = 0; i < 100; i++) {

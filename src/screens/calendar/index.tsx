@@ -108,7 +108,10 @@ export function Index() {
           onMonthChange={(year, month) => setShown({ year, month })}
         />
       </div>
-      <ul class="home-slots" aria-label="Upcoming events">
+      <h2 class="home-slots-caption" id="upcomingCaption">
+        Upcoming events
+      </h2>
+      <ul class="home-slots" aria-labelledby="upcomingCaption">
         {slots.map((text, k) => (
           <li key={k}>
             <button type="button" id={`event${k}`} class="home-slot" onClick={() => PopUpFromTD(k)} disabled={!text}>
