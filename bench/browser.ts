@@ -1,24 +1,38 @@
 // Browser figures on OPFS: one committed transaction, bulk inserts, and opening the app to filled slots.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.ts';
 
-const PORT = Number(process.env.BENCH_PORT ?? 4190);
-const BASE = `http://127.0.0.1:${PORT}`;
 const COMMITS = 300;
 const BULK_ROWS = 100_000;
 const OPENINGS = 5;
 
-async function startServer(): Promise<ChildProcess> {
-  const server = spawn('npx', ['vite', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'], {
-    stdio: 'ignore',
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
   });
+}
+
+async function startServer(base: string, port: number): Promise<ChildProcess> {
+  const server = spawn(
+    'npx',
+    ['vite', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
+    {
+      stdio: 'ignore',
+    },
+  );
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(BASE)).ok) return server;
+      if ((await fetch(base)).ok) return server;
     } catch {
       // not up yet
     }
@@ -29,7 +43,9 @@ async function startServer(): Promise<ChildProcess> {
 }
 
 export async function runBrowserBench(): Promise<string[]> {
-  const server = await startServer();
+  const port = Number(process.env.BENCH_PORT ?? (await freePort()));
+  const BASE = `http://127.0.0.1:${port}`;
+  const server = await startServer(BASE, port);
   // A persistent profile: throwaway contexts commit to OPFS far more slowly than a real browser does.
   const profile = mkdtempSync(join(tmpdir(), 'dozidorezo-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -40,6 +56,8 @@ export async function runBrowserBench(): Promise<string[]> {
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript(() => localStorage.setItem('skipTutorial', 'true'));
+    // tsx keeps function names through a helper that the functions handed to the page would miss there.
+    await page.addInitScript('window.__name = (fn) => fn');
     await page.goto(`${BASE}/#/index`);
     await page.waitForFunction(() => performance.getEntriesByName('upcoming-events-filled').length > 0);
 
@@ -52,10 +70,13 @@ export async function runBrowserBench(): Promise<string[]> {
           new Promise<void>((resolve, reject) =>
             store.openDatabase().transaction((tx) => tx.executeSql(sql, args), reject, resolve),
           );
-        await run('CREATE TABLE IF NOT EXISTS bench_table (k INTEGER NOT NULL, v TEXT, n INTEGER, PRIMARY KEY (k))');
+        await run(
+          'CREATE TABLE IF NOT EXISTS bench_table (k INTEGER NOT NULL, v TEXT, n INTEGER, PRIMARY KEY (k))',
+        );
         await run('DELETE FROM bench_table');
         let t = performance.now();
-        for (let i = 0; i < commits; i++) await run('INSERT INTO bench_table (v, n) VALUES (?, ?)', [`row ${i}`, i]);
+        for (let i = 0; i < commits; i++)
+          await run('INSERT INTO bench_table (v, n) VALUES (?, ?)', [`row ${i}`, i]);
         const perCommit = (performance.now() - t) / commits;
         const rows = Array.from({ length: bulkRows }, (_, i) => [`bulk ${i}`, i]);
         t = performance.now();
@@ -72,7 +93,9 @@ export async function runBrowserBench(): Promise<string[]> {
     for (let i = 0; i < OPENINGS; i++) {
       await page.reload();
       await page.waitForFunction(() => performance.getEntriesByName('upcoming-events-filled').length > 0);
-      openings.push(await page.evaluate(() => performance.getEntriesByName('upcoming-events-filled')[0].startTime));
+      openings.push(
+        await page.evaluate(() => performance.getEntriesByName('upcoming-events-filled')[0].startTime),
+      );
     }
     openings.sort((a, b) => a - b);
     return [
