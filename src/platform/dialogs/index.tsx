@@ -38,7 +38,7 @@ export function pendingDialogCount(): number {
   return queue.pending;
 }
 
-/** Mounted once by the frame; it lies outside the scaled screen, so it scales its panel the same way. */
+/** Mounted once by the frame; it lies outside the scaled screen, so it scales its own panel. */
 export function DialogHost() {
   const [request, setRequest] = useState(queue.current);
   useEffect(() => {
@@ -77,7 +77,8 @@ function DialogBox({ request, answer }: { request: DialogRequest; answer: (n: nu
     return () => document.removeEventListener('keydown', onKey);
   }, [request, answer]);
 
-  const zoom = window.innerWidth / LAYOUT_WIDTH;
+  // Scaled like the screen, except that a turned phone must still fit the whole dialog in its height.
+  const zoom = Math.min(window.innerWidth, window.innerHeight) / LAYOUT_WIDTH;
   const twoButtons = request.buttons.length > 1;
   return (
     // Escape is the keyboard's way to dismiss (handled above); the backdrop tap is for fingers.
@@ -101,7 +102,7 @@ function DialogBox({ request, answer }: { request: DialogRequest; answer: (n: nu
         aria-modal="true"
         aria-labelledby={request.title ? titleId : messageId}
         aria-describedby={request.title ? messageId : undefined}
-        style={zoom === 1 ? undefined : { zoom: String(zoom) }}
+        style={{ zoom: String(zoom), maxHeight: `${(window.innerHeight - 32) / zoom}px` }}
       >
         {request.title ? (
           <h2 class="dialog-title" id={titleId}>
