@@ -10,13 +10,17 @@ import { useEngine } from './store/database.ts';
 import { DATABASE } from './store/identity.ts';
 import { Home } from './screens/calendar/home.tsx';
 import { Index } from './screens/calendar/index.tsx';
+import { CommentAdd } from './screens/calendar/comment_add.tsx';
+import { PropertyAdd } from './screens/properties/property_add.tsx';
+import { PropertyEdit } from './screens/properties/property_edit.tsx';
+import { PropertySummary } from './screens/properties/property_summary.tsx';
 
 const screens: ScreenTable = {
   home: Home,
   index: Index,
-  property_summary: comingLater('Property Summary'),
-  property_add: comingLater('Add Property'),
-  property_edit: comingLater('Edit Property'),
+  property_summary: PropertySummary,
+  property_add: PropertyAdd,
+  property_edit: PropertyEdit,
   property_specific: comingLater('Specific Property'),
   expenses_summary: comingLater('Expenses'),
   expense_summary: comingLater('Expenses'),
@@ -29,7 +33,7 @@ const screens: ScreenTable = {
   miles_total: comingLater('Miles Total'),
   mile_tracker: comingLater('Mile Tracker'),
   Edit_milesTotal: comingLater('Mile Tracker'),
-  comment_add: comingLater('Comment'),
+  comment_add: CommentAdd,
   advertise: comingLater('Advertise'),
   massMaill_summary: comingLater('Mass Email'),
   massText_summary: comingLater('Mass Text'),

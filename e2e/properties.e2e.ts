@@ -1,0 +1,145 @@
+import { expect, type Page, test } from '@playwright/test';
+import { propertyForm } from './pages/property_form.ts';
+import { openPropertyList, propertyList } from './pages/property_summary.ts';
+
+const MONTHS = 'January February March April May June July August September October November December'.split(
+  ' ',
+);
+
+async function addSingle(page: Page, address: string, rent: string) {
+  const list = propertyList(page);
+  await list.startAdding('Single-Unit');
+  const form = propertyForm(page);
+  await form.address.fill(address);
+  await form.rent.fill(rent);
+  await form.save.click();
+  await page.locator('[data-screen="property_summary"]').waitFor();
+}
+
+test('a single property is added with a tenant and listed with its rent as owed; its address is only text', async ({
+  page,
+}) => {
+  const hostile = '<img src=x onerror="window.ran=1"><script>window.ran=1</script> 9 Oak Ave';
+  await openPropertyList(page);
+  const list = propertyList(page);
+  await expect(list.emptyPicture).toBeVisible();
+  await page.screenshot({ path: '/tmp/props-empty-360.png' });
+
+  await list.startAdding('Single-Unit');
+  const form = propertyForm(page);
+  const now = new Date();
+  await expect(form.title).toHaveText('Add Single Family Property');
+  await expect(form.monthLine).toHaveText(`${MONTHS[now.getMonth()]} ${now.getFullYear()}`);
+  await expect(form.tenantHeading).toHaveText('Tenants');
+  await expect(form.noEscrow).toBeChecked();
+  await form.address.fill(hostile);
+  await form.rent.fill('1250');
+  await form.addTenantRow({ name: 'Ann <b>Lee</b>', phone: '555-0101', email: 'ann@example.org' });
+  await form.pickDay('Lease Start', 1);
+  await page.screenshot({ path: '/tmp/props-add-360.png' });
+  await form.save.click();
+
+  await expect(page).toHaveURL(/#\/property_summary$/);
+  const block = list.block('9 Oak Ave');
+  await expect(block.address).toHaveText(hostile);
+  await expect(block.rentLine).toHaveText('$1250\u00a0Rent Per Month');
+  await expect(block.owedLine).toHaveText('$1250\u00a0Owed');
+  await expect(block.paid).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
+  await page.screenshot({ path: '/tmp/props-list-360.png' });
+});
+
+test('a building is added without any checks and shows no rent, its own water bills and no PAID', async ({
+  page,
+}) => {
+  await openPropertyList(page);
+  await propertyList(page).startAdding('Multi-Unit');
+  const form = propertyForm(page);
+  await expect(form.title).toHaveText('Add Multi-Unit Property');
+  await expect(form.tenantHeading).toHaveText('Property Manager');
+  await expect(form.utilities).toBeHidden();
+  await form.address.fill('Tower Block');
+  await form.addTenantRow({ email: 'not-an-address' });
+  await form.save.click();
+  const block = propertyList(page).block('Tower Block');
+  await expect(block.rentLine).toHaveText('$0\u00a0Rent Per Month');
+  await expect(block.owedLine).toHaveText('$0\u00a0Owed');
+  await expect(block.paid).toHaveCount(0);
+  await expect(block.toggleUnits).toBeVisible();
+});
+
+test('each class of field is checked before anything is stored', async ({ page }) => {
+  await openPropertyList(page);
+  await propertyList(page).startAdding('Single-Unit');
+  const form = propertyForm(page);
+  const dialog = page.getByRole('dialog', { name: 'TheDozidorEzo' });
+  const expectMessage = async (message: string) => {
+    await form.save.click();
+    await expect(dialog).toContainText(message);
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await expect(dialog).toBeHidden();
+  };
+  await expectMessage('Enter Address');
+  await form.address.fill('1 Main St');
+  await expectMessage('Enter Rent');
+  await form.rent.fill('9OO');
+  await expectMessage('Enter Valid Rent');
+  await form.rent.fill('900');
+  await form.security.fill('two hundred');
+  await expectMessage('Enter Valid Security Deposite');
+  await form.security.fill('');
+  await form.addTenantRow({ name: 'Bo', email: 'bo@example.c' });
+  await expectMessage('Invalid Email Address');
+  await expect(page).toHaveURL(/#\/property_add$/);
+  await expect(form.address).toHaveValue('1 Main St');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(propertyList(page).emptyPicture).toBeVisible();
+});
+
+test('the filter matches the exact letters, and a block opens its ledger', async ({ page }) => {
+  await openPropertyList(page);
+  await addSingle(page, '12 Elm Street', '800');
+  await addSingle(page, '40 Birch Road', '950');
+  const list = propertyList(page);
+  await list.filter('elm');
+  await expect(list.visibleBlocks).toHaveCount(0);
+  await list.filter('Elm');
+  await expect(list.visibleBlocks).toHaveCount(1);
+  await expect(list.visibleBlocks.locator('.plist-address')).toHaveText('12 Elm Street');
+  await list.filter('');
+  await expect(list.visibleBlocks).toHaveCount(2);
+  await list.block('40 Birch Road').open.click();
+  await expect(page).toHaveURL(/#\/property_specific$/);
+  expect(
+    await page.evaluate(() => [localStorage.getItem('id'), localStorage.getItem('selectedProperty')]),
+  ).toEqual(['2', '2']);
+});
+
+test('the edit form shows the stored values, and an update reports and opens the ledger', async ({
+  page,
+}) => {
+  await openPropertyList(page);
+  const list = propertyList(page);
+  await list.startAdding('Single-Unit');
+  const form = propertyForm(page);
+  await form.address.fill('7 Pine Way');
+  await form.rent.fill('700');
+  await form.addTenantRow({ name: 'Ann' });
+  await form.addTenantRow({ name: 'Bob' });
+  await form.escrow.check();
+  await form.save.click();
+  await page.locator('[data-screen="property_summary"]').waitFor();
+
+  await page.evaluate(() => localStorage.setItem('id', '1'));
+  await page.goto('/#/property_edit');
+  await expect(form.title).toHaveText('Edit Property');
+  await expect(form.address).toHaveValue('7 Pine Way');
+  await expect(form.escrow).toBeChecked();
+  await expect(page.getByLabel('Name 1')).toHaveValue('Bob');
+  await expect(page.getByLabel('Rental permit date')).not.toHaveValue('');
+  await form.mortgage.fill('');
+  await form.rent.fill('725');
+  await form.update.click();
+  await expect(page.getByRole('dialog', { name: 'TheDozidorEzo' })).toContainText('Property Updated');
+  await expect(page).toHaveURL(/#\/property_specific$/);
+});

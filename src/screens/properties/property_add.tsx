@@ -1,0 +1,90 @@
+// The add form: a single property, a building or a unit, by the type the opening screen chose.
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { notify } from '../../platform/dialogs/index.tsx';
+import { useDeviceReady } from '../../shell/hooks.ts';
+import { open } from '../../shell/navigation.ts';
+import { getParentId, getUnitTypeAdd, setParentId, setUnitTypeAdd } from '../../shell/params.ts';
+import { TitleBar } from '../../shell/title_bar.tsx';
+import { PropertyDAO } from '../../store/property.ts';
+import { SettingsDAO } from '../../store/settings.ts';
+import { PropertyFields } from './property_fields.tsx';
+import {
+  ADD_TITLE_UNTYPED,
+  ADD_TITLES,
+  collectNewProperty,
+  EMPTY_FORM,
+  isUnitType,
+  monthLine,
+  type UnitType,
+} from './property_form.ts';
+import { saveNewProperty } from './property_store.ts';
+import { PropertyValidator } from './property_validator.ts';
+import './properties.css';
+
+/** The insert reports nothing back, so the list opens after a pause long enough for it to land. */
+const LEAVE_AFTER_MS = 500;
+
+interface Opening {
+  type: UnitType | undefined;
+  parentId: string | undefined;
+}
+
+/** The type and building are read once and cleared, so a later opening starts untyped. */
+function readOpening(): Opening {
+  const type = getUnitTypeAdd();
+  const parentId = getParentId();
+  setUnitTypeAdd(undefined);
+  setParentId(undefined);
+  return { type: isUnitType(type) ? type : undefined, parentId };
+}
+
+export function PropertyAdd() {
+  const [{ type, parentId }] = useState(readOpening);
+  const [form, setForm] = useState(EMPTY_FORM);
+  const [photo, setPhoto] = useState<string | undefined>(undefined);
+  const [leaving, setLeaving] = useState(false);
+  const settingsCount = useRef<number | undefined>(undefined);
+  const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useDeviceReady(() => {
+    new PropertyDAO().createTable();
+    new SettingsDAO().getSettingsCount((count) => {
+      settingsCount.current = count;
+    });
+  });
+  useEffect(() => () => clearTimeout(leaveTimer.current), []);
+
+  const save = () => {
+    const property = collectNewProperty(form, type, parentId, photo);
+    if (type !== 'multi' && !new PropertyValidator(notify).validateInput(property)) return;
+    saveNewProperty(property, settingsCount.current);
+    // One tap stores one property: the form stays locked until the list opens.
+    setLeaving(true);
+    leaveTimer.current = setTimeout(() => open('property_summary'), LEAVE_AFTER_MS);
+  };
+
+  return (
+    <div class="props-screen">
+      <TitleBar
+        title={type ? ADD_TITLES[type] : ADD_TITLE_UNTYPED}
+        backButtonFunction={() => open('property_summary')}
+      />
+      <p class="props-month" id="currentMonth">
+        {monthLine()}
+      </p>
+      <div class="panel">
+        <PropertyFields
+          form={form}
+          onChange={setForm}
+          type={type}
+          permitLabel="Rental Permit Date"
+          photoPath={photo}
+          onPhoto={setPhoto}
+        />
+        <button type="button" class="button props-submit" disabled={leaving} onClick={save}>
+          Save
+        </button>
+      </div>
+    </div>
+  );
+}

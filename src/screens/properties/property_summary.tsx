@@ -1,0 +1,138 @@
+// The property list: every property and building of the current month with what it owes, comments and filter.
+import { useEffect, useState } from 'preact/hooks';
+import { confirmDialog } from '../../platform/dialogs/index.tsx';
+import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
+import { open } from '../../shell/navigation.ts';
+import {
+  getSelectedProperty,
+  SetEventId,
+  SetId,
+  setPreviousPage,
+  setSelectedProperty,
+  setUnitTypeAdd,
+} from '../../shell/params.ts';
+import { TitleBar } from '../../shell/title_bar.tsx';
+import type { Event } from '../../store/event.ts';
+import { PropertyBlock } from './property_block.tsx';
+import {
+  type PropertyBlock as Block,
+  buildBlocks,
+  matchesFilter,
+  readPropertyList,
+} from './property_list.ts';
+import './property_summary.css';
+
+/** Where the property last opened from here comes to rest: this far below the top of the view. */
+const SCROLL_OFFSET_PX = 35;
+
+function openProperty(id: number) {
+  SetId(id);
+  setSelectedProperty(id);
+  open('property_specific');
+}
+
+function openComment(propertyId: number, event?: Event) {
+  SetEventId(event ? event.eventid : undefined);
+  SetId(propertyId);
+  setSelectedProperty(propertyId);
+  setPreviousPage('property_summary');
+  open('comment_add');
+}
+
+async function addProperty() {
+  const answer = await confirmDialog('Which type of property to add?', 'Property Type', [
+    'Multi-Unit',
+    'Single-Unit',
+  ]);
+  setUnitTypeAdd(answer === 1 ? 'multi' : 'single');
+  open('property_add');
+}
+
+function scrollToSelected() {
+  const selected = getSelectedProperty();
+  const block = selected === undefined ? null : document.getElementById(`property_${selected}`);
+  if (!block) return;
+  const top = block.getBoundingClientRect().top + window.scrollY - SCROLL_OFFSET_PX;
+  window.scrollTo({ top, behavior: 'smooth' });
+}
+
+export function PropertySummary() {
+  useState(() => setUnitTypeAdd(undefined));
+  const [blocks, setBlocks] = useState<Block[] | undefined>(undefined);
+  const [filterText, setFilterText] = useState('');
+  const [filter, setFilter] = useState('');
+
+  useDeviceReady(() => {
+    const now = new Date();
+    readPropertyList(now.getMonth(), now.getFullYear(), (topLevel, units) =>
+      setBlocks(buildBlocks(topLevel, units)),
+    );
+  });
+  useEffect(() => {
+    if (blocks) scrollToSelected();
+  }, [blocks]);
+  useSwipe({ back: () => open('index') });
+
+  return (
+    <div class="plist-screen">
+      <TitleBar title="Property Summary" backButtonFunction={() => open('index')} />
+      <div class="plist-actions">
+        <button type="button" class="button plist-add" onClick={() => void addProperty()}>
+          Add Property
+        </button>
+        <button type="button" class="button secondary" onClick={() => open('massMaill_summary')}>
+          <img src="/images/mail_icon.svg" alt="" width={20} height={20} />
+          Mass Email
+        </button>
+        <button type="button" class="button secondary" onClick={() => open('massText_summary')}>
+          <img src="/images/text_icon.svg" alt="" width={20} height={20} />
+          Mass Text
+        </button>
+      </div>
+      <search>
+        <form
+          class="plist-filter"
+          onSubmit={(e) => {
+            e.preventDefault();
+            setFilter(filterText);
+          }}
+        >
+          <label class="plist-filter-label" for="filterBox">
+            Filter by address
+          </label>
+          <input
+            id="filterBox"
+            type="search"
+            class="text"
+            autoComplete="off"
+            value={filterText}
+            onInput={(e) => setFilterText(e.currentTarget.value)}
+          />
+          <button type="submit" class="button">
+            Search
+          </button>
+        </form>
+      </search>
+      {blocks && blocks.length === 0 ? (
+        <img
+          class="plist-empty"
+          src="/images/bg_pic.png"
+          alt="No properties to show"
+          width={300}
+          height={214}
+        />
+      ) : null}
+      <div class="plist-blocks">
+        {blocks?.map((block) => (
+          <PropertyBlock
+            key={block.id}
+            block={block}
+            hidden={!matchesFilter(block.address, filter)}
+            onOpen={openProperty}
+            onComment={openComment}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
