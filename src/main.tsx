@@ -13,6 +13,7 @@ import { Index } from './screens/calendar/index.tsx';
 import { CommentAdd } from './screens/calendar/comment_add.tsx';
 import { PropertyAdd } from './screens/properties/property_add.tsx';
 import { PropertyEdit } from './screens/properties/property_edit.tsx';
+import { PropertySpecific } from './screens/properties/property_specific.tsx';
 import { PropertySummary } from './screens/properties/property_summary.tsx';
 
 const screens: ScreenTable = {
@@ -21,7 +22,7 @@ const screens: ScreenTable = {
   property_summary: PropertySummary,
   property_add: PropertyAdd,
   property_edit: PropertyEdit,
-  property_specific: comingLater('Specific Property'),
+  property_specific: PropertySpecific,
   expenses_summary: comingLater('Expenses'),
   expense_summary: comingLater('Expenses'),
   expense_add: comingLater('Add Expenses'),

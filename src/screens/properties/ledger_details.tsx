@@ -1,0 +1,84 @@
+// What the record itself says: services, utilities, tenants, lease, mortgage, deposits, permit.
+import type { LedgerActions } from './ledger_actions.ts';
+import { PaidBox, TextLine } from './ledger_controls.tsx';
+import type { LedgerForm } from './ledger_form.ts';
+import type { LedgerProperty } from './ledger_load.ts';
+import type { TenantRow } from './ledger_units.ts';
+
+export interface DetailsProps {
+  /** Undefined until the record has been read: only the rows of every unit type show then. */
+  property?: LedgerProperty;
+  form: LedgerForm;
+  actions: LedgerActions;
+}
+
+export function Details({ property, form, actions }: DetailsProps) {
+  if (!property) return <TenantTable heading="Tenants" rows={[]} />;
+  const rented = property.unitType !== 'building';
+  const mortgaged = property.unitType !== 'unit';
+  return (
+    <section class="panel ledger-card" aria-label="Property details">
+      {rented ? (
+        <>
+          <TextLine caption="Services" value={property.services} />
+          <TextLine caption="Utilities" value={property.utilities} />
+        </>
+      ) : null}
+      <TenantTable
+        heading={property.unitType === 'building' ? 'Property Manager' : 'Tenants'}
+        rows={property.tenants}
+      />
+      {rented ? (
+        <>
+          <TextLine caption="Lease Start" value={property.leaseStart} />
+          <TextLine caption="Lease End" value={property.leaseEnd} />
+        </>
+      ) : null}
+      {mortgaged ? (
+        <TextLine id="MortgageAmt" caption="Mortgage Payment" value={form.MortgageAmt} money>
+          <PaidBox
+            id="chbMort"
+            checked={form.chbMort}
+            onToggle={actions.mortgageToggled}
+            captionId="MortgageAmtCaption"
+          />
+        </TextLine>
+      ) : null}
+      {rented ? (
+        <>
+          <TextLine caption="Security Deposit" value={property.security} money />
+          <TextLine caption="Pet Deposit" value={property.pet} money />
+          <TextLine caption="Rental Permit Date" value={property.rentPermit} />
+        </>
+      ) : null}
+    </section>
+  );
+}
+
+function TenantTable({ heading, rows }: { heading: string; rows: TenantRow[] }) {
+  return (
+    <table id="tenantInfoTable" class="ledger-tenants">
+      <thead>
+        <tr>
+          <th colSpan={3} class="ledger-tenants-heading">
+            {heading}
+          </th>
+        </tr>
+        <tr>
+          <th scope="col">Name</th>
+          <th scope="col">Phone</th>
+          <th scope="col">Email</th>
+        </tr>
+      </thead>
+      <tbody>
+        {rows.map((t, k) => (
+          <tr key={k}>
+            <td>{t.name}</td>
+            <td>{t.phone}</td>
+            <td>{t.email}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}

@@ -1,0 +1,77 @@
+// The rent of the month: the rent field, what was paid, full and partial payment, the date of the next payment.
+import { DateField } from '../../platform/datepicker/index.tsx';
+import type { LedgerActions } from './ledger_actions.ts';
+import { AmountField, PaidBox, TextLine } from './ledger_controls.tsx';
+import type { LedgerForm } from './ledger_form.ts';
+
+export interface RentRowsProps {
+  form: LedgerForm;
+  set: (patch: Partial<LedgerForm>) => void;
+  actions: LedgerActions;
+}
+
+export function RentRows({ form, set, actions }: RentRowsProps) {
+  return (
+    <section class="panel ledger-card" aria-label="Rent">
+      <AmountField
+        id="rent"
+        caption="Rent / Month"
+        value={form.rent}
+        onInput={(rent) => set({ rent })}
+        onChange={actions.rentChanged}
+      />
+      <TextLine id="paidAmt" caption="Paid Amount" value={form.paidAmt} money />
+      <div class="ledger-row ledger-row-inline">
+        <label class="ledger-caption" for="chbFull" id="chbFullCaption">
+          Full Payment
+        </label>
+        <PaidBox
+          id="chbFull"
+          checked={form.chbFull}
+          onToggle={actions.fullPaymentToggled}
+          captionId="chbFullCaption"
+        />
+      </div>
+      <AmountField
+        id="partialpaid"
+        caption="Partial Payment"
+        value={form.partialpaid}
+        onInput={(partialpaid) => set({ partialpaid })}
+        onChange={(partialpaid) => set({ partialpaid })}
+      >
+        <PaidBox
+          id="chbPartial"
+          checked={form.chbPartial}
+          onToggle={actions.partialPaymentToggled}
+          captionId="partialpaidCaption"
+        />
+      </AmountField>
+      <div class="ledger-row">
+        <label class="ledger-caption" for="rentpaidDate">
+          Rent Paid Date
+        </label>
+        <DateField
+          id="rentpaidDate"
+          label="Rent Paid Date"
+          value={form.rentpaidDate}
+          onChange={(rentpaidDate) => set({ rentpaidDate })}
+        />
+      </div>
+    </section>
+  );
+}
+
+/** A building collects its rent through its units. */
+export function BuildingRentRows({ form }: { form: LedgerForm }) {
+  return (
+    <section class="panel ledger-card" aria-label="Rent">
+      <TextLine id="rentReadOnly" caption="Total Building Rent / Month" value={form.rentReadOnly} money />
+      <TextLine
+        id="totalRentPaid"
+        caption="Total Building Rent / Month Collected"
+        value={form.totalRentPaid}
+        money
+      />
+    </section>
+  );
+}

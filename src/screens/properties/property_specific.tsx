@@ -1,0 +1,266 @@
+// The rent ledger of one property and month (`property_specific`), and the way to the screens about it.
+import { useRef, useState } from 'preact/hooks';
+import { confirmDialog, notify } from '../../platform/dialogs/index.tsx';
+import { fadeInEffect } from '../../shell/fade.ts';
+import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
+import { getSelectedMonth, getSelectedYear } from '../../shell/month_selector.ts';
+import { open } from '../../shell/navigation.ts';
+import {
+  GetId,
+  SetEventId,
+  SetId,
+  setParentId,
+  setPreviousPage,
+  setUnitTypeAdd,
+} from '../../shell/params.ts';
+import { PropertyHeader } from '../../shell/property_header.tsx';
+import type { ScreenName } from '../../shell/screen_names.ts';
+import { TitleBar } from '../../shell/title_bar.tsx';
+import { ledgerActions } from './ledger_actions.ts';
+import { Details } from './ledger_details.tsx';
+import { FeeRows } from './ledger_fee_rows.tsx';
+import { clearForm, EMPTY_FORM, type LedgerForm } from './ledger_form.ts';
+import { type LedgerProperty, loadLedger } from './ledger_load.ts';
+import { MonthBar } from './ledger_month_bar.tsx';
+import type { LedgerTarget } from './ledger_rent.ts';
+import { BuildingRentRows, RentRows } from './ledger_rent_rows.tsx';
+import { deleteProperty, nextIndex, prevIndex, readNavigationList } from './ledger_units.ts';
+import './property_specific.css';
+
+const ADD_UNIT_DELAY_MS = 500;
+
+interface Session {
+  form: LedgerForm;
+  /** Ids of all property records in id order, read once when the screen opens. */
+  navList: number[];
+  index: number;
+  paidSoFar: number;
+  /** The month the form was last loaded for; saves go there, and only while it is still the one selected. */
+  loaded?: LedgerTarget;
+  selector: { month: string; year: string };
+  /** Each load counts up, so the answer of a load that was overtaken is dropped. */
+  generation: number;
+}
+
+export function PropertySpecific() {
+  const [form, setForm] = useState(EMPTY_FORM);
+  const [property, setProperty] = useState<LedgerProperty>();
+  const [selector, setSelector] = useState({ month: '', year: '' });
+  const s = useRef<Session>({
+    form: EMPTY_FORM,
+    navList: [],
+    index: -1,
+    paidSoFar: 0,
+    selector: { month: '', year: '' },
+    generation: 0,
+  }).current;
+
+  const set = (patch: Partial<LedgerForm>) => {
+    s.form = { ...s.form, ...patch };
+    setForm(s.form);
+  };
+  const currentId = (): number | undefined => s.navList[s.index];
+  const select = (month: string, year: string) => {
+    s.selector = { month, year };
+    setSelector(s.selector);
+  };
+
+  /** Loads the current property for the selected month into the form as it stands. */
+  const load = () => {
+    const id = currentId();
+    if (id === undefined) return;
+    const month = getSelectedMonth(s.selector.month);
+    const year = getSelectedYear(s.selector.year);
+    select(String(month), String(year));
+    const generation = ++s.generation;
+    loadLedger({ id, month, year }, s.form, s.paidSoFar).then((result) => {
+      if (generation !== s.generation) return;
+      s.paidSoFar = result.paidSoFar;
+      s.loaded = result.property ? { key: { id, month, year }, address: result.property.address } : undefined;
+      setProperty(result.property);
+      s.form = result.form;
+      setForm(result.form);
+    });
+  };
+  const freshLoad = () => {
+    fadeInEffect();
+    s.form = clearForm(s.form);
+    setForm(s.form);
+    s.paidSoFar = 0;
+    load();
+  };
+  const moveTo = (index: number) => {
+    if (index < 0 || s.navList.length === 0) return;
+    s.index = index;
+    freshLoad();
+  };
+
+  const actions = ledgerActions({
+    target: () => {
+      const key = s.loaded?.key;
+      const current =
+        key?.id === currentId() &&
+        String(key?.month) === s.selector.month &&
+        String(key?.year) === s.selector.year;
+      return current ? s.loaded : undefined;
+    },
+    form: () => s.form,
+    set,
+    paidSoFar: () => s.paidSoFar,
+    reload: load,
+  });
+
+  useDeviceReady(() => {
+    readNavigationList().then(
+      (list) => {
+        s.navList = list;
+        s.index = list.indexOf(Number(GetId()));
+        load();
+      },
+      () => undefined,
+    );
+  });
+  const prev = () => moveTo(prevIndex(s.index, s.navList.length));
+  const next = () => moveTo(nextIndex(s.index, s.navList.length));
+  useSwipe({ back: prev, forward: next });
+
+  const openAbout = (screen: ScreenName, before?: () => void) => {
+    const id = currentId();
+    if (id === undefined) return;
+    SetId(id);
+    before?.();
+    open(screen);
+  };
+  const addUnit = () => {
+    const id = currentId();
+    setTimeout(() => {
+      setUnitTypeAdd('child');
+      setParentId(id);
+      open('property_add');
+    }, ADD_UNIT_DELAY_MS);
+  };
+  const remove = async () => {
+    const id = currentId();
+    if (id === undefined) return;
+    const answer = await confirmDialog('Are you sure to delete this property?', 'Delete Property', [
+      'Yes',
+      'No',
+    ]);
+    if (answer !== 1) return;
+    deleteProperty(id).then(
+      (message) => {
+        void notify(message);
+        open('property_summary');
+      },
+      () => undefined,
+    );
+  };
+
+  const type = property?.unitType;
+  const building = type === 'building';
+  const rented = type === 'single' || type === 'unit';
+  return (
+    <div class="ledger">
+      <TitleBar
+        title={building ? 'Multi-Unit Property' : 'Specific Property'}
+        backButtonFunction={() => open('property_summary')}
+      />
+      <PropertyHeader
+        id={property?.id ?? ''}
+        photoPath={property?.photoPath}
+        parent_address={property?.parentAddress}
+        address={property?.address}
+      />
+      {property && building && property.units.length > 0 ? (
+        <nav class="ledger-units" aria-labelledby="unitListCaption">
+          <span id="unitListCaption" class="ledger-caption">
+            Units:
+          </span>
+          <ul id="unitList">
+            {property.units.map((unit) => (
+              <li key={unit.id}>
+                <button
+                  type="button"
+                  class={`ledger-unit ${unit.owes ? 'owes' : 'paid'}`}
+                  onClick={() => moveTo(s.navList.indexOf(unit.id))}
+                >
+                  {unit.address}
+                </button>
+                <span aria-hidden="true">, </span>
+              </li>
+            ))}
+          </ul>
+        </nav>
+      ) : null}
+      {rented ? (
+        <div class="ledger-rented">
+          <input
+            type="checkbox"
+            id="chb1"
+            checked={form.chb1}
+            onChange={(e) => actions.rentedToggled(e.currentTarget.checked)}
+          />
+          <label for="chb1">Rented</label>
+        </div>
+      ) : null}
+      <MonthBar
+        month={selector.month}
+        year={selector.year}
+        onSelect={(month, year) => {
+          select(month, year);
+          freshLoad();
+        }}
+        onPrev={prev}
+        onNext={next}
+      />
+      {rented ? <RentRows form={form} set={set} actions={actions} /> : null}
+      {building ? <BuildingRentRows form={form} /> : null}
+      <FeeRows
+        form={form}
+        set={set}
+        actions={actions}
+        showLateFee={rented}
+        showTaxes={(type === 'single' || building) && !property?.escrowed}
+      />
+      <Details property={property} form={form} actions={actions} />
+      <div class="ledger-buttons">
+        <button type="button" class="button" onClick={() => openAbout('property_edit')}>
+          Edit
+        </button>
+        <button
+          type="button"
+          class="button"
+          onClick={() =>
+            openAbout('comment_add', () => {
+              SetEventId(undefined);
+              setPreviousPage('property_specific');
+            })
+          }
+        >
+          Comment
+        </button>
+        <button type="button" class="button danger" onClick={remove}>
+          Delete
+        </button>
+        <button type="button" class="button" onClick={() => openAbout('expenses_summary')}>
+          Expenses
+        </button>
+        {type === 'single' || building ? (
+          <button type="button" class="button" onClick={() => openAbout('financial_cashflow')}>
+            Cashflow
+          </button>
+        ) : null}
+        {rented ? (
+          <button type="button" class="button" onClick={() => openAbout('advertise')}>
+            Advertise
+          </button>
+        ) : null}
+        {building ? (
+          <button type="button" class="button" onClick={addUnit}>
+            Add Unit
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+}
