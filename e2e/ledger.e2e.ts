@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { displayToday } from './pages/app.ts';
+import { displayToday, stroke } from './pages/app.ts';
 import { homeScreen } from './pages/home.ts';
 import { addProperties, ledger, openLedger, openPropertyList } from './pages/ledger.ts';
 import { propertyForm } from './pages/property_form.ts';
@@ -68,6 +68,8 @@ test('a partial payment, then a late fee', async ({ page }) => {
   await l.dismiss('Late Fee Added');
   await expect(l.lateFee).toHaveValue('25');
   await expect(l.lateFeePaid).not.toBeChecked();
+  await page.evaluate(() => window.scrollTo(0, 160));
+  await page.screenshot({ path: '/tmp/ledger-partial-360.png' });
 });
 
 test('a water bill owed this month is shown next month and paid there, which settles it here too', async ({
@@ -109,6 +111,9 @@ test('"Next" on the last record shows the first, "Prev" on the first the last', 
   await l.prev.click();
   await expect(l.address).toHaveText('2 Last Rd');
   await expect(l.rent).toHaveValue('650');
+  // A stroke to the left is the forward swipe.
+  await stroke(page, [320, 200], [60, 210]);
+  await expect(l.address).toHaveText('1 First Rd');
 });
 
 test('a unit added to a building is listed black while it owes and green once paid', async ({ page }) => {

@@ -45,7 +45,10 @@ export function ledgerActions(session: LedgerSession) {
   /** Runs the save for the loaded month; its message, once dismissed, reloads the screen. */
   const save = (work: (target: LedgerTarget) => Promise<string | undefined>, nothingStored?: () => void) => {
     const target = session.target();
-    if (!target) return;
+    if (!target) {
+      nothingStored?.();
+      return;
+    }
     work(target).then(async (message) => {
       if (message === undefined) {
         nothingStored?.();
