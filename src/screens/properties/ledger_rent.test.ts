@@ -82,6 +82,13 @@ describe('the rent field and the first view of a month', () => {
     expect((await load(id, MAR)).form).toMatchObject({ rent: '500', paidAmt: '300', chbPartial: true });
   });
 
+  it('ticks "Full Payment" when the paid amount equals the rent field with its back-owed rent', async () => {
+    const id = await addProperty({ rent: 500 });
+    await addMonth(id, JAN, YEAR, { currentrent: 500, rent: 300, rentpaid: 0 });
+    await addMonth(id, MAR, YEAR, { currentrent: 500, rent: 700 });
+    expect((await load(id, MAR)).form).toMatchObject({ rent: '700', paidAmt: '700', chbFull: true, chbPartial: false });
+  });
+
   it('treats a month stored with current rent 0 as a first view and gives it the rent again', async () => {
     const id = await addProperty({ rent: 650 });
     await addMonth(id, MAR, YEAR, { currentrent: 0, tax: 40 });
