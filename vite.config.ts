@@ -4,7 +4,11 @@ import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
-const IMAGE_TYPES: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg' };
+const IMAGE_TYPES: Record<string, string> = {
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+};
 
 /** Serves the pictures folder at /images/ and copies it into the build, where stored paths expect it. */
 function pictures(dir = resolve(import.meta.dirname, 'images')): Plugin {
@@ -21,7 +25,8 @@ function pictures(dir = resolve(import.meta.dirname, 'images')): Plugin {
     generateBundle() {
       for (const name of readdirSync(dir)) {
         const file = join(dir, name);
-        if (statSync(file).isFile()) this.emitFile({ type: 'asset', fileName: `images/${name}`, source: readFileSync(file) });
+        if (statSync(file).isFile())
+          this.emitFile({ type: 'asset', fileName: `images/${name}`, source: readFileSync(file) });
       }
     },
   };

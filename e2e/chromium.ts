@@ -16,7 +16,7 @@ export function chromiumPath(): string {
       }
     }
   }
-  throw new Error('No Chromium found: install Debian\'s chromium package or set CHROMIUM_PATH');
+  throw new Error("No Chromium found: install Debian's chromium package or set CHROMIUM_PATH");
 }
 
 export const CHROMIUM_ARGS = [

@@ -1,12 +1,14 @@
-import { chromium, expect, test } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium, expect, test } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.ts';
 import { displayToday, openApp, stroke } from './pages/app.ts';
 import { homeScreen } from './pages/home.ts';
 
-const MONTHS = 'January February March April May June July August September October November December'.split(' ');
+const MONTHS = 'January February March April May June July August September October November December'.split(
+  ' ',
+);
 const monthCaption = (offset = 0) => {
   const d = new Date();
   d.setDate(1);
@@ -37,7 +39,9 @@ test('the splash gives way to the home screen with its menu and version line', a
   await expect(page).toHaveURL(/#\/index$/);
 });
 
-test('the tutorial comes back after Close, and stays away after "Never show this again"', async ({ page }) => {
+test('the tutorial comes back after Close, and stays away after "Never show this again"', async ({
+  page,
+}) => {
   await openApp(page, 'index', { tutorial: true });
   const overlay = page.locator('#overlay');
   await expect(overlay).toBeVisible();
@@ -73,7 +77,8 @@ test('a back swipe and a forward swipe move the calendar a month, a steep or sho
 test.describe('on an iPad', () => {
   test.use({
     viewport: { width: 768, height: 1024 },
-    userAgent: 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+    userAgent:
+      'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
   });
   test('a stroke of 130 right is a back swipe, and there is no exit picture', async ({ page }) => {
     await openApp(page);

@@ -14,9 +14,14 @@ if (process.env.CHROMIUM_PATH || has('chromium') || has('chromium-browser')) pro
 
 const root = process.getuid?.() === 0;
 if (!has('apt-get') || (!root && !has('sudo'))) {
-  console.error("No Chromium found. Install Debian's chromium package, or set CHROMIUM_PATH to a Chromium binary.");
+  console.error(
+    "No Chromium found. Install Debian's chromium package, or set CHROMIUM_PATH to a Chromium binary.",
+  );
   process.exit(1);
 }
 const sudo = root ? '' : 'sudo ';
 console.log("Installing Debian's chromium package for the browser tests...");
-execSync(`${sudo}apt-get update && ${sudo}apt-get install -y chromium`, { stdio: 'inherit', shell: '/bin/sh' });
+execSync(`${sudo}apt-get update && ${sudo}apt-get install -y chromium`, {
+  stdio: 'inherit',
+  shell: '/bin/sh',
+});

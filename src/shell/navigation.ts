@@ -1,5 +1,5 @@
 // Screens by name: the address shows the screen, so a reload reopens it and the back button walks the history.
-import { type ScreenName, isScreenName } from './screen_names.ts';
+import { isScreenName, type ScreenName } from './screen_names.ts';
 
 export interface Showing {
   name: ScreenName;

@@ -13,7 +13,13 @@ export interface PropertyHeaderProps {
 export function PropertyHeader({ id, photoPath, parent_address, address }: PropertyHeaderProps) {
   return (
     <div class="property-header" id={`property_${id}`}>
-      <StoredPicture id="photo" src={photoPath || DEFAULT_PICTURE} alt="Property picture" width={90} height={80} />
+      <StoredPicture
+        id="photo"
+        src={photoPath || DEFAULT_PICTURE}
+        alt="Property picture"
+        width={90}
+        height={80}
+      />
       <p class="property-header-address" id="address">
         {parent_address ? (
           <>

@@ -53,7 +53,11 @@ describe('upcoming-event slots', () => {
 
   it('leaves slots empty when fewer events lie ahead', async () => {
     await addEvent('only one', '2030-01-01');
-    expect(await call<string[]>((cb) => readUpcomingEvents('2024-05-07', cb))).toEqual(['only one (01-01-2030)', '', '']);
+    expect(await call<string[]>((cb) => readUpcomingEvents('2024-05-07', cb))).toEqual([
+      'only one (01-01-2030)',
+      '',
+      '',
+    ]);
   });
 
   it.each([
@@ -75,7 +79,9 @@ describe('popup of one day', () => {
     insertEvent('first', '03-15-2024', () => undefined);
     insertEvent('c'.repeat(48), '03-15-2024', () => undefined);
     await whenIdle();
-    expect(await rows('SELECT events, eventdate, month, year, propertyid FROM event_table ORDER BY eventid')).toEqual([
+    expect(
+      await rows('SELECT events, eventdate, month, year, propertyid FROM event_table ORDER BY eventid'),
+    ).toEqual([
       { events: 'first', eventdate: '2024-03-15', month: 2, year: 2024, propertyid: null },
       { events: 'c'.repeat(48), eventdate: '2024-03-15', month: 2, year: 2024, propertyid: null },
     ]);
@@ -85,6 +91,8 @@ describe('popup of one day', () => {
     updateEventText(listed[1].eventid, 'changed', () => undefined);
     deleteEvent(listed[0].eventid, () => undefined);
     await whenIdle();
-    expect(await rows('SELECT events, eventdate FROM event_table')).toEqual([{ events: 'changed', eventdate: '2024-03-15' }]);
+    expect(await rows('SELECT events, eventdate FROM event_table')).toEqual([
+      { events: 'changed', eventdate: '2024-03-15' },
+    ]);
   });
 });

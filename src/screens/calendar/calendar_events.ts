@@ -91,7 +91,8 @@ export function readDayEvents(storageDate: string, callback: (events: DayEvent[]
     tx.executeSql(
       'SELECT eventid, events FROM event_table WHERE eventdate = ? ORDER BY eventid DESC',
       [storageDate],
-      (_tx, rs) => callback(rs.rows.map((r) => ({ eventid: Number(r.eventid), events: String(r.events ?? '') }))),
+      (_tx, rs) =>
+        callback(rs.rows.map((r) => ({ eventid: Number(r.eventid), events: String(r.events ?? '') }))),
     );
   }, errorCB);
 }

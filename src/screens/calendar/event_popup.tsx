@@ -105,7 +105,11 @@ export function EventPopup({ datePreview, onClose, onDeleted }: EventPopupProps)
               <tr key={event.eventid}>
                 <td>{popupLine(i + 1, event.events)}</td>
                 <td>
-                  <button type="button" class="button secondary small" onClick={() => LoadEvent(event.eventid)}>
+                  <button
+                    type="button"
+                    class="button secondary small"
+                    onClick={() => LoadEvent(event.eventid)}
+                  >
                     Edit
                   </button>
                 </td>

@@ -1,8 +1,8 @@
 // The home screen: calendar with marked days, the three upcoming events, the menu and the version line.
 import { useState } from 'preact/hooks';
+import { versionNumber } from '../../config.ts';
 import { MonthCalendar } from '../../platform/calendar/index.tsx';
 import { exitApplication, isAppleHandheld } from '../../platform/device/index.ts';
-import { versionNumber } from '../../config.ts';
 import { GetToday } from '../../shell/dates.ts';
 import { fadeInEffect } from '../../shell/fade.ts';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
@@ -41,7 +41,10 @@ function startOfLoad() {
 
 export function Index() {
   useState(startOfLoad);
-  const [shown, setShown] = useState(() => ({ year: new Date().getFullYear(), month: new Date().getMonth() }));
+  const [shown, setShown] = useState(() => ({
+    year: new Date().getFullYear(),
+    month: new Date().getMonth(),
+  }));
   const [marks, setMarks] = useState<Marks | undefined>(undefined);
   const [slots, setSlots] = useState<string[]>(new Array(SLOT_COUNT).fill(''));
   const [version, setVersion] = useState('');
@@ -94,7 +97,13 @@ export function Index() {
       <header class="title-bar home-title">
         <h1 class="title-bar-title">TheDozidorEzo</h1>
         {isAppleHandheld() ? null : (
-          <button type="button" id="exitButton" class="title-bar-button" aria-label="Exit" onClick={exitApplication}>
+          <button
+            type="button"
+            id="exitButton"
+            class="title-bar-button"
+            aria-label="Exit"
+            onClick={exitApplication}
+          >
             <img src="/images/exit.svg" alt="" width={28} height={28} />
           </button>
         )}
@@ -114,7 +123,13 @@ export function Index() {
       <ul class="home-slots" aria-labelledby="upcomingCaption">
         {slots.map((text, k) => (
           <li key={k}>
-            <button type="button" id={`event${k}`} class="home-slot" onClick={() => PopUpFromTD(k)} disabled={!text}>
+            <button
+              type="button"
+              id={`event${k}`}
+              class="home-slot"
+              onClick={() => PopUpFromTD(k)}
+              disabled={!text}
+            >
               {text}
             </button>
           </li>
