@@ -3,18 +3,18 @@ import { render } from 'preact';
 import { claimDatabase, openBrowserEngine, requestPersistentStorage } from './platform/database/browser.ts';
 import { openMemoryEngine } from './platform/database/memory.ts';
 import type { SqlEngine } from './platform/database/types.ts';
-import { App, type ScreenTable } from './shell/app.tsx';
-import { startNavigation } from './shell/navigation.ts';
-import { comingLater } from './shell/coming_later.tsx';
-import { useEngine } from './store/database.ts';
-import { DATABASE } from './store/identity.ts';
+import { CommentAdd } from './screens/calendar/comment_add.tsx';
 import { Home } from './screens/calendar/home.tsx';
 import { Index } from './screens/calendar/index.tsx';
-import { CommentAdd } from './screens/calendar/comment_add.tsx';
 import { PropertyAdd } from './screens/properties/property_add.tsx';
 import { PropertyEdit } from './screens/properties/property_edit.tsx';
 import { PropertySpecific } from './screens/properties/property_specific.tsx';
 import { PropertySummary } from './screens/properties/property_summary.tsx';
+import { App, type ScreenTable } from './shell/app.tsx';
+import { comingLater } from './shell/coming_later.tsx';
+import { startNavigation } from './shell/navigation.ts';
+import { useEngine } from './store/database.ts';
+import { DATABASE } from './store/identity.ts';
 
 const screens: ScreenTable = {
   home: Home,
@@ -60,7 +60,12 @@ async function startEngine(): Promise<SqlEngine> {
 async function start(): Promise<void> {
   const root = document.getElementById('app')!;
   if (!(await claimDatabase(DATABASE.name))) {
-    render(<p class="held-elsewhere" role="alert">{HELD_ELSEWHERE}</p>, root);
+    render(
+      <p class="held-elsewhere" role="alert">
+        {HELD_ELSEWHERE}
+      </p>,
+      root,
+    );
     return;
   }
   const engine = startEngine();
