@@ -86,7 +86,12 @@ describe('the rent field and the first view of a month', () => {
     const id = await addProperty({ rent: 500 });
     await addMonth(id, JAN, YEAR, { currentrent: 500, rent: 300, rentpaid: 0 });
     await addMonth(id, MAR, YEAR, { currentrent: 500, rent: 700 });
-    expect((await load(id, MAR)).form).toMatchObject({ rent: '700', paidAmt: '700', chbFull: true, chbPartial: false });
+    expect((await load(id, MAR)).form).toMatchObject({
+      rent: '700',
+      paidAmt: '700',
+      chbFull: true,
+      chbPartial: false,
+    });
   });
 
   it('treats a month stored with current rent 0 as a first view and gives it the rent again', async () => {
