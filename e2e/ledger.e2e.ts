@@ -53,7 +53,7 @@ test('a full payment is confirmed, marks the property PAID and lands on the home
   await expect(home.markedDays).toHaveText([String(now.getDate())]);
 });
 
-test('a partial payment, then a late fee', async ({ page }) => {
+test('the rent paid in two parts, then a late fee', async ({ page }) => {
   await addProperties(page, 'Single-Unit', [{ address: '12 Elm St', rent: '500' }]);
   await openLedger(page, '12 Elm St');
   const l = ledger(page);
@@ -63,6 +63,13 @@ test('a partial payment, then a late fee', async ({ page }) => {
   await expect(l.paidAmount).toHaveText('200');
   await expect(l.partialPaid).toBeChecked();
   await expect(l.fullPaid).not.toBeChecked();
+  await page.screenshot({ path: '/tmp/ledger-first-part-360.png' });
+
+  // the second part completes the month's rent
+  await l.enter('partial', '300');
+  await l.dismiss('Rent Partially Paid');
+  await expect(l.paidAmount).toHaveText('500');
+  await expect(l.fullPaid).toBeChecked();
 
   await l.enter('lateFee', '25');
   await l.dismiss('Late Fee Added');

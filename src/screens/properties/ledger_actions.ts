@@ -63,6 +63,26 @@ export function ledgerActions(session: LedgerSession) {
     if (target) work(target.key).catch(quietly);
   };
 
+  /** Adds a part payment to what the month has received so far. */
+  const recordPart = (partial: string, refused: () => void) => {
+    const problem = partialPaymentProblem(partial);
+    if (problem) {
+      notify(problem).then(refused);
+      return;
+    }
+    save(
+      (t) =>
+        partialPayment(t, {
+          rentField: form().rent,
+          partial,
+          paidSoFar: session.paidSoFar(),
+          rentPaidDate: form().rentpaidDate,
+          today: today(),
+        }),
+      refused,
+    );
+  };
+
   return {
     rentChanged(value: string) {
       set({ rent: value });
@@ -86,22 +106,13 @@ export function ledgerActions(session: LedgerSession) {
         save((t) => clearPayment(t.key));
         return;
       }
-      const problem = partialPaymentProblem(form().partialpaid);
-      if (problem) {
-        notify(problem).then(() => set({ chbPartial: false }));
-        return;
-      }
-      save(
-        (t) =>
-          partialPayment(t, {
-            rentField: form().rent,
-            partial: form().partialpaid,
-            paidSoFar: session.paidSoFar(),
-            rentPaidDate: form().rentpaidDate,
-            today: today(),
-          }),
-        () => set({ chbPartial: false }),
-      );
+      recordPart(form().partialpaid, () => set({ chbPartial: false }));
+    },
+
+    /** With part of the month already paid, an amount typed into the field is the next part. */
+    partialAmountChanged(value: string) {
+      set({ partialpaid: value });
+      if (form().chbPartial && value.trim() !== '') recordPart(value, () => undefined);
     },
 
     lateFeeChanged(value: string) {

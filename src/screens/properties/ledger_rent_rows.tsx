@@ -37,7 +37,7 @@ export function RentRows({ form, set, actions }: RentRowsProps) {
         caption="Partial Payment"
         value={form.partialpaid}
         onInput={(partialpaid) => set({ partialpaid })}
-        onChange={(partialpaid) => set({ partialpaid })}
+        onChange={actions.partialAmountChanged}
       >
         <PaidBox
           id="chbPartial"
@@ -46,6 +46,11 @@ export function RentRows({ form, set, actions }: RentRowsProps) {
           captionId="partialpaidCaption"
         />
       </AmountField>
+      {form.chbPartial ? (
+        <p class="ledger-hint" id="partialHint">
+          To add the next part, type its amount above and leave the field.
+        </p>
+      ) : null}
       <div class="ledger-row">
         <label class="ledger-caption" for="rentpaidDate">
           Rent Paid Date
