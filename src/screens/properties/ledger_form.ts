@@ -62,3 +62,12 @@ export function clearForm(form: LedgerForm): LedgerForm {
     MortgageAmt: '',
   };
 }
+
+/** The loaded values, except where the owner changed a control while the month was still loading. */
+export function keepChangesDuringLoad(loaded: LedgerForm, atStart: LedgerForm, now: LedgerForm): LedgerForm {
+  const kept = { ...loaded } as Record<keyof LedgerForm, unknown>;
+  for (const field of Object.keys(loaded) as (keyof LedgerForm)[]) {
+    if (now[field] !== atStart[field]) kept[field] = now[field];
+  }
+  return kept as unknown as LedgerForm;
+}

@@ -19,7 +19,7 @@ import { TitleBar } from '../../shell/title_bar.tsx';
 import { ledgerActions } from './ledger_actions.ts';
 import { Details } from './ledger_details.tsx';
 import { FeeRows } from './ledger_fee_rows.tsx';
-import { clearForm, EMPTY_FORM, type LedgerForm } from './ledger_form.ts';
+import { clearForm, EMPTY_FORM, keepChangesDuringLoad, type LedgerForm } from './ledger_form.ts';
 import { type LedgerProperty, loadLedger } from './ledger_load.ts';
 import { MonthBar } from './ledger_month_bar.tsx';
 import type { LedgerTarget } from './ledger_rent.ts';
@@ -73,13 +73,15 @@ export function PropertySpecific() {
     const year = getSelectedYear(s.selector.year);
     select(String(month), String(year));
     const generation = ++s.generation;
+    const atStart = s.form;
     loadLedger({ id, month, year }, s.form, s.paidSoFar).then((result) => {
       if (generation !== s.generation) return;
+      const form = keepChangesDuringLoad(result.form, atStart, s.form);
       s.paidSoFar = result.paidSoFar;
       s.loaded = result.property ? { key: { id, month, year }, address: result.property.address } : undefined;
       setProperty(result.property);
-      s.form = result.form;
-      setForm(result.form);
+      s.form = form;
+      setForm(form);
     });
   };
   const freshLoad = () => {
