@@ -30,6 +30,12 @@ export function App({ screens, notice }: { screens: ScreenTable; notice?: string
     if (root.current) zoomScreen(root.current);
     window.scrollTo(0, 0);
   }, [showing]);
+  // A turned device reports its new width only with the resize that follows the turn.
+  useEffect(() => {
+    const rescale = () => root.current && zoomScreen(root.current);
+    window.addEventListener('resize', rescale);
+    return () => window.removeEventListener('resize', rescale);
+  }, []);
 
   const Screen = screens[showing.name];
   return (

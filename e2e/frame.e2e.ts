@@ -1,0 +1,31 @@
+import { expect, type Page, test } from '@playwright/test';
+import { addProperties, ledger, openLedger, openPropertyList } from './pages/ledger.ts';
+
+/** Turns the phone: the viewport swaps its sides and the screen reports a landscape orientation. */
+async function turnDevice(page: Page) {
+  await page.setViewportSize({ width: 640, height: 360 });
+}
+
+test('turning the device reloads the ledger, and what was typed but not saved is gone', async ({ page }) => {
+  await openPropertyList(page);
+  await addProperties(page, 'Single-Unit', [{ address: '12 Elm St', rent: '500' }]);
+  await openLedger(page, '12 Elm St');
+  const l = ledger(page);
+  await l.partial.fill('120');
+  await turnDevice(page);
+  await expect(l.partial).toHaveValue('');
+  await expect(l.rent).toHaveValue('500');
+  await expect(page.locator('#screen')).toHaveCSS('zoom', '2');
+});
+
+test('turning the device keeps a comment being written', async ({ page }) => {
+  await openPropertyList(page);
+  await addProperties(page, 'Single-Unit', [{ address: '12 Elm St', rent: '500' }]);
+  await openLedger(page, '12 Elm St');
+  await page.getByRole('button', { name: 'Comment', exact: true }).click();
+  const comment = page.getByLabel('Comment', { exact: true });
+  await comment.fill('Gutter needs cleaning');
+  await turnDevice(page);
+  await page.waitForTimeout(300);
+  await expect(comment).toHaveValue('Gutter needs cleaning');
+});
