@@ -1,19 +1,5 @@
 // The two date forms: storage dates (yyyy-mm-dd) in every date column, display dates (mm-dd-yyyy) on screen.
-
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+import { MONTH_NAMES } from '../platform/calendar/grid.ts';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 

@@ -12,25 +12,22 @@ import {
   storeMonthAmount,
   waterBillDue,
 } from './ledger_fees.ts';
-import { clearForm, EMPTY_FORM } from './ledger_form.ts';
-import { loadLedger } from './ledger_load.ts';
-import type { LedgerTarget } from './ledger_rent.ts';
-import { addMonth, addProperty, events, monthRow, monthRows } from './ledger_testing.ts';
-
-const YEAR = 2024;
-const JAN = 0;
-const FEB = 1;
-const MAR = 2;
-const APR = 3;
+import {
+  APR,
+  addMonth,
+  addProperty,
+  events,
+  FEB,
+  JAN,
+  load,
+  MAR,
+  monthRow,
+  monthRows,
+  target,
+  YEAR,
+} from './ledger_testing.ts';
 
 beforeEach(() => freshDatabase());
-
-const load = (id: number, month: number, year = YEAR) =>
-  loadLedger({ id, month, year }, clearForm(EMPTY_FORM));
-const target = (id: number, month: number, year = YEAR): LedgerTarget => ({
-  key: { id, month, year },
-  address: '12 Elm St',
-});
 
 /** Unpaid late fees as the property list counts them. */
 const unpaidLateFees = async (id: number) =>

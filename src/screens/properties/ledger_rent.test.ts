@@ -1,34 +1,32 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshDatabase } from '../../store/testing.ts';
-import { clearForm, EMPTY_FORM } from './ledger_form.ts';
 import { loadLedger } from './ledger_load.ts';
 import {
   changeRent,
   clearPayment,
   fullPayment,
   isNumberText,
-  type LedgerTarget,
   partialPayment,
   partialPaymentProblem,
   partialTotal,
 } from './ledger_rent.ts';
-import { addMonth, addProperty, events, monthRow, monthRows } from './ledger_testing.ts';
+import {
+  APR,
+  addMonth,
+  addProperty,
+  events,
+  FEB,
+  JAN,
+  load,
+  MAR,
+  monthRow,
+  monthRows,
+  target,
+  YEAR,
+} from './ledger_testing.ts';
 
 const TODAY = '2024-03-18';
-const YEAR = 2024;
-const JAN = 0;
-const FEB = 1;
-const MAR = 2;
-const APR = 3;
-
 beforeEach(() => freshDatabase());
-
-const load = (id: number, month: number, year = YEAR) =>
-  loadLedger({ id, month, year }, clearForm(EMPTY_FORM));
-const target = (id: number, month: number, year = YEAR): LedgerTarget => ({
-  key: { id, month, year },
-  address: '12 Elm St',
-});
 
 describe('the rent field and the first view of a month', () => {
   it('creates the month record with the rent and stores tax and insurance 0 on a first view', async () => {

@@ -1,7 +1,25 @@
 // Test fixtures of the ledger: properties and month records as plain rows.
 import { BUILDING } from '../../store/property.ts';
 import { rows, sql } from '../../store/testing.ts';
+import { clearForm, EMPTY_FORM } from './ledger_form.ts';
+import { loadLedger } from './ledger_load.ts';
 import type { MonthKey } from './ledger_month.ts';
+import type { LedgerTarget } from './ledger_rent.ts';
+
+export const YEAR = 2024;
+export const JAN = 0;
+export const FEB = 1;
+export const MAR = 2;
+export const APR = 3;
+
+/** Loads a month into a cleared form, as opening the screen does. */
+export const load = (id: number, month: number, year = YEAR) =>
+  loadLedger({ id, month, year }, clearForm(EMPTY_FORM));
+
+export const target = (id: number, month: number, year = YEAR): LedgerTarget => ({
+  key: { id, month, year },
+  address: '12 Elm St',
+});
 
 export interface PropertyRow {
   address?: string;
