@@ -11,7 +11,7 @@ export function TitleBar({ title, backButtonFunction }: TitleBarProps) {
     <header class="title-bar">
       <button
         type="button"
-        class="title-bar-button"
+        class="icon-button title-bar-button"
         id="backButton"
         aria-label="Back"
         onClick={backButtonFunction}
@@ -23,7 +23,7 @@ export function TitleBar({ title, backButtonFunction }: TitleBarProps) {
       </h1>
       <button
         type="button"
-        class="title-bar-button"
+        class="icon-button title-bar-button"
         id="homeButton"
         aria-label="Home"
         onClick={() => open('index')}

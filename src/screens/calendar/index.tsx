@@ -100,7 +100,7 @@ export function Index() {
           <button
             type="button"
             id="exitButton"
-            class="title-bar-button"
+            class="icon-button title-bar-button"
             aria-label="Exit"
             onClick={exitApplication}
           >

@@ -186,7 +186,7 @@ function TenantTable({ type, tenants, onChange }: TenantTableProps) {
         <span id="tenantHeading">{heading}</span>
         <button
           type="button"
-          class="props-add-tenant"
+          class="icon-button props-add-tenant"
           aria-label={`Add ${heading === 'Tenants' ? 'tenant' : 'property manager'}`}
           onClick={() => onChange([...tenants, emptyTenant()])}
         >
