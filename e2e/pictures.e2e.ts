@@ -1,0 +1,37 @@
+import { resolve } from 'node:path';
+import { expect, type Locator, test } from '@playwright/test';
+import { ledger, openLedger } from './pages/ledger.ts';
+import { propertyForm } from './pages/property_form.ts';
+import { openPropertyList, propertyList } from './pages/property_summary.ts';
+
+const PICTURE = resolve(import.meta.dirname, '../images/bg_pic.png');
+
+/** A picture element that has really drawn a stored picture, not the default one. */
+async function showsStoredPicture(img: Locator) {
+  await expect(img).toHaveAttribute('src', /^blob:/);
+  await expect
+    .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
+    .toBeGreaterThan(0);
+}
+
+test('a picture from the gallery is kept on the device and still shows after a reload', async ({ page }) => {
+  await openPropertyList(page);
+  await propertyList(page).startAdding('Single-Unit');
+  const form = propertyForm(page);
+  await form.address.fill('7 Birch Rd');
+  await form.rent.fill('650');
+  await page.getByRole('button', { name: 'Photo' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('alertdialog', { name: 'Choose your option' })
+    .getByRole('button', { name: 'From gallery' })
+    .click();
+  await (await chooser).setFiles(PICTURE);
+  await showsStoredPicture(page.locator('#imagePreview'));
+  await form.save.click();
+  await page.locator('[data-screen="property_summary"]').waitFor();
+
+  await page.reload();
+  await openLedger(page, '7 Birch Rd');
+  await showsStoredPicture(ledger(page).screen.locator('#photo'));
+});
