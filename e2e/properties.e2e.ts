@@ -143,3 +143,34 @@ test('the edit form shows the stored values, and an update reports and opens the
   await expect(page.getByRole('dialog', { name: 'TheDozidorEzo' })).toContainText('Property Updated');
   await expect(page).toHaveURL(/#\/property_specific$/);
 });
+
+test('coming back from a property far down the list brings its block to rest 35 px below the top', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openPropertyList(page);
+  const addresses = Array.from({ length: 12 }, (_, i) => `${i + 1} Maple Court`);
+  for (const address of addresses) await addSingle(page, address, '900');
+  const list = propertyList(page);
+  const far = list.block('9 Maple Court');
+  await expect(far.root).toHaveAttribute('id', 'property_9');
+  await far.open.click();
+  await expect(page).toHaveURL(/#\/property_specific$/);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.locator('[data-screen="property_summary"]').waitFor();
+  const top = () => far.root.evaluate((el) => el.getBoundingClientRect().top);
+  // Far enough down that only a scroll brings it into the view.
+  expect(await far.root.evaluate((el) => el.getBoundingClientRect().top + window.scrollY)).toBeGreaterThan(
+    640,
+  );
+  // The page glides there: wait until two looks a moment apart find it in place.
+  await expect
+    .poll(async () => {
+      const first = await top();
+      await page.waitForTimeout(150);
+      return first === (await top()) ? Math.abs(first - 35) : Number.POSITIVE_INFINITY;
+    })
+    .toBeLessThanOrEqual(2);
+  await page.screenshot({ path: '/tmp/props-scrolled-360.png' });
+});
