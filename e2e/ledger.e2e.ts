@@ -123,6 +123,32 @@ test('"Next" on the last record shows the first, "Prev" on the first the last', 
   await expect(l.address).toHaveText('1 First Rd');
 });
 
+test('what the owner does while the next property is still loading is stored for that property', async ({
+  page,
+}) => {
+  await addProperties(page, 'Single-Unit', [
+    { address: '1 First Rd', rent: '500' },
+    { address: '2 Last Rd', rent: '650' },
+  ]);
+  await openLedger(page, '1 First Rd');
+  const l = ledger(page);
+  await l.next.click();
+  // No waiting for the load: these land while it runs.
+  await l.rented.check();
+  await l.enter('lateFee', '25');
+  await l.dismiss('Late Fee Added');
+  await expect(l.address).toHaveText('2 Last Rd');
+
+  await l.prev.click();
+  await expect(l.address).toHaveText('1 First Rd');
+  await expect(l.rented).not.toBeChecked();
+  await expect(l.lateFee).toHaveValue('');
+  await l.next.click();
+  await expect(l.address).toHaveText('2 Last Rd');
+  await expect(l.rented).toBeChecked();
+  await expect(l.lateFee).toHaveValue('25');
+});
+
 test('a unit added to a building is listed black while it owes and green once paid', async ({ page }) => {
   await addProperties(page, 'Multi-Unit', [{ address: 'Tower Block' }]);
   await openLedger(page, 'Tower Block');

@@ -21,6 +21,7 @@ import { Details } from './ledger_details.tsx';
 import { FeeRows } from './ledger_fee_rows.tsx';
 import { clearForm, EMPTY_FORM, keepChangesDuringLoad, type LedgerForm } from './ledger_form.ts';
 import { type LedgerProperty, loadLedger } from './ledger_load.ts';
+import { type LoadGate, loadGate } from './ledger_load_gate.ts';
 import { MonthBar } from './ledger_month_bar.tsx';
 import type { LedgerTarget } from './ledger_rent.ts';
 import { BuildingRentRows, RentRows } from './ledger_rent_rows.tsx';
@@ -40,6 +41,8 @@ interface Session {
   selector: { month: string; year: string };
   /** Each load counts up, so the answer of a load that was overtaken is dropped. */
   generation: number;
+  /** What the owner does while a load runs waits for it, so it is stored for the month then shown. */
+  gate: LoadGate;
 }
 
 export function PropertySpecific() {
@@ -53,6 +56,7 @@ export function PropertySpecific() {
     paidSoFar: 0,
     selector: { month: '', year: '' },
     generation: 0,
+    gate: loadGate(),
   }).current;
 
   const set = (patch: Partial<LedgerForm>) => {
@@ -74,7 +78,7 @@ export function PropertySpecific() {
     select(String(month), String(year));
     const generation = ++s.generation;
     const atStart = s.form;
-    loadLedger({ id, month, year }, s.form, s.paidSoFar).then((result) => {
+    const shown = loadLedger({ id, month, year }, s.form, s.paidSoFar).then((result) => {
       if (generation !== s.generation) return;
       const form = keepChangesDuringLoad(result.form, atStart, s.form);
       s.paidSoFar = result.paidSoFar;
@@ -83,6 +87,7 @@ export function PropertySpecific() {
       s.form = form;
       setForm(form);
     });
+    s.gate.track(shown);
   };
   const freshLoad = () => {
     fadeInEffect();
@@ -97,7 +102,7 @@ export function PropertySpecific() {
     freshLoad();
   };
 
-  const actions = ledgerActions({
+  const immediate = ledgerActions({
     target: () => {
       const key = s.loaded?.key;
       const current =
@@ -111,6 +116,7 @@ export function PropertySpecific() {
     paidSoFar: () => s.paidSoFar,
     reload: load,
   });
+  const actions = s.gate.holdBack(immediate);
 
   useDeviceReady(() => {
     readNavigationList().then(
