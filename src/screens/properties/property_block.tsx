@@ -112,7 +112,13 @@ interface ToggleIconProps {
 
 function ToggleIcon({ picture, caption, pressed, onToggle }: ToggleIconProps) {
   return (
-    <button type="button" class="icon-button plist-toggle" aria-label={caption} aria-pressed={pressed} onClick={onToggle}>
+    <button
+      type="button"
+      class="icon-button plist-toggle"
+      aria-label={caption}
+      aria-pressed={pressed}
+      onClick={onToggle}
+    >
       <img src={picture} alt="" width={28} height={28} />
     </button>
   );
