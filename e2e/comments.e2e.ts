@@ -78,3 +78,60 @@ test('a comment without a date is refused and nothing is stored', async ({ page 
   await block.toggleComments.click();
   await expect(block.comments).toHaveCount(0);
 });
+
+test("a unit's comment is listed under its building on the list, but only in the unit's own list here", async ({
+  page,
+}) => {
+  const list = propertyList(page);
+  await list.startAdding('Multi-Unit');
+  await propertyForm(page).address.fill('Tower');
+  await propertyForm(page).save.click();
+  await page.locator('[data-screen="property_summary"]').waitFor();
+  // A unit of the building, as the building's ledger adds it.
+  await page.evaluate(() => {
+    localStorage.setItem('unitType', 'child');
+    localStorage.setItem('parentId', '2');
+  });
+  await page.goto('/#/property_add');
+  await propertyForm(page).address.fill('Apt 1');
+  await propertyForm(page).rent.fill('500');
+  await propertyForm(page).save.click();
+  await page.locator('[data-screen="property_summary"]').waitFor();
+
+  const screen = commentScreen(page);
+  const addComment = async (propertyId: string, day: number, text: string) => {
+    await page.evaluate((id) => {
+      localStorage.setItem('id', id);
+      localStorage.setItem('previousPage', 'property_summary');
+      localStorage.removeItem('eventid');
+    }, propertyId);
+    await page.goto('/#/comment_add');
+    await screen.date.click();
+    await page.locator('.datepicker-day', { hasText: new RegExp(`^${day}$`) }).click();
+    await screen.text.fill(text);
+    await screen.save.click();
+    await page.locator('[data-screen="property_summary"]').waitFor();
+  };
+  await addComment('3', 2, 'Unit tap drips');
+  await addComment('2', 1, 'Roof inspected');
+
+  const tower = list.block('Tower');
+  await tower.toggleComments.click();
+  await expect(tower.comments).toHaveText([/ - Roof inspected$/, / - Unit tap drips$/]);
+  await tower.comments.nth(1).click();
+  await expect(screen.header).toContainText('Tower');
+  await expect(screen.header).toContainText('Apt 1');
+  await expect(screen.text).toHaveValue('Unit tap drips');
+  await expect(screen.earlier).toHaveText([/ - Unit tap drips$/]);
+  expect(await page.evaluate(() => localStorage.getItem('selectedProperty'))).toBe('3');
+
+  await page.evaluate(() => localStorage.setItem('id', '2'));
+  await page.goto('/#/comment_add');
+  await expect(screen.earlier).toHaveText([/ - Roof inspected$/]);
+  await expect(screen.cancel).toBeVisible();
+  await screen.earlier.first().click();
+  await expect(screen.text).toHaveValue('Roof inspected');
+  await expect(screen.remove).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/#\/property_summary$/);
+});
