@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { addProperties, ledger, openLedger, openPropertyList } from './pages/ledger.ts';
+import { propertyForm } from './pages/property_form.ts';
+import { propertyList } from './pages/property_summary.ts';
 
 /** Turns the phone: the viewport swaps its sides and the screen reports a landscape orientation. */
 async function turnDevice(page: Page) {
@@ -28,4 +30,15 @@ test('turning the device keeps a comment being written', async ({ page }) => {
   await turnDevice(page);
   await page.waitForTimeout(300);
   await expect(comment).toHaveValue('Gutter needs cleaning');
+});
+
+test('turning the device keeps the add form with its type and what was typed', async ({ page }) => {
+  await openPropertyList(page);
+  await propertyList(page).startAdding('Multi-Unit');
+  const form = propertyForm(page);
+  await form.address.fill('500 Main St');
+  await turnDevice(page);
+  await page.waitForTimeout(300);
+  await expect(form.title).toHaveText('Add Multi-Unit Property');
+  await expect(form.address).toHaveValue('500 Main St');
 });

@@ -11,8 +11,11 @@ import './frame.css';
 
 export type ScreenTable = Record<ScreenName, ComponentType>;
 
-/** Screens that keep what was typed when the device turns. */
-const NO_ORIENTATION_RELOAD: ScreenName[] = ['home', 'comment_add', 'import_export'];
+/**
+ * Screens that keep what was typed when the device turns. The add form is one of them: it consumes its unit
+ * type when it opens, so a reload would leave an untyped, empty form.
+ */
+const NO_ORIENTATION_RELOAD: ScreenName[] = ['home', 'comment_add', 'import_export', 'property_add'];
 
 export function App({ screens, notice }: { screens: ScreenTable; notice?: string }) {
   const [showing, setShowing] = useState(currentScreen());
