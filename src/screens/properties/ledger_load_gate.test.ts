@@ -31,7 +31,7 @@ describe('actions while a month is loading', () => {
     const log: string[] = [];
     const gate = loadGate();
     const load = loadThat(log, 'load');
-    gate.track(load.shown);
+    gate.track(load.shown, 'B/2/2024');
     gate.holdBack({ ticked: () => log.push('ticked') }).ticked();
     await settle();
     expect(log).toEqual([]);
@@ -40,20 +40,24 @@ describe('actions while a month is loading', () => {
     expect(log).toEqual(expected);
   });
 
-  it('waits for a load started while it was waiting, and runs once', async () => {
+  it.each([
+    ['a reload of the same month: waits for it too', 'B/2/2024', ['first shown', 'second shown', 'typed']],
+    ['another property: drops it with the form it came from', 'C/2/2024', ['first shown', 'second shown']],
+    ['another month: drops it', 'B/3/2024', ['first shown', 'second shown']],
+  ])('a load started while an action waits, for %s', async (_case, secondKey, expected) => {
     const log: string[] = [];
     const gate = loadGate();
     const first = loadThat(log, 'first');
-    gate.track(first.shown);
+    gate.track(first.shown, 'B/2/2024');
     gate.afterLoad(() => log.push('typed'));
     const second = loadThat(log, 'second');
-    gate.track(second.shown);
+    gate.track(second.shown, secondKey);
     first.end(true);
     await settle();
     expect(log).toEqual(['first shown']);
     second.end(true);
     await settle();
-    expect(log).toEqual(['first shown', 'second shown', 'typed']);
+    expect(log).toEqual(expected);
     gate.afterLoad(() => log.push('later'));
     expect(log.at(-1)).toBe('later');
   });

@@ -4,9 +4,12 @@
 type Action = (...args: never[]) => void;
 
 export interface LoadGate {
-  /** Marks a load as running until the promise (the load with its result shown) has settled. */
-  track(load: Promise<unknown>): void;
-  /** Runs the work now when no load is running, else once the last load started has settled. */
+  /** Marks a load of the month named by the key as running until the promise (the load shown) has settled. */
+  track(load: Promise<unknown>, key: string): void;
+  /**
+   * Runs the work now when no load is running, else once the month being loaded is shown. When the owner has
+   * moved on to another property or month meanwhile, the work is dropped, as the form it came from is gone.
+   */
   afterLoad(work: () => void): void;
   /** The same actions, each held back by `afterLoad`. */
   holdBack<A extends Record<string, Action>>(actions: A): A;
@@ -14,19 +17,30 @@ export interface LoadGate {
 
 export function loadGate(): LoadGate {
   let running: Promise<unknown> | undefined;
-  const afterLoad = (work: () => void) => {
+  let runningKey = '';
+  let lastKey = '';
+
+  const whenShown = (key: string, work: () => void) => {
     const waitFor = running;
     if (!waitFor) {
-      work();
+      if (lastKey === key) work();
       return;
     }
-    // A load started meanwhile (a reload after a message, another month) is waited for too.
-    const again = () => afterLoad(work);
+    if (runningKey !== key) return;
+    // A reload of the same month started meanwhile is waited for too.
+    const again = () => whenShown(key, work);
     waitFor.then(again, again);
   };
+  const afterLoad = (work: () => void) => {
+    if (running) whenShown(runningKey, work);
+    else work();
+  };
+
   return {
-    track(load) {
+    track(load, key) {
       running = load;
+      runningKey = key;
+      lastKey = key;
       const settled = () => {
         if (running === load) running = undefined;
       };

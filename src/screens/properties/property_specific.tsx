@@ -87,7 +87,7 @@ export function PropertySpecific() {
       s.form = form;
       setForm(form);
     });
-    s.gate.track(shown);
+    s.gate.track(shown, `${id}/${month}/${year}`);
   };
   const freshLoad = () => {
     fadeInEffect();
