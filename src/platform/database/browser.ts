@@ -34,13 +34,22 @@ export async function openBrowserEngine(file: string): Promise<SqlEngine> {
 
 /**
  * Only one page may hold the database at a time. Resolves true when this page got it (and keeps it until
- * the page goes away), false when another tab or window has it.
+ * the page goes away), false when another tab or window has it. A page being reloaded may let go of it a
+ * moment late, so a refusal is asked again a few times before it counts.
  */
-export function claimDatabase(name: string): Promise<boolean> {
+export async function claimDatabase(name: string, attempts = 6, waitMs = 250): Promise<boolean> {
   const locks = (navigator as Navigator & { locks?: LockManager }).locks;
-  if (!locks) return Promise.resolve(true);
+  if (!locks) return true;
+  for (let attempt = 1; ; attempt++) {
+    if (await tryLock(locks, `${name}-owner`)) return true;
+    if (attempt >= attempts) return false;
+    await new Promise((resolve) => setTimeout(resolve, waitMs));
+  }
+}
+
+function tryLock(locks: LockManager, lockName: string): Promise<boolean> {
   return new Promise((resolve) => {
-    locks.request(`${name}-owner`, { ifAvailable: true }, (lock) => {
+    locks.request(lockName, { ifAvailable: true }, (lock) => {
       resolve(!!lock);
       // Holding the lock for the page's lifetime: the returned promise never settles.
       return lock ? new Promise<void>(() => undefined) : undefined;
