@@ -128,7 +128,7 @@ export function CommentAdd() {
               <li key={event.eventid}>
                 <button
                   type="button"
-                  class={`comment-line${String(event.eventid) === editedId ? ' comment-line-current' : ''}`}
+                  class={`list-line comment-line${String(event.eventid) === editedId ? ' comment-line-current' : ''}`}
                   aria-current={String(event.eventid) === editedId ? 'true' : undefined}
                   onClick={() => openEarlier(event)}
                 >

@@ -83,7 +83,7 @@ export function PropertyBlock({ block, hidden, onOpen, onComment }: PropertyBloc
             <li key={event.eventid}>
               <button
                 type="button"
-                class="plist-comment"
+                class="list-line plist-comment"
                 onClick={() => onComment(Number(event.propertyid), event)}
               >
                 {commentLine(event)}
@@ -91,7 +91,11 @@ export function PropertyBlock({ block, hidden, onOpen, onComment }: PropertyBloc
             </li>
           ))}
           <li>
-            <button type="button" class="plist-comment plist-add-comment" onClick={() => onComment(block.id)}>
+            <button
+              type="button"
+              class="list-line plist-comment plist-add-comment"
+              onClick={() => onComment(block.id)}
+            >
               Add Comment
             </button>
           </li>
