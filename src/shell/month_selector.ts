@@ -1,5 +1,5 @@
 // The month selector's entries and the month and year it stands for; the drop-downs show these entries.
-import { GetMonthString, GetYear } from './dates.ts';
+import { GetMonthString, GetYear } from '../base/dates.ts';
 
 export interface SelectorOption {
   value: string;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { monthIndexOf, yearOf } from '../shell/dates.ts';
+import { monthIndexOf, yearOf } from '../base/dates.ts';
 import { whenIdle } from './database.ts';
 import { EVENT_FIELDS, type Event, EventDAO } from './event.ts';
 import { setDebugOn } from './log.ts';

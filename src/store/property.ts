@@ -1,7 +1,7 @@
 // Properties, buildings and units (`property_table`), their tenant lists and their data access object.
 
+import { GetToday, toDisplayDate, toStorageDate } from '../base/dates.ts';
 import type { Row } from '../platform/database/types.ts';
-import { GetToday, toDisplayDate, toStorageDate } from '../shell/dates.ts';
 import { convertDatabaseNumber, convertDatabaseString } from './binding.ts';
 import { openDatabase } from './database.ts';
 import { debugMessage, errorCB } from './log.ts';

@@ -3,9 +3,11 @@ import type { DrawingSurface } from './types.ts';
 
 export type { DrawingSurface } from './types.ts';
 
-export function createDrawingSurface(canvas: HTMLCanvasElement): DrawingSurface {
+/** A surface in CSS pixels over a canvas whose backing store holds `density` device pixels per CSS pixel. */
+export function createDrawingSurface(canvas: HTMLCanvasElement, density = 1): DrawingSurface {
   const context = canvas.getContext('2d');
   if (!context) throw new Error('This browser cannot draw on a canvas');
+  context.setTransform(density, 0, 0, density, 0, 0);
   return {
     clearRect: (x, y, width, height) => context.clearRect(x, y, width, height),
     fillWedge(cx, cy, radius, startAngle, endAngle, colour) {

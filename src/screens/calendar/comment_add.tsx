@@ -1,8 +1,8 @@
 // A dated comment of one property or unit: new or edited, with the property's earlier comments below.
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { toDisplayDate } from '../../base/dates.ts';
 import { DateField } from '../../platform/datepicker/index.tsx';
 import { notify } from '../../platform/dialogs/index.tsx';
-import { toDisplayDate } from '../../shell/dates.ts';
 import { useDeviceReady } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
 import { GetEventId, GetId, getPreviousPage, SetEventId, SetId } from '../../shell/params.ts';

@@ -1,5 +1,5 @@
 // A property's dated comment: the event formed from the comment screen, how it is stored and how it is listed.
-import { monthIndexOf, toDisplayDate, toStorageDate, yearOf } from '../../shell/dates.ts';
+import { monthIndexOf, toDisplayDate, toStorageDate, yearOf } from '../../base/dates.ts';
 import { type Event, EventDAO } from '../../store/event.ts';
 
 export const CHOOSE_A_DATE = 'Choose a date';

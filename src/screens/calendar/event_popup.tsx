@@ -1,7 +1,7 @@
 // The popup of one day: its events, adding, editing and deleting them.
 import { useEffect, useState } from 'preact/hooks';
+import { toStorageDate } from '../../base/dates.ts';
 import { notify } from '../../platform/dialogs/index.tsx';
-import { toStorageDate } from '../../shell/dates.ts';
 import {
   type DayEvent,
   deleteEvent,

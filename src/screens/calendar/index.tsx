@@ -1,9 +1,9 @@
 // The home screen: calendar with marked days, the three upcoming events, the menu and the version line.
 import { useState } from 'preact/hooks';
+import { GetToday } from '../../base/dates.ts';
 import { versionNumber } from '../../config.ts';
 import { MonthCalendar } from '../../platform/calendar/index.tsx';
 import { exitApplication, isAppleHandheld } from '../../platform/device/index.ts';
-import { GetToday } from '../../shell/dates.ts';
 import { fadeInEffect } from '../../shell/fade.ts';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';

@@ -1,5 +1,5 @@
 // The property form's rows per unit type, and the records the add and edit screens collect from it.
-import { GetMonthString, GetYear, toDisplayDate, toStorageDate } from '../../shell/dates.ts';
+import { GetMonthString, GetYear, toDisplayDate, toStorageDate } from '../../base/dates.ts';
 import { BUILDING, Property, readTenants, type Tenant, writeTenantList } from '../../store/property.ts';
 
 export type UnitType = 'single' | 'multi' | 'child';

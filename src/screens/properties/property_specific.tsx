@@ -16,16 +16,16 @@ import {
 import { PropertyHeader } from '../../shell/property_header.tsx';
 import type { ScreenName } from '../../shell/screen_names.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
-import { ledgerActions } from './ledger_actions.ts';
-import { Details } from './ledger_details.tsx';
-import { FeeRows } from './ledger_fee_rows.tsx';
-import { clearForm, EMPTY_FORM, keepChangesDuringLoad, type LedgerForm } from './ledger_form.ts';
-import { type LedgerProperty, loadLedger } from './ledger_load.ts';
-import { type LoadGate, loadGate } from './ledger_load_gate.ts';
-import { MonthBar } from './ledger_month_bar.tsx';
-import type { LedgerTarget } from './ledger_rent.ts';
-import { BuildingRentRows, RentRows } from './ledger_rent_rows.tsx';
-import { deleteProperty, nextIndex, prevIndex, readNavigationList } from './ledger_units.ts';
+import { ledgerActions } from './ledger/actions.ts';
+import { Details } from './ledger/details.tsx';
+import { FeeRows } from './ledger/fee_rows.tsx';
+import { clearForm, EMPTY_FORM, keepChangesDuringLoad, type LedgerForm } from './ledger/form.ts';
+import { type LedgerProperty, loadLedger } from './ledger/load.ts';
+import { type LoadGate, loadGate } from './ledger/load_gate.ts';
+import { MonthBar } from './ledger/month_bar.tsx';
+import type { LedgerTarget } from './ledger/rent.ts';
+import { BuildingRentRows, RentRows } from './ledger/rent_rows.tsx';
+import { deleteProperty, nextIndex, prevIndex, readNavigationList } from './ledger/units.ts';
 import './property_specific.css';
 
 const ADD_UNIT_DELAY_MS = 500;

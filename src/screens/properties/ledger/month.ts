@@ -1,8 +1,8 @@
 // The month record of one property and month: reading it, and storing into it without ever making a second one.
-import type { Row } from '../../platform/database/types.ts';
-import { convertDatabaseNumber, convertDatabaseString } from '../../store/binding.ts';
-import type { Transaction } from '../../store/database.ts';
-import { select } from './ledger_tx.ts';
+import type { Row } from '../../../platform/database/types.ts';
+import { convertDatabaseNumber, convertDatabaseString } from '../../../store/binding.ts';
+import type { Transaction } from '../../../store/database.ts';
+import { select } from './tx.ts';
 
 export interface MonthKey {
   /** The property or unit. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadGate } from './ledger_load_gate.ts';
+import { loadGate } from './load_gate.ts';
 
 /** A load the test ends by hand, with what the screen does when its result is shown. */
 function loadThat(log: string[], name: string) {

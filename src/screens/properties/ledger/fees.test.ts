@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshDatabase, rows } from '../../store/testing.ts';
+import { freshDatabase, rows } from '../../../store/testing.ts';
 import {
   clearLateFee,
   clearWaterBill,
@@ -11,7 +11,7 @@ import {
   setRented,
   storeMonthAmount,
   waterBillDue,
-} from './ledger_fees.ts';
+} from './fees.ts';
 import {
   APR,
   addMonth,
@@ -25,7 +25,7 @@ import {
   monthRows,
   target,
   YEAR,
-} from './ledger_testing.ts';
+} from './testing.ts';
 
 beforeEach(() => freshDatabase());
 

@@ -1,8 +1,8 @@
 // Late fee, water bill with its due date, tax and insurance of the month.
-import { DateField } from '../../platform/datepicker/index.tsx';
-import type { LedgerActions } from './ledger_actions.ts';
-import { AmountField, PaidBox } from './ledger_controls.tsx';
-import type { LedgerForm } from './ledger_form.ts';
+import { DateField } from '../../../platform/datepicker/index.tsx';
+import type { LedgerActions } from './actions.ts';
+import { AmountField, PaidBox } from './controls.tsx';
+import type { LedgerForm } from './form.ts';
 
 export interface FeeRowsProps {
   form: LedgerForm;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY_FORM, keepChangesDuringLoad } from './ledger_form.ts';
+import { EMPTY_FORM, keepChangesDuringLoad } from './form.ts';
 
 describe('a load that ends after the owner typed', () => {
   it('keeps what was typed meanwhile and takes the loaded values elsewhere', () => {

@@ -1,8 +1,8 @@
 // Transactions as promises, so the ledger's loading steps can follow each other and a save can read before it writes.
 
-import type { Row } from '../../platform/database/types.ts';
-import { openDatabase, type Transaction } from '../../store/database.ts';
-import { errorCB } from '../../store/log.ts';
+import type { Row } from '../../../platform/database/types.ts';
+import { openDatabase, type Transaction } from '../../../store/database.ts';
+import { errorCB } from '../../../store/log.ts';
 
 /**
  * Runs the body as one transaction of the shared queue. Resolves with the body's result once committed; when a

@@ -1,7 +1,7 @@
 // Moving between property records, a building's units with their paid colour, the tenant table, deletion.
-import { readTenants } from '../../store/property.ts';
-import { PropertySummaryDAO } from '../../store/property_summary.ts';
-import { select, transact } from './ledger_tx.ts';
+import { readTenants } from '../../../store/property.ts';
+import { PropertySummaryDAO } from '../../../store/property_summary.ts';
+import { select, transact } from './tx.ts';
 
 /** Ids of all property records, buildings and units alike, in ascending order. */
 export function readNavigationList(): Promise<number[]> {

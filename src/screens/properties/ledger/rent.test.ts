@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshDatabase } from '../../store/testing.ts';
-import { loadLedger } from './ledger_load.ts';
+import { freshDatabase } from '../../../store/testing.ts';
+import { loadLedger } from './load.ts';
 import {
   changeRent,
   clearPayment,
@@ -9,7 +9,7 @@ import {
   partialPayment,
   partialPaymentProblem,
   partialTotal,
-} from './ledger_rent.ts';
+} from './rent.ts';
 import {
   APR,
   addMonth,
@@ -23,7 +23,7 @@ import {
   monthRows,
   target,
   YEAR,
-} from './ledger_testing.ts';
+} from './testing.ts';
 
 const TODAY = '2024-03-18';
 beforeEach(() => freshDatabase());

@@ -1,13 +1,14 @@
 // Loading the ledger of one property and month: the steps run in order, each after the previous one ended.
-import type { Row } from '../../platform/database/types.ts';
-import { toDisplayDate } from '../../shell/dates.ts';
-import { BUILDING } from '../../store/property.ts';
-import { lateFeeField, openWaterBill, outstandingLateFees, waterFields } from './ledger_fees.ts';
-import type { LedgerForm } from './ledger_form.ts';
-import { type MonthKey, readMonthRecord, storeIntoMonth } from './ledger_month.ts';
-import { backOwedRent, withBackOwedRent } from './ledger_rent.ts';
-import { numberOf, select, shown, transact, whole } from './ledger_tx.ts';
-import { readUnits, type TenantRow, tenantRows, type UnitLink } from './ledger_units.ts';
+
+import { toDisplayDate } from '../../../base/dates.ts';
+import type { Row } from '../../../platform/database/types.ts';
+import { BUILDING } from '../../../store/property.ts';
+import { lateFeeField, openWaterBill, outstandingLateFees, waterFields } from './fees.ts';
+import type { LedgerForm } from './form.ts';
+import { type MonthKey, readMonthRecord, storeIntoMonth } from './month.ts';
+import { backOwedRent, withBackOwedRent } from './rent.ts';
+import { numberOf, select, shown, transact, whole } from './tx.ts';
+import { readUnits, type TenantRow, tenantRows, type UnitLink } from './units.ts';
 
 export type UnitType = 'single' | 'building' | 'unit';
 

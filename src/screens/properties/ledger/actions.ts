@@ -1,6 +1,7 @@
 // What each control of the ledger does when the owner uses it: check, save, tell, reload.
-import { notify, plainAlert } from '../../platform/dialogs/index.tsx';
-import { GetToday } from '../../shell/dates.ts';
+
+import { GetToday } from '../../../base/dates.ts';
+import { notify, plainAlert } from '../../../platform/dialogs/index.tsx';
 import {
   clearLateFee,
   clearWaterBill,
@@ -12,9 +13,9 @@ import {
   setRented,
   storeMonthAmount,
   waterBillDue,
-} from './ledger_fees.ts';
-import type { LedgerForm } from './ledger_form.ts';
-import type { MonthKey } from './ledger_month.ts';
+} from './fees.ts';
+import type { LedgerForm } from './form.ts';
+import type { MonthKey } from './month.ts';
 import {
   changeRent,
   clearPayment,
@@ -22,7 +23,7 @@ import {
   type LedgerTarget,
   partialPayment,
   partialPaymentProblem,
-} from './ledger_rent.ts';
+} from './rent.ts';
 
 export interface LedgerSession {
   /** The current property and selected month, or undefined while nothing is loaded. */

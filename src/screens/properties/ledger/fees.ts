@@ -1,12 +1,12 @@
 // Late fees, water bills, the mortgage mark, tax and insurance of a month, and the property's "Rented" mark.
 
-import type { Row } from '../../platform/database/types.ts';
-import { monthIndexOf, toDisplayDate, toStorageDate, yearOf } from '../../shell/dates.ts';
-import { convertDatabaseNumber } from '../../store/binding.ts';
-import type { Transaction } from '../../store/database.ts';
-import { insertLedgerEvent, type MonthKey, storeIntoMonth, updateMonth } from './ledger_month.ts';
-import type { LedgerTarget } from './ledger_rent.ts';
-import { numberOf, select, shown, transact } from './ledger_tx.ts';
+import { monthIndexOf, toDisplayDate, toStorageDate, yearOf } from '../../../base/dates.ts';
+import type { Row } from '../../../platform/database/types.ts';
+import { convertDatabaseNumber } from '../../../store/binding.ts';
+import type { Transaction } from '../../../store/database.ts';
+import { insertLedgerEvent, type MonthKey, storeIntoMonth, updateMonth } from './month.ts';
+import type { LedgerTarget } from './rent.ts';
+import { numberOf, select, shown, transact } from './tx.ts';
 
 const PAID = 'paid';
 const UNMARKED = "(latefeepaid IS NULL OR latefeepaid = '' OR latefeepaid = '0')";

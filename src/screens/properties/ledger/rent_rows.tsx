@@ -1,8 +1,8 @@
 // The rent of the month: the rent field, what was paid, full and partial payment, the date of the next payment.
-import { DateField } from '../../platform/datepicker/index.tsx';
-import type { LedgerActions } from './ledger_actions.ts';
-import { AmountField, PaidBox, TextLine } from './ledger_controls.tsx';
-import type { LedgerForm } from './ledger_form.ts';
+import { DateField } from '../../../platform/datepicker/index.tsx';
+import type { LedgerActions } from './actions.ts';
+import { AmountField, PaidBox, TextLine } from './controls.tsx';
+import type { LedgerForm } from './form.ts';
 
 export interface RentRowsProps {
   form: LedgerForm;

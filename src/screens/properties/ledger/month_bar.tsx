@@ -1,5 +1,5 @@
 // "Prev", the month selector and "Next".
-import { monthOptions, yearOptions } from '../../shell/month_selector.ts';
+import { monthOptions, yearOptions } from '../../../shell/month_selector.ts';
 
 export interface MonthBarProps {
   month: string;

@@ -1,8 +1,8 @@
 // The rent of a month: rent still owed from earlier months of the year, full and partial payments, clearing.
-import { monthIndexOf, toStorageDate, yearOf } from '../../shell/dates.ts';
-import type { Transaction } from '../../store/database.ts';
-import { insertLedgerEvent, type MonthKey, storeIntoMonth, updateMonth } from './ledger_month.ts';
-import { numberOf, select, transact, whole } from './ledger_tx.ts';
+import { monthIndexOf, toStorageDate, yearOf } from '../../../base/dates.ts';
+import type { Transaction } from '../../../store/database.ts';
+import { insertLedgerEvent, type MonthKey, storeIntoMonth, updateMonth } from './month.ts';
+import { numberOf, select, transact, whole } from './tx.ts';
 
 /** What a payment needs besides the figures: which month, and the property's own address for the event. */
 export interface LedgerTarget {

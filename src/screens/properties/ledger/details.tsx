@@ -1,9 +1,9 @@
 // What the record itself says: services, utilities, tenants, lease, mortgage, deposits, permit.
-import type { LedgerActions } from './ledger_actions.ts';
-import { PaidBox, TextLine } from './ledger_controls.tsx';
-import type { LedgerForm } from './ledger_form.ts';
-import type { LedgerProperty } from './ledger_load.ts';
-import type { TenantRow } from './ledger_units.ts';
+import type { LedgerActions } from './actions.ts';
+import { PaidBox, TextLine } from './controls.tsx';
+import type { LedgerForm } from './form.ts';
+import type { LedgerProperty } from './load.ts';
+import type { TenantRow } from './units.ts';
 
 export interface DetailsProps {
   /** Undefined until the record has been read: only the rows of every unit type show then. */

@@ -1,10 +1,10 @@
 // Test fixtures of the ledger: properties and month records as plain rows.
-import { BUILDING } from '../../store/property.ts';
-import { rows, sql } from '../../store/testing.ts';
-import { clearForm, EMPTY_FORM } from './ledger_form.ts';
-import { loadLedger } from './ledger_load.ts';
-import type { MonthKey } from './ledger_month.ts';
-import type { LedgerTarget } from './ledger_rent.ts';
+import { BUILDING } from '../../../store/property.ts';
+import { rows, sql } from '../../../store/testing.ts';
+import { clearForm, EMPTY_FORM } from './form.ts';
+import { loadLedger } from './load.ts';
+import type { MonthKey } from './month.ts';
+import type { LedgerTarget } from './rent.ts';
 
 export const YEAR = 2024;
 export const JAN = 0;

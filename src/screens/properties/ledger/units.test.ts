@@ -1,16 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshDatabase, rows, sql } from '../../store/testing.ts';
-import { clearForm, EMPTY_FORM } from './ledger_form.ts';
-import { loadLedger } from './ledger_load.ts';
-import { addBuilding, addMonth, addProperty } from './ledger_testing.ts';
-import {
-  deleteProperty,
-  nextIndex,
-  prevIndex,
-  readNavigationList,
-  readUnits,
-  tenantRows,
-} from './ledger_units.ts';
+import { freshDatabase, rows, sql } from '../../../store/testing.ts';
+import { clearForm, EMPTY_FORM } from './form.ts';
+import { loadLedger } from './load.ts';
+import { addBuilding, addMonth, addProperty } from './testing.ts';
+import { deleteProperty, nextIndex, prevIndex, readNavigationList, readUnits, tenantRows } from './units.ts';
 
 beforeEach(() => freshDatabase());
 

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { amountText, fromCents, readAmount, sumAmounts, toCents, wholePart } from './cents.ts';
+
+describe('readAmount', () => {
+  it.each([
+    ['500', 50000],
+    [' 1200.50 ', 120050],
+    ['350.75', 35075],
+    ['.5', 50],
+    ['7.', 700],
+    ['0', 0],
+    ['10.125', 1013],
+    ['10.124', 1012],
+    ['0.005', 1],
+  ])('takes %j as %i cents', (text, cents) => {
+    expect(readAmount(text)).toEqual({ ok: true, cents });
+  });
+
+  it.each([
+    '5OO',
+    '45,30',
+    '25$',
+    '$25',
+    'NaN',
+    'Infinity',
+    '1e309',
+    '1e3',
+    '0x10',
+    '-50',
+    '+5',
+    '1.2.3',
+    '.',
+    '1 000',
+    '99999999999999999999',
+  ])('refuses %j', (text) => {
+    expect(readAmount(text)).toEqual({ ok: false, reason: 'invalid' });
+  });
+
+  it('tells an empty field from a wrong one', () => {
+    expect(readAmount('  ')).toEqual({ ok: false, reason: 'empty' });
+    expect(readAmount(undefined)).toEqual({ ok: false, reason: 'empty' });
+  });
+
+  it('takes a minus only where the field allows it', () => {
+    expect(readAmount('-12.5', { negative: true })).toEqual({ ok: true, cents: -1250 });
+    expect(readAmount('-0', { negative: true })).toEqual({ ok: true, cents: 0 });
+    expect(readAmount('-12.5')).toEqual({ ok: false, reason: 'invalid' });
+  });
+});
+
+describe('sums to the cent', () => {
+  it('adds amounts without binary noise', () => {
+    expect(sumAmounts([10.1, 20.2])).toBe(30.3);
+    expect(sumAmounts([99, 0.7, 0.1, 0.1, 0.1])).toBe(100);
+    expect(sumAmounts(['600.25', 600.25, null, ''])).toBe(1200.5);
+  });
+
+  it('takes the integer part after summing', () => {
+    expect(wholePart(sumAmounts([0.7, 0.1, 0.1, 0.1]))).toBe(1);
+    expect(wholePart(31.25)).toBe(31);
+    expect(wholePart(-0.5)).toBe(0);
+    expect(wholePart(-10.75)).toBe(-10);
+  });
+
+  it('reads stored values to the cent they stand for', () => {
+    expect(toCents(30.299999999999997)).toBe(3030);
+    expect(toCents(1.005)).toBe(101);
+    expect(toCents('abc')).toBe(0);
+    expect(fromCents(-0)).toBe(0);
+    expect(amountText(30.299999999999997)).toBe('30.3');
+    expect(amountText(1200.5)).toBe('1200.5');
+  });
+});
