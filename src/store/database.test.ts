@@ -128,6 +128,32 @@ describe('transaction contract', () => {
     expect(await values()).toEqual(['read 0 then wrote']);
   });
 
+  it.each([
+    ['after awaiting a statement', true],
+    ['with a statement still queued', false],
+  ])('rolls back and reports failure when an async body rejects %s', async (_case, awaitFirst) => {
+    const calls: string[] = [];
+    let error: SqlError | undefined;
+    db().transaction(
+      async (tx) => {
+        const first = tx.executeSql('INSERT INTO t (v) VALUES (?)', ['half']);
+        if (awaitFirst) await first;
+        else tx.executeSql('INSERT INTO t (v) VALUES (?)', ['queued']);
+        await Promise.resolve();
+        throw new Error('body gave up');
+      },
+      (e) => {
+        error = e;
+        calls.push('failure');
+      },
+      () => calls.push('success'),
+    );
+    await whenIdle();
+    expect(calls).toEqual(['failure']);
+    expect(error?.message).toBe('body gave up');
+    expect(await values()).toEqual([]);
+  });
+
   it('binds values as parameters, never as statement text', async () => {
     const hostile = "x'); DROP TABLE t; --";
     await sql('INSERT INTO t (v) VALUES (?)', [hostile]);

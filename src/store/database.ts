@@ -127,18 +127,32 @@ async function runTransaction(
     return;
   }
   let bodyDone: Promise<unknown> = Promise.resolve();
+  // A body that rejects fails the transaction just as one that throws at once.
+  let bodyFailed: Aborted | undefined;
   try {
     const result = body(tx);
-    if (result instanceof Promise) bodyDone = settleQuietly(result);
+    if (isThenable(result)) {
+      bodyDone = Promise.resolve(result).then(
+        () => undefined,
+        (e) => {
+          bodyFailed = new Aborted(asSqlError(e));
+        },
+      );
+    }
   } catch (e) {
     outcome = new Aborted(asSqlError(e));
   }
 
   while (!outcome) {
+    if (bodyFailed) {
+      outcome = bodyFailed;
+      break;
+    }
     const next = pending.shift();
     if (!next) {
       // A body that awaits its statements may still issue more once its promise moves on.
       await bodyDone;
+      if (bodyFailed) continue;
       if (pending.length === 0) break;
       continue;
     }
@@ -248,11 +262,8 @@ function nextTask(): Promise<void> {
   });
 }
 
-function settleQuietly(p: Promise<unknown>): Promise<unknown> {
-  return p.then(
-    () => undefined,
-    () => undefined,
-  );
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return !!value && typeof (value as { then?: unknown }).then === 'function';
 }
 
 function report(onError: TransactionErrorCallback | undefined, error: SqlError): void {
