@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { displayToday } from './pages/app.ts';
+import { displayToday, onScreen } from './pages/app.ts';
 import { commentScreen } from './pages/comment_add.ts';
 import { homeScreen } from './pages/home.ts';
 import { propertyForm } from './pages/property_form.ts';
@@ -12,7 +12,7 @@ test.beforeEach(async ({ page }) => {
   await form.address.fill('3 Cedar Lane');
   await form.rent.fill('1000');
   await form.save.click();
-  await page.locator('[data-screen="property_summary"]').waitFor();
+  await onScreen(page, 'property_summary');
 });
 
 test('a comment is added, changed and deleted from the list, and shows among the upcoming events', async ({
@@ -25,6 +25,7 @@ test('a comment is added, changed and deleted from the list, and shows among the
   await block.addComment.click();
   await expect(page).toHaveURL(/#\/comment_add$/);
   await expect(screen.header).toContainText('3 Cedar Lane');
+  await onScreen(page, 'comment_add');
   await expect(screen.remove).toHaveCount(0);
   await screen.pickToday();
   await expect(screen.date).toHaveValue(displayToday());
@@ -35,10 +36,12 @@ test('a comment is added, changed and deleted from the list, and shows among the
 
   await block.toggleComments.click();
   await expect(block.comments).toHaveText([`${displayToday()} - Gutter <script>window.ran=1</script> fixed`]);
+  await onScreen(page, 'property_summary', 'comments');
   await block.comments.first().click();
   await expect(screen.text).toHaveValue('Gutter <script>window.ran=1</script> fixed');
   await expect(screen.cancel).toHaveCount(0);
   await expect(screen.earlier).toHaveCount(1);
+  await onScreen(page, 'comment_add', 'editing');
   await page.screenshot({ path: '/tmp/comment-edit-360.png' });
   await screen.text.fill('Gutter checked');
   await screen.save.click();
@@ -50,6 +53,7 @@ test('a comment is added, changed and deleted from the list, and shows among the
   await page.getByRole('button', { name: 'Home' }).click();
   const home = homeScreen(page);
   await expect(home.slots[0]).toHaveText(`Gutter checked (${displayToday()})`);
+  await onScreen(page, 'index', 'events');
 
   await page.getByRole('button', { name: 'Property Summary' }).click();
   await block.toggleComments.click();
@@ -71,6 +75,7 @@ test('a comment without a date is refused and nothing is stored', async ({ page 
   await screen.save.click();
   const dialog = page.getByRole('dialog', { name: 'TheDozidorEzo' });
   await expect(dialog).toContainText('Choose a date');
+  await onScreen(page, 'comment_add', 'message');
   await dialog.getByRole('button', { name: 'Done' }).click();
   await expect(page).toHaveURL(/#\/comment_add$/);
   await screen.cancel.click();
@@ -86,7 +91,7 @@ test("a unit's comment is listed under its building on the list, but only in the
   await list.startAdding('Multi-Unit');
   await propertyForm(page).address.fill('Tower');
   await propertyForm(page).save.click();
-  await page.locator('[data-screen="property_summary"]').waitFor();
+  await onScreen(page, 'property_summary');
   // A unit of the building, as the building's ledger adds it.
   await page.evaluate(() => {
     localStorage.setItem('unitType', 'child');
@@ -96,7 +101,7 @@ test("a unit's comment is listed under its building on the list, but only in the
   await propertyForm(page).address.fill('Apt 1');
   await propertyForm(page).rent.fill('500');
   await propertyForm(page).save.click();
-  await page.locator('[data-screen="property_summary"]').waitFor();
+  await onScreen(page, 'property_summary');
 
   const screen = commentScreen(page);
   const addComment = async (propertyId: string, day: number, text: string) => {
@@ -110,7 +115,7 @@ test("a unit's comment is listed under its building on the list, but only in the
     await page.locator('.datepicker-day', { hasText: new RegExp(`^${day}$`) }).click();
     await screen.text.fill(text);
     await screen.save.click();
-    await page.locator('[data-screen="property_summary"]').waitFor();
+    await onScreen(page, 'property_summary');
   };
   await addComment('3', 2, 'Unit tap drips');
   await addComment('2', 1, 'Roof inspected');
@@ -123,6 +128,7 @@ test("a unit's comment is listed under its building on the list, but only in the
   await expect(screen.header).toContainText('Apt 1');
   await expect(screen.text).toHaveValue('Unit tap drips');
   await expect(screen.earlier).toHaveText([/ - Unit tap drips$/]);
+  await onScreen(page, 'comment_add', 'unit');
   expect(await page.evaluate(() => localStorage.getItem('selectedProperty'))).toBe('3');
 
   await page.evaluate(() => localStorage.setItem('id', '2'));

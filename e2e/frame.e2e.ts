@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { onScreen } from './pages/app.ts';
 import { addProperties, ledger, openLedger, openPropertyList } from './pages/ledger.ts';
 import { propertyForm } from './pages/property_form.ts';
 import { propertyList } from './pages/property_summary.ts';
@@ -18,6 +19,7 @@ test('turning the device reloads the ledger, and what was typed but not saved is
   await expect(l.partial).toHaveValue('');
   await expect(l.rent).toHaveValue('500');
   await expect(page.locator('#screen')).toHaveCSS('zoom', '2');
+  await onScreen(page, 'property_specific', 'landscape');
 });
 
 test('turning the device keeps a comment being written', async ({ page }) => {
@@ -27,6 +29,7 @@ test('turning the device keeps a comment being written', async ({ page }) => {
   await page.getByRole('button', { name: 'Comment', exact: true }).click();
   const comment = page.getByLabel('Comment', { exact: true });
   await comment.fill('Gutter needs cleaning');
+  await onScreen(page, 'comment_add');
   await turnDevice(page);
   await page.waitForTimeout(300);
   await expect(comment).toHaveValue('Gutter needs cleaning');

@@ -2,8 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test } from '@playwright/test';
+import { expectAccessible } from './accessibility.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.ts';
-import { displayToday, openApp, stroke } from './pages/app.ts';
+import { displayToday, onScreen, openApp, stroke } from './pages/app.ts';
 import { homeScreen } from './pages/home.ts';
 
 const MONTHS = 'January February March April May June July August September October November December'.split(
@@ -20,7 +21,9 @@ test('the splash gives way to the home screen with its menu and version line', a
   await page.addInitScript(() => localStorage.setItem('skipTutorial', 'true'));
   await page.goto('/');
   await expect(page.getByRole('img', { name: 'TheDozidorEzo' })).toBeVisible();
+  await onScreen(page, 'home');
   await expect(page).toHaveURL(/#\/index$/, { timeout: 6000 });
+  await onScreen(page, 'index');
   const menu = page.locator('.home-menu button');
   await expect(menu).toHaveText([
     'Property Summary',
@@ -35,6 +38,7 @@ test('the splash gives way to the home screen with its menu and version line', a
   // back from the home screen does not return to the splash
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page).toHaveURL(/#\/settings$/);
+  await onScreen(page, 'settings');
   await page.goBack();
   await expect(page).toHaveURL(/#\/index$/);
 });
@@ -45,12 +49,14 @@ test('the tutorial comes back after Close, and stays away after "Never show this
   await openApp(page, 'index', { tutorial: true });
   const overlay = page.locator('#overlay');
   await expect(overlay).toBeVisible();
+  await onScreen(page, 'index', 'tutorial');
   await overlay.getByRole('button', { name: 'Close' }).click();
   await expect(overlay).toBeHidden();
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Home' }).click();
   await expect(overlay).toBeVisible();
   await overlay.getByRole('button', { name: 'Next' }).click();
+  await onScreen(page, 'index', 'tutorial page 2');
   await overlay.getByLabel('Never show this again').check();
   await overlay.getByRole('button', { name: 'Close' }).click();
   await page.reload();
@@ -114,6 +120,7 @@ test('days with events are marked, slots show the next three in order, shortened
   await expect(home.slots[0]).toHaveText('');
   await home.day(new Date().getDate()).click();
   await expect(page.locator('#datePreview')).toHaveText(displayToday());
+  await onScreen(page, 'index', 'popup');
   await home.addEvent('Call the plumber about the basement leak');
   await home.addEvent('Collect rent');
   await expect(home.listed).toHaveText([/^1\.Collect rent/, /^2\.Call the plumber about the basement leak/]);
@@ -123,6 +130,7 @@ test('days with events are marked, slots show the next three in order, shortened
   await expect(home.slots[0]).toHaveText(`Call the plumber abo... (${displayToday()})`);
   await expect(home.slots[1]).toHaveText(`Collect rent (${displayToday()})`);
   await expect(home.slots[2]).toHaveText('');
+  await onScreen(page, 'index', 'events');
 });
 
 test('the popup adds, edits and deletes events, and a stored event survives a reload', async ({ page }) => {
@@ -131,11 +139,13 @@ test('the popup adds, edits and deletes events, and a stored event survives a re
   await home.day(new Date().getDate()).click();
   await home.saveButton.click();
   await expect(page.getByText('Enter Event')).toBeVisible();
+  await onScreen(page, 'index', 'message');
   await page.getByRole('button', { name: 'Done' }).click();
   await home.addEvent('Inspect unit 2');
   await home.listed.first().getByRole('button', { name: 'Edit' }).click();
   await expect(home.eventField).toHaveValue('Inspect unit 2');
   await expect(home.saveButton).toHaveText('Update');
+  await onScreen(page, 'index', 'popup editing');
   await home.eventField.fill('Inspect unit 3');
   await home.saveButton.click();
   await expect(home.listed.first()).toContainText('1.Inspect unit 3');
@@ -161,6 +171,7 @@ test('a second tab says the app is open elsewhere and touches nothing', async ({
   await second.goto('/#/index');
   await expect(second.getByRole('alert')).toHaveText(/already open in another tab/);
   await expect(second.locator('#screen')).toHaveCount(0);
+  await expectAccessible(second);
   await second.close();
 });
 

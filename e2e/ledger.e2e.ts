@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { displayToday, stroke } from './pages/app.ts';
+import { displayToday, onScreen, stroke } from './pages/app.ts';
 import { homeScreen } from './pages/home.ts';
 import { addProperties, ledger, openLedger, openPropertyList } from './pages/ledger.ts';
 import { propertyForm } from './pages/property_form.ts';
@@ -46,9 +46,11 @@ test('a full payment is confirmed, marks the property PAID and lands on the home
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(propertyList(page).block('12 Elm St').paid).toHaveText('PAID');
+  await onScreen(page, 'property_summary', 'paid');
   await page.getByRole('button', { name: 'Home' }).click();
   const home = homeScreen(page);
   await expect(home.slots[0]).toContainText('paid in full $500');
+  await onScreen(page, 'index', 'events');
   await expect(home.slots[0]).toContainText(displayToday());
   await expect(home.markedDays).toHaveText([String(now.getDate())]);
 });
@@ -158,13 +160,15 @@ test('a unit added to a building is listed black while it owes and green once pa
   await l.button('Add Unit').click();
   const form = propertyForm(page);
   await expect(form.title).toHaveText('Add Unit');
+  await onScreen(page, 'property_add', 'unit');
   await form.address.fill('Apt 1');
   await form.rent.fill('400');
   await form.save.click();
-  await page.locator('[data-screen="property_summary"]').waitFor();
+  await onScreen(page, 'property_summary');
 
   await openLedger(page, 'Tower Block');
   await expect(l.units).toHaveText(['Apt 1']);
+  await onScreen(page, 'property_specific', 'building');
   await expect(l.units.first()).toHaveCSS('color', BLACK);
   await l.units.first().click();
   await expect(l.address).toHaveText(/Tower Block\s*Apt 1/);
@@ -189,6 +193,7 @@ test('deleting a property asks first and then leaves the list without it', async
   await l.button('Delete').click();
   const question = page.getByRole('alertdialog', { name: 'Delete Property' });
   await expect(question).toContainText('Are you sure to delete this property?');
+  await onScreen(page, 'property_specific', 'delete question');
   await question.getByRole('button', { name: 'Yes' }).click();
   await l.dismiss('Property Deleted');
   await expect(page).toHaveURL(/#\/property_summary$/);

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { expect, type Locator, test } from '@playwright/test';
+import { onScreen } from './pages/app.ts';
 import { ledger, openLedger } from './pages/ledger.ts';
 import { propertyForm } from './pages/property_form.ts';
 import { openPropertyList, propertyList } from './pages/property_summary.ts';
@@ -21,6 +22,8 @@ test('a picture from the gallery is kept on the device and still shows after a r
   await form.address.fill('7 Birch Rd');
   await form.rent.fill('650');
   await page.getByRole('button', { name: 'Photo' }).click();
+  await page.getByRole('alertdialog', { name: 'Choose your option' }).waitFor();
+  await onScreen(page, 'property_add', 'photo choice');
   const chooser = page.waitForEvent('filechooser');
   await page
     .getByRole('alertdialog', { name: 'Choose your option' })
@@ -29,7 +32,7 @@ test('a picture from the gallery is kept on the device and still shows after a r
   await (await chooser).setFiles(PICTURE);
   await showsStoredPicture(page.locator('#imagePreview'));
   await form.save.click();
-  await page.locator('[data-screen="property_summary"]').waitFor();
+  await onScreen(page, 'property_summary');
 
   await page.reload();
   await openLedger(page, '7 Birch Rd');

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { onScreen } from './pages/app.ts';
 import { propertyForm } from './pages/property_form.ts';
 import { openPropertyList, propertyList } from './pages/property_summary.ts';
 
@@ -13,7 +14,7 @@ async function addSingle(page: Page, address: string, rent: string) {
   await form.address.fill(address);
   await form.rent.fill(rent);
   await form.save.click();
-  await page.locator('[data-screen="property_summary"]').waitFor();
+  await onScreen(page, 'property_summary');
 }
 
 test('a single property is added with a tenant and listed with its rent as owed; its address is only text', async ({
@@ -35,7 +36,11 @@ test('a single property is added with a tenant and listed with its rent as owed;
   await form.address.fill(hostile);
   await form.rent.fill('1250');
   await form.addTenantRow({ name: 'Ann <b>Lee</b>', phone: '555-0101', email: 'ann@example.org' });
+  await page.getByLabel('Lease Start').click();
+  await onScreen(page, 'property_add', 'date picker');
+  await page.keyboard.press('Escape');
   await form.pickDay('Lease Start', 1);
+  await onScreen(page, 'property_add', 'tenant');
   await page.screenshot({ path: '/tmp/props-add-360.png' });
   await form.save.click();
 
@@ -46,6 +51,7 @@ test('a single property is added with a tenant and listed with its rent as owed;
   await expect(block.owedLine).toHaveText('$1250\u00a0Owed');
   await expect(block.paid).toHaveCount(0);
   expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
+  await onScreen(page, 'property_summary', 'one property');
   await page.screenshot({ path: '/tmp/props-list-360.png' });
 });
 
@@ -66,6 +72,7 @@ test('a building is added without any checks and shows no rent, its own water bi
   await expect(block.owedLine).toHaveText('$0\u00a0Owed');
   await expect(block.paid).toHaveCount(0);
   await expect(block.toggleUnits).toBeVisible();
+  await onScreen(page, 'property_summary', 'building');
 });
 
 test('each class of field is checked before anything is stored', async ({ page }) => {
@@ -76,6 +83,7 @@ test('each class of field is checked before anything is stored', async ({ page }
   const expectMessage = async (message: string) => {
     await form.save.click();
     await expect(dialog).toContainText(message);
+    await onScreen(page, 'property_add', 'message');
     await dialog.getByRole('button', { name: 'Done' }).click();
     await expect(dialog).toBeHidden();
   };
@@ -128,7 +136,7 @@ test('the edit form shows the stored values, and an update reports and opens the
   await form.addTenantRow({ name: 'Bob' });
   await form.escrow.check();
   await form.save.click();
-  await page.locator('[data-screen="property_summary"]').waitFor();
+  await onScreen(page, 'property_summary');
 
   await page.evaluate(() => localStorage.setItem('id', '1'));
   await page.goto('/#/property_edit');
@@ -136,6 +144,7 @@ test('the edit form shows the stored values, and an update reports and opens the
   await expect(form.address).toHaveValue('7 Pine Way');
   await expect(form.escrow).toBeChecked();
   await expect(page.getByLabel('Name 1')).toHaveValue('Bob');
+  await onScreen(page, 'property_edit');
   await expect(page.getByLabel('Rental permit date')).not.toHaveValue('');
   await form.mortgage.fill('');
   await form.rent.fill('725');
@@ -158,7 +167,7 @@ test('coming back from a property far down the list brings its block to rest 35 
   await expect(page).toHaveURL(/#\/property_specific$/);
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.locator('[data-screen="property_summary"]').waitFor();
+  await onScreen(page, 'property_summary');
   const top = () => far.root.evaluate((el) => el.getBoundingClientRect().top);
   // Far enough down that only a scroll brings it into the view.
   expect(await far.root.evaluate((el) => el.getBoundingClientRect().top + window.scrollY)).toBeGreaterThan(

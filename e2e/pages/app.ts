@@ -1,11 +1,40 @@
-// Shared steps of the owner's journeys: opening the app, touch strokes, the tutorial.
+// Shared steps of the owner's journeys: opening the app, arriving on a screen, touch strokes, the tutorial.
 import type { Page } from '@playwright/test';
+import { expectAccessible } from '../accessibility.ts';
+
+const checkedScreens = new WeakMap<Page, Set<string>>();
+
+/**
+ * Waits until the screen is shown and checks its accessibility the first time this journey sees it in this
+ * state (a popup or dialog open, say): the check takes a moment, and a journey that adds twelve properties
+ * need not look at the same form twelve times.
+ */
+export async function onScreen(page: Page, screen: string, state = ''): Promise<void> {
+  await page.locator(`[data-screen="${screen}"]`).waitFor();
+  await checkOnce(page, `${screen} ${state}`);
+}
+
+/** The same check for whatever screen is shown now, in the state named. */
+export async function checkShown(page: Page, state: string): Promise<void> {
+  const screen = await page.locator('#screen').getAttribute('data-screen');
+  await checkOnce(page, `${screen} ${state}`);
+}
+
+async function checkOnce(page: Page, key: string): Promise<void> {
+  const seen = checkedScreens.get(page) ?? new Set<string>();
+  checkedScreens.set(page, seen);
+  if (seen.has(key)) return;
+  seen.add(key);
+  // Colours are judged once a fade-in has ended: halfway through it every text is faint.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await expectAccessible(page);
+}
 
 /** Opens a screen directly, with the tutorial switched off unless asked for. */
 export async function openApp(page: Page, screen = 'index', { tutorial = false } = {}): Promise<void> {
   if (!tutorial) await page.addInitScript(() => localStorage.setItem('skipTutorial', 'true'));
   await page.goto(`/#/${screen}`);
-  await page.locator(`[data-screen="${screen}"]`).waitFor();
+  await onScreen(page, screen);
 }
 
 /** A one-finger stroke from one page point to another, as real touch events. */

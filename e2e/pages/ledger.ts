@@ -1,5 +1,6 @@
 // The rent ledger as the owner sees it: fields by caption, "Paid" boxes, the month selector, units and buttons.
 import { expect, type Page } from '@playwright/test';
+import { checkShown, onScreen } from './app.ts';
 import { propertyForm } from './property_form.ts';
 import { openPropertyList, propertyList } from './property_summary.ts';
 
@@ -36,6 +37,7 @@ export function ledger(page: Page) {
     /** Waits for the message, dismisses it with "Done" and waits for the reload to settle. */
     async dismiss(text: string) {
       await expect(message).toContainText(text);
+      await checkShown(page, 'message');
       await message.getByRole('button', { name: 'Done' }).click();
       await expect(message).toHaveCount(0);
     },
@@ -84,7 +86,7 @@ export async function addProperties(
     if (p.rent) await form.rent.fill(p.rent);
     if (p.mortgage) await form.mortgage.fill(p.mortgage);
     await form.save.click();
-    await page.locator('[data-screen="property_summary"]').waitFor();
+    await onScreen(page, 'property_summary');
   }
 }
 
@@ -93,6 +95,7 @@ export async function openLedger(page: Page, address: string) {
   await propertyList(page).block(address).open.first().click();
   await ledger(page).screen.waitFor();
   await expect(ledger(page).address).toContainText(address);
+  await onScreen(page, 'property_specific');
 }
 
 export { openPropertyList };

@@ -1,6 +1,6 @@
 // The property list as the owner sees it: actions, filter and one block per property or building.
 import type { Page } from '@playwright/test';
-import { openApp } from './app.ts';
+import { onScreen, openApp } from './app.ts';
 
 export function propertyList(page: Page) {
   const blocks = page.locator('.plist-block');
@@ -34,11 +34,11 @@ export function propertyList(page: Page) {
     /** Starts the "Add Property" flow, answering the unit-type question. */
     async startAdding(kind: 'Multi-Unit' | 'Single-Unit') {
       await page.getByRole('button', { name: 'Add Property' }).click();
-      await page
-        .getByRole('alertdialog', { name: 'Property Type' })
-        .getByRole('button', { name: kind })
-        .click();
-      await page.locator('[data-screen="property_add"]').waitFor();
+      const question = page.getByRole('alertdialog', { name: 'Property Type' });
+      await question.waitFor();
+      await onScreen(page, 'property_summary', 'property type');
+      await question.getByRole('button', { name: kind }).click();
+      await onScreen(page, 'property_add');
     },
   };
 }
@@ -47,5 +47,5 @@ export function propertyList(page: Page) {
 export async function openPropertyList(page: Page) {
   await openApp(page);
   await page.getByRole('button', { name: 'Property Summary' }).click();
-  await page.locator('[data-screen="property_summary"]').waitFor();
+  await onScreen(page, 'property_summary');
 }

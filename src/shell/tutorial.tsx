@@ -46,7 +46,9 @@ export function TutorialOverlay() {
       onTouchEnd={keepTouch}
     >
       <div class="tutorial-box">
-        <div class="tutorial-text" key={page} data-page={page}>
+        {/* The page scrolls on a short screen, so it takes the focus for keyboard scrolling too. */}
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrollable region must be reachable by keyboard */}
+        <div class="tutorial-text" key={page} data-page={page} tabIndex={0}>
           <Page />
         </div>
         <div class="tutorial-never">

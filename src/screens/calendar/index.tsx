@@ -123,15 +123,14 @@ export function Index() {
       <ul class="home-slots" aria-labelledby="upcomingCaption">
         {slots.map((text, k) => (
           <li key={k}>
-            <button
-              type="button"
-              id={`event${k}`}
-              class="home-slot"
-              onClick={() => PopUpFromTD(k)}
-              disabled={!text}
-            >
-              {text}
-            </button>
+            {/* An empty slot is no control: a tap on it does nothing, and a nameless button would be announced. */}
+            {text ? (
+              <button type="button" id={`event${k}`} class="home-slot" onClick={() => PopUpFromTD(k)}>
+                {text}
+              </button>
+            ) : (
+              <span id={`event${k}`} class="home-slot home-slot-empty" />
+            )}
           </li>
         ))}
       </ul>
