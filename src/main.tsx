@@ -6,6 +6,10 @@ import type { SqlEngine } from './platform/database/types.ts';
 import { CommentAdd } from './screens/calendar/comment_add.tsx';
 import { Home } from './screens/calendar/home.tsx';
 import { Index } from './screens/calendar/index.tsx';
+import { ExpenseAdd } from './screens/expenses/expense_add.tsx';
+import { ExpenseEdit } from './screens/expenses/expense_edit.tsx';
+import { ExpenseSummary } from './screens/expenses/expense_summary.tsx';
+import { ExpensesSummary } from './screens/expenses/expenses_summary.tsx';
 import { PropertyAdd } from './screens/properties/property_add.tsx';
 import { PropertyEdit } from './screens/properties/property_edit.tsx';
 import { PropertySpecific } from './screens/properties/property_specific.tsx';
@@ -23,10 +27,10 @@ const screens: ScreenTable = {
   property_add: PropertyAdd,
   property_edit: PropertyEdit,
   property_specific: PropertySpecific,
-  expenses_summary: comingLater('Expenses'),
-  expense_summary: comingLater('Expenses'),
-  expense_add: comingLater('Add Expenses'),
-  expense_edit: comingLater('Edit Expenses'),
+  expenses_summary: ExpensesSummary,
+  expense_summary: ExpenseSummary,
+  expense_add: ExpenseAdd,
+  expense_edit: ExpenseEdit,
   financial_cashflow: comingLater('Cash Flow'),
   financial_summary: comingLater('Financial Summary'),
   PropertyDetailsToMail: comingLater('Export Reports'),

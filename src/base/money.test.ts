@@ -43,6 +43,11 @@ describe('truncateAddress', () => {
     expect(exactly25).toHaveLength(25);
     expect(truncateAddress(address)).toBe(shown);
   });
+
+  it('cuts at another limit when asked', () => {
+    expect(truncateAddress('123456789 123456789 X', 20)).toBe('123456789 123456789 ...');
+    expect(truncateAddress('123456789 123456789 ', 20)).toBe('123456789 123456789 ');
+  });
 });
 
 describe('trim', () => {

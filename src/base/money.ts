@@ -41,9 +41,9 @@ function decimalDigits(value: number): { whole: string; fraction: string } {
 
 const ADDRESS_LIMIT = 25;
 
-/** Addresses longer than 25 characters keep their first 25 and end in "...". */
-export function truncateAddress(address: string): string {
-  return address.length > ADDRESS_LIMIT ? `${address.slice(0, ADDRESS_LIMIT)}...` : address;
+/** Addresses longer than the limit (25 unless a screen asks for another) keep that many characters and "...". */
+export function truncateAddress(address: string, limit = ADDRESS_LIMIT): string {
+  return address.length > limit ? `${address.slice(0, limit)}...` : address;
 }
 
 export function trim(text: string): string {

@@ -1,0 +1,81 @@
+// Entering an expense of one property (`expense_add`): once, or repeated weekly, bi-weekly or monthly.
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { GetYear } from '../../base/dates.ts';
+import { notify } from '../../platform/dialogs/index.tsx';
+import { useSwipe } from '../../shell/hooks.ts';
+import { open } from '../../shell/navigation.ts';
+import { GetId, getParameterByName, SetId } from '../../shell/params.ts';
+import { TitleBar } from '../../shell/title_bar.tsx';
+import { ADD_CATEGORY_CHOICES, RECURRING_CHOICES } from './categories.ts';
+import { ExpenseFields } from './expense_fields.tsx';
+import { clearedFields, emptyFields, type ExpenseFields as Fields, newExpenseRows } from './expense_form.ts';
+import { ExpenseHeader } from './expense_header.tsx';
+import { insertExpenses } from './expense_store.ts';
+import './expenses.css';
+
+export const SAVE_FAILED = 'The expense could not be saved. Nothing was stored; please try again.';
+
+export function ExpenseAdd() {
+  const [propertyId] = useState(GetId);
+  const [fields, setFields] = useState<Fields>(() => emptyFields(getParameterByName('category')));
+  const [saving, setSaving] = useState(false);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  const set = (patch: Partial<Fields>) => setFields((f) => ({ ...f, ...patch }));
+  const back = () => {
+    SetId(propertyId);
+    open('expenses_summary');
+  };
+  useSwipe({ back });
+
+  const save = async () => {
+    if (saving) return;
+    const made = newExpenseRows(fields, Number(propertyId), GetYear());
+    if (!made.ok) return void notify(made.message);
+    setSaving(true);
+    try {
+      await insertExpenses(made.rows);
+      if (!live.current) return;
+      setFields(clearedFields);
+      void notify('Expense Saved');
+    } catch {
+      if (live.current) void notify(SAVE_FAILED);
+    } finally {
+      if (live.current) setSaving(false);
+    }
+  };
+
+  return (
+    <div class="expense-screen">
+      <TitleBar title="Add Expenses" backButtonFunction={back} />
+      <ExpenseHeader id={propertyId} />
+      <ExpenseFields fields={fields} set={set} categories={ADD_CATEGORY_CHOICES}>
+        <div class="field">
+          <label for="DropRecurring">Recurring</label>
+          <select
+            id="DropRecurring"
+            value={fields.recurring}
+            onChange={(e) => set({ recurring: e.currentTarget.value })}
+          >
+            {RECURRING_CHOICES.map((c) => (
+              <option key={c.value} value={c.value}>
+                {c.label}
+              </option>
+            ))}
+          </select>
+        </div>
+        <div class="expense-buttons">
+          <button type="button" class="button" disabled={saving} onClick={save}>
+            Save
+          </button>
+        </div>
+      </ExpenseFields>
+    </div>
+  );
+}

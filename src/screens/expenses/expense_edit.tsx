@@ -1,0 +1,112 @@
+// Changing or deleting one stored expense (`expense_edit`); the other occurrences of its series stay.
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { confirmDialog, notify } from '../../platform/dialogs/index.tsx';
+import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
+import { open } from '../../shell/navigation.ts';
+import { GetExpenseId, GetId, GetPropId, SetId } from '../../shell/params.ts';
+import { TitleBar } from '../../shell/title_bar.tsx';
+import { EDIT_CATEGORY_CHOICES } from './categories.ts';
+import { ExpenseFields } from './expense_fields.tsx';
+import {
+  changedExpense,
+  clearedFields,
+  emptyFields,
+  type ExpenseFields as Fields,
+  fieldsOf,
+} from './expense_form.ts';
+import { ExpenseHeader } from './expense_header.tsx';
+import { deleteExpense, readExpense, updateExpense } from './expense_store.ts';
+import './expenses.css';
+
+export const UPDATE_FAILED = 'The expense could not be updated. It is stored as it was; please try again.';
+export const DELETE_FAILED = 'The expense could not be deleted; please try again.';
+
+/** Back to the totals of the property the list was about. */
+function backToTotals() {
+  SetId(GetId());
+  open('expenses_summary');
+}
+
+export function ExpenseEdit() {
+  const [expid] = useState(GetExpenseId);
+  const [propid] = useState(GetPropId);
+  const [fields, setFields] = useState<Fields>(() => emptyFields());
+  const [busy, setBusy] = useState(false);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  const set = (patch: Partial<Fields>) => setFields((f) => ({ ...f, ...patch }));
+  useSwipe({ back: backToTotals });
+  useDeviceReady(() => {
+    if (expid === undefined) return;
+    readExpense(expid).then(
+      (expense) => expense && live.current && setFields(fieldsOf(expense)),
+      () => undefined,
+    );
+  });
+
+  /** Runs a write; only once it has committed are the fields emptied, the message shown and the totals opened. */
+  const write = async (step: () => Promise<unknown>, done: string, failed: string) => {
+    setBusy(true);
+    try {
+      await step();
+    } catch {
+      if (live.current) {
+        setBusy(false);
+        void notify(failed);
+      }
+      return;
+    }
+    if (!live.current) return;
+    setFields(clearedFields);
+    void notify(done);
+    backToTotals();
+  };
+
+  const update = () => {
+    if (busy || expid === undefined) return;
+    const changed = changedExpense(fields);
+    if (!changed.ok) return void notify(changed.message);
+    void write(() => updateExpense(expid, changed.change), 'Expense Updated', UPDATE_FAILED);
+  };
+
+  const remove = async () => {
+    if (busy || expid === undefined) return;
+    const answer = await confirmDialog('Are you sure to delete the expense?', 'Delete Expense', [
+      'Yes',
+      'No',
+    ]);
+    if (answer !== 1 || !live.current) return;
+    void write(() => deleteExpense(expid), 'Expense Deleted', DELETE_FAILED);
+  };
+
+  return (
+    <div class="expense-screen">
+      <TitleBar title="Edit Expenses" backButtonFunction={backToTotals} />
+      <ExpenseHeader id={propid} short />
+      <ExpenseFields fields={fields} set={set} categories={EDIT_CATEGORY_CHOICES}>
+        <div class="field">
+          <span class="expense-caption" id="recurringCaption">
+            Recurring
+          </span>
+          <span class="expense-recurring" id="recurring">
+            {fields.recurring}
+          </span>
+        </div>
+        <div class="expense-buttons">
+          <button type="button" class="button danger" disabled={busy} onClick={remove}>
+            Delete
+          </button>
+          <button type="button" class="button" disabled={busy} onClick={update}>
+            Update
+          </button>
+        </div>
+      </ExpenseFields>
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+// The expenses of one property, one category and one month (`expense_summary`), the way to entry and editing.
+import { useRef, useState } from 'preact/hooks';
+import { toDisplayDate } from '../../base/dates.ts';
+import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
+import { getSelectedMonth, getSelectedYear } from '../../shell/month_selector.ts';
+import { open } from '../../shell/navigation.ts';
+import {
+  GetId,
+  getExpenseType,
+  getMonthParam,
+  getYearParam,
+  SetId,
+  setParameter,
+} from '../../shell/params.ts';
+import { TitleBar } from '../../shell/title_bar.tsx';
+import { categoryList } from './categories.ts';
+import { ExpenseHeader } from './expense_header.tsx';
+import { type ListedExpense, readCategoryList } from './expense_store.ts';
+import { MonthSelect } from './month_select.tsx';
+import './expenses.css';
+
+export function ExpenseSummary() {
+  const [propertyId] = useState(GetId);
+  const [list] = useState(() => categoryList(getExpenseType()));
+  const [selector, setSelector] = useState(() => ({
+    month: getMonthParam() ?? '',
+    year: getYearParam() ?? '',
+  }));
+  const [expenses, setExpenses] = useState<ListedExpense[]>([]);
+  const generation = useRef(0);
+
+  /** The whole list is read again; an answer overtaken by a later choice is dropped. */
+  const load = (month: string, year: string) => {
+    if (propertyId === undefined) return;
+    const asked = ++generation.current;
+    readCategoryList(propertyId, list.category, getSelectedMonth(month), getSelectedYear(year)).then(
+      (rows) => asked === generation.current && setExpenses(rows),
+      () => undefined,
+    );
+  };
+  useDeviceReady(() => load(selector.month, selector.year));
+
+  const back = () => {
+    SetId(propertyId);
+    open('expenses_summary');
+  };
+  useSwipe({ back });
+
+  const edit = (expense: ListedExpense) => {
+    setParameter('expid', expense.expid);
+    setParameter('propid', propertyId);
+    open('expense_edit');
+  };
+  const addNew = () => {
+    setParameter('category', list.category);
+    SetId(propertyId);
+    open('expense_add');
+  };
+
+  return (
+    <div class="expense-screen">
+      <TitleBar title={list.title} backButtonFunction={back} />
+      <ExpenseHeader id={propertyId} />
+      <div class="expense-bar">
+        <MonthSelect
+          month={selector.month}
+          year={selector.year}
+          onSelect={(month, year) => {
+            setSelector({ month, year });
+            load(month, year);
+          }}
+        />
+      </div>
+      <section class="panel expense-list" aria-labelledby="expenseHeading">
+        <h2 id="expenseHeading" class="expense-heading">
+          {list.heading}
+        </h2>
+        <table id="expenseTable">
+          <thead>
+            <tr>
+              <th scope="col">Date</th>
+              <th scope="col">Item Description</th>
+              <th scope="col">Price</th>
+              <th scope="col">
+                <span class="expense-hidden-label">Change</span>
+              </th>
+            </tr>
+          </thead>
+          <tbody>
+            {expenses.map((e) => (
+              <tr key={e.expid}>
+                <td class="expense-date">{toDisplayDate(e.date)}</td>
+                <td class="expense-item">{e.item}</td>
+                <td class="expense-amount">{e.price}</td>
+                <td>
+                  <button
+                    type="button"
+                    class="button secondary expense-edit"
+                    aria-label={`Edit ${e.item} ${toDisplayDate(e.date)}`.trim()}
+                    onClick={() => edit(e)}
+                  >
+                    Edit
+                  </button>
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+        <div class="expense-buttons">
+          <button type="button" class="button" onClick={addNew}>
+            Add New
+          </button>
+        </div>
+      </section>
+    </div>
+  );
+}

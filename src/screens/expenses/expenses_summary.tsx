@@ -1,0 +1,157 @@
+// A property's expenses of one month by category (`expenses_summary`), with the chart, stepping through properties.
+import { useCallback, useRef, useState } from 'preact/hooks';
+import type { DrawingSurface } from '../../platform/canvas/types.ts';
+import { fadeInEffect } from '../../shell/fade.ts';
+import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
+import { getSelectedMonth, getSelectedYear } from '../../shell/month_selector.ts';
+import { open } from '../../shell/navigation.ts';
+import { GetId, SetId, setExpenseType, setMonthParam, setYearParam } from '../../shell/params.ts';
+import { PieCanvas } from '../../shell/pie_canvas.tsx';
+import { plotData } from '../../shell/pie_chart.ts';
+import { TitleBar } from '../../shell/title_bar.tsx';
+import { TOTALS_ROWS, type TotalsRow } from './categories.ts';
+import { ExpenseHeader } from './expense_header.tsx';
+import { readPropertyIds, readYearExpenses } from './expense_store.ts';
+import { MonthSelect } from './month_select.tsx';
+import { categoryCell, type ExpenseTotals, expenseTotals } from './totals.ts';
+import './expenses.css';
+
+const SIDE = 120;
+const COLOURS = TOTALS_ROWS.map((r) => r.colour);
+
+const next = (index: number, count: number) => (count === 0 ? index : (index + 1) % count);
+const prev = (index: number, count: number) => (count === 0 ? index : (index - 1 + count) % count);
+
+/** Opens on the current month, whatever month the list showed last. */
+const currentSelector = () => ({ month: String(getSelectedMonth('')), year: String(getSelectedYear('')) });
+
+export function ExpensesSummary() {
+  const [ids, setIds] = useState<number[]>([]);
+  const [index, setIndex] = useState(-1);
+  const [selector, setSelector] = useState(currentSelector);
+  const [totals, setTotals] = useState<ExpenseTotals>();
+  const generation = useRef(0);
+  /** The property shown before the list of ids has arrived, or when it is not among them. */
+  const [openedWith] = useState(GetId);
+  const propertyId = index >= 0 ? ids[index] : openedWith;
+
+  const refresh = (id: number | string | undefined, month: string, year: string) => {
+    if (id === undefined) return;
+    const asked = ++generation.current;
+    const m = getSelectedMonth(month);
+    readYearExpenses(id, getSelectedYear(year)).then(
+      (rows) => asked === generation.current && setTotals(expenseTotals(rows, m)),
+      () => undefined,
+    );
+  };
+
+  useDeviceReady(() => {
+    refresh(openedWith, selector.month, selector.year);
+    readPropertyIds().then(
+      (list) => {
+        setIds(list);
+        setIndex(list.indexOf(Number(openedWith)));
+      },
+      () => undefined,
+    );
+  });
+
+  const step = (move: typeof next) => {
+    if (ids.length === 0) return;
+    const to = move(Math.max(index, 0), ids.length);
+    setIndex(to);
+    fadeInEffect();
+    setTotals(undefined);
+    refresh(ids[to], selector.month, selector.year);
+  };
+  const showPrev = () => step(prev);
+  const showNext = () => step(next);
+  useSwipe({ back: showPrev, forward: showNext });
+
+  const openList = (row: TotalsRow) => {
+    SetId(propertyId);
+    setExpenseType(row.expenseType);
+    setMonthParam(getSelectedMonth(selector.month));
+    setYearParam(getSelectedYear(selector.year));
+    open('expense_summary');
+  };
+  const back = () => {
+    SetId(propertyId);
+    open('property_specific');
+  };
+
+  const values = totals?.categories;
+  const draw = useCallback(
+    (surface: DrawingSurface) => plotData(surface, SIDE, 60, 60, 60, values ?? [], COLOURS),
+    [values],
+  );
+
+  return (
+    <div class="expense-screen">
+      <TitleBar title="Expenses" backButtonFunction={back} />
+      <ExpenseHeader id={propertyId} short />
+      <div class="expense-bar">
+        <button type="button" class="button secondary expense-step" aria-label="Prev" onClick={showPrev}>
+          &lt; Prev
+        </button>
+        <MonthSelect
+          month={selector.month}
+          year={selector.year}
+          onSelect={(month, year) => {
+            setSelector({ month, year });
+            refresh(propertyId, month, year);
+          }}
+        />
+        <button type="button" class="button secondary expense-step" aria-label="Next" onClick={showNext}>
+          Next &gt;
+        </button>
+      </div>
+      <div class="panel expense-totals">
+        <table id="categoryTotals">
+          <thead>
+            <tr>
+              <th scope="col">
+                <span class="expense-hidden-label">Category</span>
+              </th>
+              <th scope="col">Total</th>
+              <th scope="col">
+                <span class="expense-hidden-label">Colour</span>
+              </th>
+            </tr>
+          </thead>
+          <tbody>
+            {TOTALS_ROWS.map((row, i) => (
+              <tr key={row.category}>
+                <td>
+                  <button type="button" class="button expense-category" onClick={() => openList(row)}>
+                    {row.button}
+                  </button>
+                </td>
+                <td class="expense-amount" id={`total_${row.category}`}>
+                  {values ? categoryCell(values[i]) : ''}
+                </td>
+                <td>
+                  <span class="expense-swatch" style={{ background: row.colour }} />
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+        <div class="expense-chart">
+          <span class="expense-caption">Graph Function</span>
+          <PieCanvas id="expenseChart" side={SIDE} label="Expenses of the month by category" draw={draw} />
+        </div>
+        <dl class="expense-sums">
+          <div>
+            <dt>Monthly Total</dt>
+            <dd id="monthlyTotal">{totals ? String(totals.month) : ''}</dd>
+          </div>
+          <div>
+            <dt>Total To Date</dt>
+            <dd id="yearTotal">{totals ? String(totals.year) : ''}</dd>
+          </div>
+        </dl>
+      </div>
+    </div>
+  );
+}
