@@ -42,6 +42,8 @@ test.beforeEach(async ({ page }) => {
 test('weekly and monthly expenses: listed, totalled, charted, one occurrence edited and another deleted', async ({
   page,
 }) => {
+  // The owner's longest errand here: twenty-odd steps over five screens.
+  test.setTimeout(60_000);
   const t = await openTotals(page, '12 Elm St');
   await expect(t.title).toHaveText('Expenses');
   await expect(t.month).toHaveValue(String(MONTH));
