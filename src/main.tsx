@@ -14,6 +14,8 @@ import { PropertyAdd } from './screens/properties/property_add.tsx';
 import { PropertyEdit } from './screens/properties/property_edit.tsx';
 import { PropertySpecific } from './screens/properties/property_specific.tsx';
 import { PropertySummary } from './screens/properties/property_summary.tsx';
+import { FinancialCashflow } from './screens/reports/financial_cashflow.tsx';
+import { FinancialSummary } from './screens/reports/financial_summary.tsx';
 import { App, type ScreenTable } from './shell/app.tsx';
 import { comingLater } from './shell/coming_later.tsx';
 import { startNavigation } from './shell/navigation.ts';
@@ -31,8 +33,8 @@ const screens: ScreenTable = {
   expense_summary: ExpenseSummary,
   expense_add: ExpenseAdd,
   expense_edit: ExpenseEdit,
-  financial_cashflow: comingLater('Cash Flow'),
-  financial_summary: comingLater('Financial Summary'),
+  financial_cashflow: FinancialCashflow,
+  financial_summary: FinancialSummary,
   PropertyDetailsToMail: comingLater('Export Reports'),
   miles: comingLater('Miles Summary'),
   miles_total: comingLater('Miles Total'),

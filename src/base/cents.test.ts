@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, fromCents, readAmount, sumAmounts, toCents, wholePart } from './cents.ts';
+import { freshDatabase, rows, sql } from '../store/testing.ts';
+import {
+  amountText,
+  centsInSql,
+  fromCents,
+  percentOf,
+  readAmount,
+  sumAmounts,
+  toCents,
+  wholePart,
+} from './cents.ts';
 
 describe('readAmount', () => {
   it.each([
@@ -69,5 +79,40 @@ describe('sums to the cent', () => {
     expect(fromCents(-0)).toBe(0);
     expect(amountText(30.299999999999997)).toBe('30.3');
     expect(amountText(1200.5)).toBe('1200.5');
+  });
+});
+
+describe('cents in SQL', () => {
+  it('takes each stored value to the cent exactly as toCents does', async () => {
+    await freshDatabase(false);
+    await sql('CREATE TABLE amounts (x INTEGER)');
+    const values: unknown[] = [
+      1.005,
+      -1.005,
+      2.675,
+      30.299999999999997,
+      0.1 + 0.2,
+      0.125,
+      -0.125,
+      99999999.995,
+      1234567.891,
+      null,
+      'abc',
+      '',
+      '12.5',
+      0,
+    ];
+    // a spread of amounts with up to four decimals, as a restore may bring them
+    for (let i = 0; i < 400; i++) values.push(((i * 7919) % 200003) / 10 ** (i % 5) - 3000);
+    for (const v of values) await sql('INSERT INTO amounts (x) VALUES (?)', [v]);
+    const read = await rows(`SELECT x, ${centsInSql('x')} AS cents FROM amounts`);
+    expect(read.map((r) => r.cents)).toEqual(read.map((r) => toCents(r.x)));
+  });
+
+  it('takes a percentage to the cent', () => {
+    expect(percentOf(100000, 5)).toBe(5000);
+    expect(percentOf(123450, 5)).toBe(6173);
+    expect(percentOf(123456, 7.5)).toBe(9259);
+    expect(percentOf(100000, Number.NaN)).toBe(0);
   });
 });

@@ -1,0 +1,153 @@
+// The reads behind the cash flow and the portfolio summary. Sums are taken in SQL, in whole cents, grouped by
+// month; the summary reads every property's sums with one grouped statement per figure, not one per property.
+import { centsInSql } from '../../base/cents.ts';
+import type { Row } from '../../platform/database/types.ts';
+import { openDatabase, type Transaction } from '../../store/database.ts';
+import { errorCB } from '../../store/log.ts';
+import { logNotFound } from '../../store/records.ts';
+import type { CashflowInput, ExpenseMonth, LedgerMonth } from './cashflow.ts';
+
+/** The property as the two screens show it. */
+export interface ReportProperty {
+  id: number;
+  address: string;
+  photoPath: string | null;
+  rent: unknown;
+  mortgageamt: unknown;
+  escrow: unknown;
+}
+
+const PROPERTY_COLUMNS = 'id, address, rent, mortgageamt, escrow, photoPath';
+const TOP_LEVEL = "parent_property IS NULL OR parent_property = -1 OR parent_property = ''";
+
+export const SELECT_PROPERTY = `SELECT ${PROPERTY_COLUMNS} FROM property_table WHERE id = ?`;
+export const SELECT_VACANCY = 'SELECT vacancy FROM settings_table WHERE setid = 1';
+
+const LEDGER_SUMS = `SUM(${centsInSql('s.rent')}) AS rent, SUM(${centsInSql('s.tax')}) AS tax, SUM(${centsInSql('s.insurance')}) AS insurance`;
+const EXPENSE_SUMS = `SUM(${centsInSql('r.price')}) AS expense`;
+const ofPropertyAndUnits = (t: string) =>
+  `(${t}.id = ? OR ${t}.id IN (SELECT id FROM property_table WHERE parent_property = ?))`;
+
+/** Arguments: property id, property id, year. */
+export const LEDGER_OF_PROPERTY = `SELECT s.month AS month, ${LEDGER_SUMS} FROM propertysummary_table s WHERE ${ofPropertyAndUnits('s')} AND s.year = ? GROUP BY s.month ORDER BY s.month`;
+/** Arguments: property id, property id, year. */
+export const EXPENSES_OF_PROPERTY = `SELECT r.month AS month, ${EXPENSE_SUMS} FROM repair_table r WHERE ${ofPropertyAndUnits('r')} AND r.year = ? GROUP BY r.month ORDER BY r.month`;
+
+/** The single properties and buildings, in id order. */
+export const SELECT_PORTFOLIO = `SELECT ${PROPERTY_COLUMNS} FROM property_table WHERE ${TOP_LEVEL} ORDER BY id`;
+/** Every property record with the row it counts in: its own, or its building's when it is a unit. */
+const OWNERS = `SELECT id, CASE WHEN ${TOP_LEVEL} THEN id ELSE parent_property END AS owner FROM property_table`;
+/** Argument: year. */
+export const LEDGER_OF_PORTFOLIO = `SELECT o.owner AS owner, s.month AS month, ${LEDGER_SUMS} FROM propertysummary_table s JOIN (${OWNERS}) o ON o.id = s.id WHERE s.year = ? GROUP BY o.owner, s.month ORDER BY o.owner, s.month`;
+/** Argument: year. */
+export const EXPENSES_OF_PORTFOLIO = `SELECT o.owner AS owner, r.month AS month, ${EXPENSE_SUMS} FROM repair_table r JOIN (${OWNERS}) o ON o.id = r.id WHERE r.year = ? GROUP BY o.owner, r.month ORDER BY o.owner, r.month`;
+
+const int = (v: unknown) => Number(v ?? 0);
+
+function toProperty(row: Row): ReportProperty {
+  return {
+    id: Number(row.id),
+    address: row.address === null ? '' : String(row.address),
+    photoPath: row.photoPath === null ? null : String(row.photoPath),
+    rent: row.rent,
+    mortgageamt: row.mortgageamt,
+    escrow: row.escrow,
+  };
+}
+
+const toLedgerMonth = (row: Row): LedgerMonth => ({
+  month: Number(row.month),
+  rent: int(row.rent),
+  tax: int(row.tax),
+  insurance: int(row.insurance),
+});
+const toExpenseMonth = (row: Row): ExpenseMonth => ({ month: Number(row.month), expense: int(row.expense) });
+
+/** Runs the statements in one transaction; resolves with their rows once it committed, rejects (logged) otherwise. */
+function readAllOf(statements: readonly [string, readonly unknown[]][]): Promise<Row[][]> {
+  return new Promise((resolve, reject) => {
+    const results: Row[][] = [];
+    openDatabase().transaction(
+      (tx: Transaction) => {
+        statements.forEach(([sql, args], i) => {
+          tx.executeSql(sql, args, (_tx, rs) => {
+            results[i] = rs.rows;
+          });
+        });
+      },
+      (error) => {
+        errorCB(error);
+        reject(error);
+      },
+      () => resolve(results),
+    );
+  });
+}
+
+export interface PropertyCashflowData {
+  property: ReportProperty;
+  input: CashflowInput;
+}
+
+/** The four reads of one property's year; undefined when there is no such property. */
+export async function readPropertyCashflow(
+  id: number,
+  year: number,
+): Promise<PropertyCashflowData | undefined> {
+  const [properties, settings, ledger, expenses] = await readAllOf([
+    [SELECT_PROPERTY, [id]],
+    [SELECT_VACANCY, []],
+    [LEDGER_OF_PROPERTY, [id, id, year]],
+    [EXPENSES_OF_PROPERTY, [id, id, year]],
+  ]);
+  if (properties.length === 0) {
+    logNotFound('financial_cashflow', id);
+    return undefined;
+  }
+  const property = toProperty(properties[0]);
+  return {
+    property,
+    input: {
+      property,
+      vacancyRate: settings[0]?.vacancy,
+      ledger: ledger.map(toLedgerMonth),
+      expenses: expenses.map(toExpenseMonth),
+    },
+  };
+}
+
+/** Every shown property with its own input, in id order: four statements, whatever the number of properties. */
+export async function readPortfolioCashflows(year: number): Promise<PropertyCashflowData[]> {
+  const [properties, settings, ledger, expenses] = await readAllOf([
+    [SELECT_PORTFOLIO, []],
+    [SELECT_VACANCY, []],
+    [LEDGER_OF_PORTFOLIO, [year]],
+    [EXPENSES_OF_PORTFOLIO, [year]],
+  ]);
+  const vacancyRate = settings[0]?.vacancy;
+  const ledgerOf = groupByOwner(ledger, toLedgerMonth);
+  const expensesOf = groupByOwner(expenses, toExpenseMonth);
+  return properties.map((row) => {
+    const property = toProperty(row);
+    return {
+      property,
+      input: {
+        property,
+        vacancyRate,
+        ledger: ledgerOf.get(property.id) ?? [],
+        expenses: expensesOf.get(property.id) ?? [],
+      },
+    };
+  });
+}
+
+function groupByOwner<T>(rows: readonly Row[], read: (row: Row) => T): Map<number, T[]> {
+  const byOwner = new Map<number, T[]>();
+  for (const row of rows) {
+    const owner = Number(row.owner);
+    const list = byOwner.get(owner);
+    if (list) list.push(read(row));
+    else byOwner.set(owner, [read(row)]);
+  }
+  return byOwner;
+}

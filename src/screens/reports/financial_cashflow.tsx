@@ -1,0 +1,111 @@
+// The monthly cash flow of one property (`financial_cashflow`): its month's figures and the year so far.
+import { useRef, useState } from 'preact/hooks';
+import { fadeInEffect } from '../../shell/fade.ts';
+import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
+import { getSelectedMonth, getSelectedYear } from '../../shell/month_selector.ts';
+import { open } from '../../shell/navigation.ts';
+import { GetId, SetId } from '../../shell/params.ts';
+import { PropertyHeader } from '../../shell/property_header.tsx';
+import { TitleBar } from '../../shell/title_bar.tsx';
+import { CASHFLOW_LINES, cashflowLines, computeCashflow, stepMonth, ZERO_LINES } from './cashflow.ts';
+import { type ReportProperty, readPropertyCashflow } from './cashflow_queries.ts';
+import { MonthFields } from './month_fields.tsx';
+import './reports.css';
+
+const escrowMark = (escrow: unknown) => (Number(escrow) === 1 ? 'none' : 'escrow');
+
+export function FinancialCashflow() {
+  const [selector, setSelector] = useState({ month: '', year: '' });
+  const [property, setProperty] = useState<ReportProperty>();
+  const [lines, setLines] = useState(ZERO_LINES);
+  const s = useRef({ id: Number.NaN, selector, generation: 0 }).current;
+
+  const select = (month: string, year: string) => {
+    s.selector = { month, year };
+    setSelector(s.selector);
+  };
+  /** Only the answer of the latest computation is shown; a failed one leaves the screen as it was. */
+  const compute = (month: number, year: number) => {
+    const generation = ++s.generation;
+    readPropertyCashflow(s.id, year).then(
+      (data) => {
+        if (generation !== s.generation || !data) return;
+        setProperty(data.property);
+        setLines(cashflowLines(computeCashflow(data.input, month)));
+      },
+      () => undefined,
+    );
+  };
+  const show = (month: number, year: number) => {
+    select(String(month), String(year));
+    compute(month, year);
+  };
+  const step = (by: 1 | -1) => {
+    const next = stepMonth(getSelectedMonth(s.selector.month), getSelectedYear(s.selector.year), by);
+    fadeInEffect();
+    show(next.month, next.year);
+  };
+
+  useDeviceReady(() => {
+    s.id = Number(GetId());
+    show(getSelectedMonth(undefined), getSelectedYear(undefined));
+  });
+  useSwipe({ back: () => step(-1), forward: () => step(1) });
+
+  const back = () => {
+    SetId(Number.isFinite(s.id) ? s.id : GetId());
+    open('property_specific');
+  };
+  const mark = property ? escrowMark(property.escrow) : undefined;
+  return (
+    <div class="report">
+      <TitleBar title="Cash Flow" backButtonFunction={back} />
+      <PropertyHeader id={property?.id ?? ''} photoPath={property?.photoPath} address={property?.address} />
+      <MonthFields
+        month={selector.month}
+        year={selector.year}
+        onSelect={(month, year) => {
+          select(month, year);
+          // On a blank entry the figures shown stay.
+          if (month !== '' && year !== '') compute(Number(month), Number(year));
+        }}
+      />
+      <fieldset class="report-escrow">
+        <legend class="report-hidden-label">Escrow</legend>
+        <label>
+          <input type="radio" name="escrow" id="noEscrow" checked={mark === 'none'} disabled />
+          No Escrow
+        </label>
+        <label>
+          <input type="radio" name="escrow" id="escrow" checked={mark === 'escrow'} disabled />
+          Escrow
+        </label>
+      </fieldset>
+      <dl class="panel report-lines">
+        {CASHFLOW_LINES.map((line) => (
+          <div key={line.id} class={line.id === 'monthTotal' ? 'report-line report-total' : 'report-line'}>
+            <dt>{line.label}</dt>
+            <dd>
+              <span class="report-currency">$</span>
+              <span id={line.id}>{lines[line.id]}</span>
+            </dd>
+          </div>
+        ))}
+      </dl>
+      <dl class="panel report-lines">
+        <div class="report-line report-total">
+          <dt>Year Total</dt>
+          <dd>
+            <span class="report-currency">$</span>
+            <span id="yearTotal">{lines.yearTotal}</span>
+          </dd>
+        </div>
+      </dl>
+      <div class="report-buttons">
+        <button type="button" class="button" onClick={() => open('financial_summary')}>
+          Summary
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+// The portfolio summary (`financial_summary`): every property's cash flow for this month, with totals.
+import { useEffect, useState } from 'preact/hooks';
+import { GetYear } from '../../base/dates.ts';
+import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
+import { goBack } from '../../shell/navigation.ts';
+import { TitleBar } from '../../shell/title_bar.tsx';
+import { readPortfolioCashflows } from './cashflow_queries.ts';
+import { LEGEND, portfolioTotals, type SummaryRow, summaryRow, totalText } from './portfolio.ts';
+import { SummaryRowView } from './summary_row.tsx';
+import './reports.css';
+
+/** Rows added per frame: the first ones show at once and the totals grow as the rest come in. */
+const ROWS_PER_FRAME = 25;
+/** Marked when the last row is in, so the time to a full screen can be measured. */
+export const LAST_ROW_MARK = 'financial-summary-last-row';
+
+export function FinancialSummary() {
+  const [rows, setRows] = useState<SummaryRow[]>();
+  const [shown, setShown] = useState(0);
+
+  useDeviceReady(() => {
+    const now = new Date();
+    readPortfolioCashflows(GetYear(now)).then(
+      (all) => {
+        const month = now.getMonth();
+        setRows(all.map((data) => summaryRow(data, month)));
+        setShown(Math.min(all.length, ROWS_PER_FRAME));
+      },
+      () => setRows([]),
+    );
+  });
+  useEffect(() => {
+    if (!rows) return;
+    if (shown >= rows.length) {
+      performance.mark(LAST_ROW_MARK);
+      return;
+    }
+    const frame = requestAnimationFrame(() => setShown(Math.min(rows.length, shown + ROWS_PER_FRAME)));
+    return () => cancelAnimationFrame(frame);
+  }, [rows, shown]);
+  useSwipe({ back: goBack });
+
+  const visible = rows ? rows.slice(0, shown) : [];
+  const totals = portfolioTotals(visible);
+  const nothing = rows !== undefined && rows.length === 0;
+  return (
+    <div class="report">
+      <TitleBar title="Financial Summary" backButtonFunction={goBack} />
+      {rows === undefined ? (
+        <p class="report-loading" id="loading" role="status">
+          loading...
+        </p>
+      ) : null}
+      <table class="report-table" id="summaryTable">
+        <thead>
+          <tr>
+            <th scope="col">
+              <span class="report-hidden-label">Property</span>
+            </th>
+            <th scope="col">Monthly Total</th>
+            <th scope="col">Monthly Cashflow</th>
+          </tr>
+        </thead>
+        <tbody>
+          {visible.map((row) => (
+            <SummaryRowView key={row.id} row={row} />
+          ))}
+        </tbody>
+      </table>
+      {nothing ? (
+        <p class="panel report-empty" id="nothingYet">
+          There is nothing to show yet: add a property first.
+        </p>
+      ) : null}
+      <dl class="panel report-lines">
+        <div class="report-line report-total">
+          <dt>Monthly Total</dt>
+          <dd id="monthlyTotal">{visible.length > 0 ? totalText(totals.monthTotal) : ''}</dd>
+        </div>
+        <div class="report-line report-total">
+          <dt>Total To Date</dt>
+          <dd id="totalToDate">{visible.length > 0 ? totalText(totals.yearTotal) : ''}</dd>
+        </div>
+      </dl>
+      <ul class="panel report-legend" aria-label="Legend">
+        {LEGEND.map((item) => (
+          <li key={item.label}>
+            <span class="report-swatch" style={{ background: item.colour }} />
+            {item.label}
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
