@@ -3,7 +3,7 @@ import { expectAccessible } from './accessibility.ts';
 import { stroke } from './pages/app.ts';
 import { addProperties, ledger, openLedger, openPropertyList } from './pages/ledger.ts';
 import { propertyForm } from './pages/property_form.ts';
-import { cashflow, financialSummary, openFinancialSummary } from './pages/reports.ts';
+import { addExpenseFromLedger, cashflow, financialSummary, openFinancialSummary } from './pages/reports.ts';
 
 const now = new Date();
 const thisMonth = now.getMonth();
@@ -35,7 +35,7 @@ async function payMonth(page: Page, month: number, year: number, tax?: string, i
   }
 }
 
-test('a paid month with tax and insurance shows its month total, and the year total counts from the first month', async ({
+test('a paid month with tax, insurance and expenses shows its month total, and the year total counts from the first month', async ({
   page,
 }) => {
   await addProperties(page, 'Single-Unit', [{ address: '12 Elm St', rent: '1000', mortgage: '600' }]);
@@ -43,6 +43,8 @@ test('a paid month with tax and insurance shows its month total, and the year to
   const earlier = thisMonth > 0 ? thisMonth - 1 : undefined;
   if (earlier !== undefined) await payMonth(page, earlier, thisYear);
   await payMonth(page, thisMonth, thisYear, '100', '50');
+  await addExpenseFromLedger(page, 'Repairs', 'Faucet', '45.25');
+  await addExpenseFromLedger(page, 'Utilities', 'Gas', '30.25');
   await ledger(page).button('Cashflow').click();
 
   const c = cashflow(page);
@@ -57,10 +59,10 @@ test('a paid month with tax and insurance shows its month total, and the year to
     mortgage: '600.00',
     insurance: '50.00',
     tax: '100.00',
-    expense: '0.00',
+    expense: '75.50',
     vacancy: '0.00',
-    monthTotal: '250.00',
-    yearTotal: earlier === undefined ? '250.00' : '650.00',
+    monthTotal: '174.50',
+    yearTotal: earlier === undefined ? '174.50' : '574.50',
   });
   await checkScreen(page, 'cashflow');
 
@@ -69,7 +71,7 @@ test('a paid month with tax and insurance shows its month total, and the year to
   await c.expectLines({
     rentCollected: '0.00',
     monthTotal: '-600.00',
-    yearTotal: thisMonth < 11 ? '50.00' : '-600.00',
+    yearTotal: thisMonth < 11 ? '-25.50' : '-600.00',
   });
   // the blank entry leaves the figures as they are
   await c.month.selectOption('');
@@ -120,6 +122,7 @@ test("a building's row holds its units' rent; the rows and totals agree with the
   await openLedger(page, 'Tower Block');
   await ledger(page).units.first().click();
   await payMonth(page, thisMonth, thisYear);
+  await addExpenseFromLedger(page, 'Supplies', 'Paint', '30');
   await page.getByRole('button', { name: 'Back' }).click();
   await openLedger(page, '12 Elm St');
   await payMonth(page, thisMonth, thisYear, '100');
@@ -128,9 +131,9 @@ test("a building's row holds its units' rent; the rows and totals agree with the
   const s = financialSummary(page);
   await expect(s.heads).toHaveText(['Property', 'Monthly Total', 'Monthly Cashflow']);
   await expect(s.addresses).toHaveText(['12 Elm St', '9 Oak Ave', 'Tower Block']);
-  await expect(s.amounts).toHaveText(['$300.00', '$-900.25', '$-1100.00']);
-  await expect(s.monthlyTotal).toHaveText('$ -1,700.25');
-  await expect(s.totalToDate).toHaveText('$ -1,700.25');
+  await expect(s.amounts).toHaveText(['$300.00', '$-900.25', '$-1130.00']);
+  await expect(s.monthlyTotal).toHaveText('$ -1,730.25');
+  await expect(s.totalToDate).toHaveText('$ -1,730.25');
   await expect(s.legend).toHaveText([
     'Rent Collected',
     'Mortgage',
@@ -146,7 +149,7 @@ test("a building's row holds its units' rent; the rows and totals agree with the
   for (const [address, total] of [
     ['12 Elm St', '300.00'],
     ['9 Oak Ave', '-900.25'],
-    ['Tower Block', '-1,100.00'],
+    ['Tower Block', '-1,130.00'],
   ]) {
     await s.row(address).open.click();
     const c = cashflow(page);
@@ -156,7 +159,7 @@ test("a building's row holds its units' rent; the rows and totals agree with the
     await s.screen.waitFor();
   }
   await s.row('Tower Block').chart.click();
-  await expect(cashflow(page).line('rentCollected')).toHaveText('400.00');
+  await cashflow(page).expectLines({ rentCollected: '400.00', expense: '30.00', mortgage: '1,500.00' });
   await checkScreen(page, 'cashflow-building');
   await cashflow(page).summary.click();
 

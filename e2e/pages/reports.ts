@@ -1,5 +1,7 @@
 // The cash flow and the portfolio summary as the owner sees them: lines by caption, rows by address.
 import { expect, type Page } from '@playwright/test';
+import { expenseForm, expenseList, expenseTotals } from './expenses.ts';
+import { ledger } from './ledger.ts';
 
 export const CASHFLOW_CAPTIONS = {
   rentCollected: 'Rent Collected',
@@ -72,4 +74,22 @@ export async function openFinancialSummary(page: Page) {
   await page.locator('[data-screen="index"]').waitFor();
   await page.getByRole('button', { name: 'Financial Summary' }).click();
   await financialSummary(page).screen.waitFor();
+}
+
+/** From a property's ledger, enters one expense of this month as the owner would, and returns to the ledger. */
+export async function addExpenseFromLedger(page: Page, category: string, item: string, price: string) {
+  const now = new Date();
+  await ledger(page).button('Expenses').click();
+  await expenseTotals(page).screen.waitFor();
+  await expenseTotals(page).category(category).click();
+  await expenseList(page).addNew.click();
+  const form = expenseForm(page);
+  await form.screen('expense_add').waitFor();
+  await form.fill({ year: now.getFullYear(), month: now.getMonth(), day: 1, item, price });
+  await form.button('Save').click();
+  await form.dismiss('Expense Saved');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expenseTotals(page).screen.waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await ledger(page).screen.waitFor();
 }
