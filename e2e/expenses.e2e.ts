@@ -210,7 +210,14 @@ test('the totals step through every property both ways, wrap around and always o
   await list.screen.waitFor();
   await expect(list.title).toHaveText('Property Management Summary');
   await expect(list.month).toHaveValue(String(other));
-  await page.getByRole('button', { name: 'Back' }).click();
+  // The back swipe of the list and of the add form returns to the totals.
+  await list.addNew.click();
+  await expenseForm(page).screen('expense_add').waitFor();
+  await stroke(page, [40, 400], [300, 410]);
+  await t.screen.waitFor();
+  await t.category('Management').click();
+  await list.screen.waitFor();
+  await stroke(page, [40, 400], [300, 410]);
   await t.screen.waitFor();
   await expect(t.month).toHaveValue(String(MONTH));
 });

@@ -1,7 +1,7 @@
 // What the expense screens read and write, each step one transaction whose outcome the screen waits for.
 import type { Row } from '../../platform/database/types.ts';
 import { convertDatabaseNumber as num, convertDatabaseString as text } from '../../store/binding.ts';
-import { openDatabase, type Transaction } from '../../store/database.ts';
+import { bulkInsert, openDatabase, type Transaction } from '../../store/database.ts';
 import { errorCB } from '../../store/log.ts';
 import { readRecord } from '../../store/records.ts';
 import { REPAIR_FIELDS, type Repair } from '../../store/repair.ts';
@@ -28,27 +28,29 @@ const INSERT_EXPENSE =
   'INSERT INTO repair_table (id, date, business, item, category, price, recurring, photoPath, month, year) ' +
   'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
-/** All rows of a new expense in one transaction: a series is stored whole or not at all. */
-export function insertExpenses(rows: readonly Repair[]): Promise<number> {
-  return run(
-    (tx) => {
-      for (const r of rows) {
-        tx.executeSql(INSERT_EXPENSE, [
-          num(r.id),
-          text(r.date),
-          text(r.business),
-          text(r.item),
-          text(r.category),
-          num(r.price),
-          text(r.recurring),
-          text(r.photoPath),
-          num(r.month),
-          num(r.year),
-        ]);
-      }
-    },
-    () => rows.length,
-  );
+/**
+ * All rows of a new expense in one transaction through one prepared statement: a series is stored whole or not
+ * at all, and a weekly one dated years back (hundreds of rows) takes no longer than a few.
+ */
+export async function insertExpenses(rows: readonly Repair[]): Promise<number> {
+  const values = rows.map((r) => [
+    num(r.id),
+    text(r.date),
+    text(r.business),
+    text(r.item),
+    text(r.category),
+    num(r.price),
+    text(r.recurring),
+    text(r.photoPath),
+    num(r.month),
+    num(r.year),
+  ]);
+  try {
+    return await bulkInsert(INSERT_EXPENSE, values);
+  } catch (error) {
+    errorCB(error);
+    throw error;
+  }
 }
 
 /** The expense with that key, or undefined when there is none. */
