@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bulkInsert, openDatabase, type SqlError, whenIdle } from './database.ts';
+import { openMemoryEngine } from '../platform/database/memory.ts';
+import type { SqlEngine } from '../platform/database/types.ts';
+import { bulkInsert, openDatabase, type SqlError, useEngine, whenIdle } from './database.ts';
 import { errorCB } from './log.ts';
 import { captureLog, freshDatabase, rows, sql } from './testing.ts';
 
@@ -188,5 +190,91 @@ describe('bulk insert', () => {
     await expect(failed).rejects.toMatchObject({ message: expect.stringMatching(/UNIQUE|PRIMARY KEY/) });
     await sql('INSERT INTO t (v) VALUES (?)', ['later']);
     expect(await values()).toEqual(['later']);
+  });
+});
+
+describe('requests to the engine', () => {
+  /** The engine behind the store, counting the requests it gets and the statements in each. */
+  async function countingEngine(): Promise<string[][]> {
+    const engine = await openMemoryEngine();
+    const requests: string[][] = [];
+    const counted: SqlEngine = {
+      ...engine,
+      run: (batch) => {
+        requests.push(batch.map((s) => s.sql.split(' ')[0]));
+        return engine.run(batch);
+      },
+    };
+    useEngine(counted);
+    await sql('CREATE TABLE t (k INTEGER NOT NULL, v TEXT, PRIMARY KEY (k))');
+    requests.length = 0;
+    return requests;
+  }
+
+  it.each<[string, (tx: import('./database.ts').Transaction) => unknown, string[][]]>([
+    [
+      'statements issued up front without callbacks go in one request with BEGIN and COMMIT',
+      (tx) => {
+        tx.executeSql('INSERT INTO t (v) VALUES (?)', ['a']);
+        tx.executeSql('INSERT INTO t (v) VALUES (?)', ['b']);
+      },
+      [['BEGIN', 'INSERT', 'INSERT', 'COMMIT']],
+    ],
+    [
+      'reads with callbacks need no transaction of their own: one request',
+      (tx) => {
+        tx.executeSql('SELECT count(*) AS n FROM t', [], () => undefined);
+        tx.executeSql('SELECT v FROM t', [], () => undefined);
+      },
+      [['SELECT', 'SELECT']],
+    ],
+    [
+      'a write whose callback could issue more waits for its COMMIT',
+      (tx) => tx.executeSql('INSERT INTO t (v) VALUES (?)', ['a'], () => undefined),
+      [['BEGIN', 'INSERT'], ['COMMIT']],
+    ],
+    [
+      'an awaiting body: one request per statement, and the COMMIT',
+      async (tx) => {
+        const rs = await tx.executeSql('SELECT count(*) AS n FROM t');
+        await tx.executeSql('INSERT INTO t (v) VALUES (?)', [`n=${rs.rows[0].n}`]);
+      },
+      [['SELECT'], ['BEGIN', 'INSERT'], ['COMMIT']],
+    ],
+  ])('%s', async (_case, body, expected) => {
+    const requests = await countingEngine();
+    let succeeded = false;
+    db().transaction(body, undefined, () => {
+      succeeded = true;
+    });
+    await whenIdle();
+    expect(succeeded).toBe(true);
+    expect(requests).toEqual(expected);
+  });
+
+  it('rolls back a batch whose later statement fails, and a handled failure lets the rest of the batch run', async () => {
+    const requests = await countingEngine();
+    const calls: string[] = [];
+    db().transaction(
+      (tx) => {
+        tx.executeSql('INSERT INTO t (v) VALUES (?)', ['undone']);
+        tx.executeSql('INSERT INTO missing_table VALUES (1)');
+        tx.executeSql('INSERT INTO t (v) VALUES (?)', ['never']);
+      },
+      () => calls.push('failure'),
+    );
+    db().transaction(
+      (tx) => {
+        tx.executeSql('INSERT INTO t (v) VALUES (?)', ['kept']);
+        tx.executeSql('INSERT INTO missing_table VALUES (1)', [], undefined, () => false);
+        tx.executeSql('INSERT INTO t (v) VALUES (?)', ['after']);
+      },
+      undefined,
+      () => calls.push('success'),
+    );
+    await whenIdle();
+    expect(calls).toEqual(['failure', 'success']);
+    expect(await values()).toEqual(['kept', 'after']);
+    expect(requests.slice(0, 2)).toEqual([['BEGIN', 'INSERT', 'INSERT', 'INSERT', 'COMMIT'], ['ROLLBACK']]);
   });
 });

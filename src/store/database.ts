@@ -1,5 +1,5 @@
 // The transaction contract: every statement of the application runs through one ordered queue per database.
-import type { SqlEngine, SqlError, SqlValue } from '../platform/database/types.ts';
+import type { BatchResult, SqlEngine, SqlError, SqlValue, Statement } from '../platform/database/types.ts';
 import { DATABASE } from './identity.ts';
 
 export type { SqlError } from '../platform/database/types.ts';
@@ -102,6 +102,18 @@ class Aborted {
   constructor(readonly error: SqlError) {}
 }
 
+// Only a statement that may write needs the transaction opened: reads before the first write run on their own,
+// which no one can tell apart, since every transaction runs alone on the one connection.
+const READ_ONLY = /^\s*SELECT\b/i;
+const BEGIN: Statement = { sql: 'BEGIN', params: [] };
+const COMMIT: Statement = { sql: 'COMMIT', params: [] };
+const ROLLBACK: Statement = { sql: 'ROLLBACK', params: [] };
+
+/**
+ * Runs one transaction, sending the engine everything issued so far as one batch: BEGIN travels with the
+ * first statement that writes, and COMMIT with the last batch when nothing can issue more (the body has
+ * ended and no statement of the batch has a callback or an awaiting caller).
+ */
 async function runTransaction(
   engine: SqlEngine,
   body: (tx: Transaction) => unknown,
@@ -120,21 +132,20 @@ async function runTransaction(
   };
 
   let outcome: Aborted | undefined;
-  try {
-    await engine.exec('BEGIN', []);
-  } catch (e) {
-    report(onError, e as SqlError);
-    return;
-  }
+  let bodySettled = true;
   let bodyDone: Promise<unknown> = Promise.resolve();
   // A body that rejects fails the transaction just as one that throws at once.
   let bodyFailed: Aborted | undefined;
   try {
     const result = body(tx);
     if (isThenable(result)) {
+      bodySettled = false;
       bodyDone = Promise.resolve(result).then(
-        () => undefined,
+        () => {
+          bodySettled = true;
+        },
         (e) => {
+          bodySettled = true;
           bodyFailed = new Aborted(asSqlError(e));
         },
       );
@@ -143,45 +154,90 @@ async function runTransaction(
     outcome = new Aborted(asSqlError(e));
   }
 
+  let began = false;
+  let committed = false;
   while (!outcome) {
     if (bodyFailed) {
       outcome = bodyFailed;
       break;
     }
-    const next = pending.shift();
-    if (!next) {
+    if (pending.length === 0) {
       // A body that awaits its statements may still issue more once its promise moves on.
+      if (bodySettled) break;
       await bodyDone;
-      if (bodyFailed) continue;
-      if (pending.length === 0) break;
       continue;
     }
-    outcome = await runOne(engine, tx, next);
+    const batch = pending.splice(0);
+    const begin: boolean = !began && batch.some((stmt) => !READ_ONLY.test(stmt.sql));
+    const last: boolean =
+      bodySettled && batch.every((stmt) => !stmt.onResult && !stmt.onError && !stmt.settle.observed);
+    const commit = last && (began || begin);
+    let sent: BatchResult;
+    try {
+      sent = await engine.run([...(begin ? [BEGIN] : []), ...batch, ...(commit ? [COMMIT] : [])]);
+    } catch (e) {
+      outcome = new Aborted(asSqlError(e));
+      pending.unshift(...batch);
+      break;
+    }
+    const results = begin ? sent.results.slice(1) : sent.results;
+    if (begin && sent.results.length === 0) {
+      // BEGIN itself failed: nothing ran.
+      for (const stmt of batch) stmt.settle.reject(sent.failure as SqlError);
+      report(onError, sent.failure as SqlError);
+      return;
+    }
+    began ||= begin;
+    outcome = await deliver(tx, batch, results, sent.failure, pending);
+    if (!outcome && commit) committed = true;
   }
   open = false;
 
   if (outcome) {
     for (const left of pending) left.settle.reject(outcome.error);
-    await engine.exec('ROLLBACK', []).catch(() => undefined);
+    if (began) await engine.run([ROLLBACK]).catch(() => undefined);
     report(onError, outcome.error);
     return;
   }
-  try {
-    await engine.exec('COMMIT', []);
-  } catch (e) {
-    await engine.exec('ROLLBACK', []).catch(() => undefined);
-    report(onError, e as SqlError);
-    return;
+  if (began && !committed) {
+    const ended = await engine.run([COMMIT]).catch((e) => ({ results: [], failure: asSqlError(e) }));
+    if (ended.failure) {
+      await engine.run([ROLLBACK]).catch(() => undefined);
+      report(onError, ended.failure);
+      return;
+    }
   }
   if (onSuccess) guard(onSuccess);
 }
 
-async function runOne(engine: SqlEngine, tx: Transaction, stmt: Pending): Promise<Aborted | undefined> {
-  let rs: ResultSet;
-  try {
-    rs = await engine.exec(stmt.sql, stmt.params);
-  } catch (e) {
-    const error = e as SqlError;
+/**
+ * Hands each statement of a batch its result, in order. At the failing statement its own handler decides:
+ * the transaction goes on with the statements after it (put back first in line) or is aborted. A failure
+ * past the last statement is the COMMIT's.
+ */
+async function deliver(
+  tx: Transaction,
+  batch: Pending[],
+  results: ResultSet[],
+  failure: SqlError | undefined,
+  pending: Pending[],
+): Promise<Aborted | undefined> {
+  let observed = false;
+  for (let i = 0; i < batch.length; i++) {
+    const stmt = batch[i];
+    observed ||= stmt.settle.observed;
+    if (i < results.length) {
+      try {
+        stmt.onResult?.(tx, results[i]);
+      } catch (thrown) {
+        pending.unshift(...batch.slice(i + 1));
+        return new Aborted(asSqlError(thrown));
+      }
+      stmt.settle.resolve(results[i]);
+      continue;
+    }
+    const error = failure as SqlError;
+    pending.unshift(...batch.slice(i + 1));
     if (!stmt.onError) {
       stmt.settle.reject(error);
       return new Aborted(error);
@@ -193,16 +249,12 @@ async function runOne(engine: SqlEngine, tx: Transaction, stmt: Pending): Promis
       return new Aborted(asSqlError(thrown));
     }
     stmt.settle.reject(error);
-    await stmt.settle.drained();
+    if (stmt.settle.observed) await nextTask();
     return abort === true ? new Aborted(error) : undefined;
   }
-  try {
-    stmt.onResult?.(tx, rs);
-  } catch (thrown) {
-    return new Aborted(asSqlError(thrown));
-  }
-  stmt.settle.resolve(rs);
-  await stmt.settle.drained();
+  if (failure) return new Aborted(failure);
+  // Code awaiting a result runs on and issues its next statement before the transaction decides it is done.
+  if (observed) await nextTask();
   return undefined;
 }
 
@@ -238,9 +290,9 @@ class Deferred implements PromiseLike<ResultSet> {
     this.deliver();
   }
 
-  /** When the result was awaited, lets the awaiting code run on and issue its next statement first. */
-  drained(): Promise<void> {
-    return this.promise ? nextTask() : Promise.resolve();
+  /** Whether someone awaits the result (and may issue more statements once it comes). */
+  get observed(): boolean {
+    return !!this.promise;
   }
 
   private deliver(): void {

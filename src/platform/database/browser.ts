@@ -1,5 +1,5 @@
 // The browser's engine: a dedicated module worker that owns the connection; the page talks to it by messages.
-import type { ExecResult, SqlEngine, SqlValue } from './types.ts';
+import type { BatchResult, ExecResult, SqlEngine, SqlValue } from './types.ts';
 import type { WorkerRequest, WorkerResponse } from './worker.ts';
 
 type Body = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
@@ -26,6 +26,11 @@ export async function openBrowserEngine(file: string): Promise<SqlEngine> {
   const { persistent } = await call<{ persistent: boolean }>({ op: 'open', file });
   return {
     persistent,
+    run: (batch) =>
+      call<BatchResult>({
+        op: 'batch',
+        statements: batch.map((s) => ({ sql: s.sql, params: [...s.params] })),
+      }),
     exec: (sql, params) => call<ExecResult>({ op: 'exec', sql, params: [...params] }),
     execMany: (sql, rows) =>
       call<number>({ op: 'execMany', sql, rows: rows.map((r) => [...r] as SqlValue[]) }),

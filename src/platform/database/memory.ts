@@ -1,6 +1,6 @@
 // In-memory engine for Node tests and for browsers that cannot give us OPFS.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { type Oo1Db, runMany, runStatement, toSqlError } from './sqlite.ts';
+import { type Oo1Db, runBatch, runMany, runStatement, toSqlError } from './sqlite.ts';
 import type { SqlEngine } from './types.ts';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -20,6 +20,9 @@ export async function openMemoryEngine(): Promise<SqlEngine> {
 export function wrapConnection(db: Oo1Db, lastInsertId: () => number, persistent: boolean): SqlEngine {
   return {
     persistent,
+    async run(batch) {
+      return runBatch(db, lastInsertId, batch);
+    },
     async exec(sql, params) {
       try {
         return runStatement(db, lastInsertId, sql, params);

@@ -1,5 +1,5 @@
 // Statement execution over an sqlite-wasm connection, shared by the Node engine and the browser worker.
-import type { ExecResult, Row, SqlError, SqlValue } from './types.ts';
+import type { BatchResult, ExecResult, Row, SqlError, SqlValue, Statement } from './types.ts';
 
 export interface Oo1Db {
   exec(opts: { sql: string; bind?: readonly SqlValue[]; rowMode: 'object'; resultRows: Row[] }): unknown;
@@ -22,6 +22,18 @@ export function runStatement(
   const rows: Row[] = [];
   db.exec({ sql, bind: params.length ? params : undefined, rowMode: 'object', resultRows: rows });
   return { rows: rows.map(plainRow), rowsAffected: db.changes(), insertId: lastInsertId() };
+}
+
+export function runBatch(db: Oo1Db, lastInsertId: () => number, batch: readonly Statement[]): BatchResult {
+  const results: ExecResult[] = [];
+  for (const { sql, params } of batch) {
+    try {
+      results.push(runStatement(db, lastInsertId, sql, params));
+    } catch (e) {
+      return { results, failure: toSqlError(e) };
+    }
+  }
+  return { results };
 }
 
 export function runMany(db: Oo1Db, sql: string, rows: readonly (readonly SqlValue[])[]): number {

@@ -14,7 +14,20 @@ export interface SqlError {
   message: string;
 }
 
+export interface Statement {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
+/** Results of the statements that ran, in order; the batch stops at the first failure, which follows them. */
+export interface BatchResult {
+  results: ExecResult[];
+  failure?: SqlError;
+}
+
 export interface SqlEngine {
+  /** Runs the statements in order as one request (one worker message); stops at the first that fails. */
+  run(batch: readonly Statement[]): Promise<BatchResult>;
   /** Runs one statement with bound values. Rejects with an SqlError. */
   exec(sql: string, params: readonly SqlValue[]): Promise<ExecResult>;
   /** Runs one prepared statement once per row of values, inside whatever transaction is open. */

@@ -1,12 +1,13 @@
 /// <reference lib="webworker" />
 // The database worker: holds the one connection, on OPFS when the browser gives it, in memory otherwise.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { type Oo1Db, runMany, runStatement, toSqlError } from './sqlite.ts';
-import type { SqlValue } from './types.ts';
+import { type Oo1Db, runBatch, runMany, runStatement, toSqlError } from './sqlite.ts';
+import type { SqlValue, Statement } from './types.ts';
 
 export type WorkerRequest =
   | { id: number; op: 'open'; file: string }
   | { id: number; op: 'exec'; sql: string; params: SqlValue[] }
+  | { id: number; op: 'batch'; statements: Statement[] }
   | { id: number; op: 'execMany'; sql: string; rows: SqlValue[][] };
 
 export type WorkerResponse =
@@ -52,6 +53,7 @@ function hasOpfs(): boolean {
 async function handle(request: WorkerRequest): Promise<unknown> {
   if (request.op === 'open') return open(request.file);
   if (!db) throw new Error('The database is not open');
+  if (request.op === 'batch') return runBatch(db, lastInsertId, request.statements);
   if (request.op === 'exec') return runStatement(db, lastInsertId, request.sql, request.params);
   return runMany(db, request.sql, request.rows);
 }
