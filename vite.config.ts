@@ -34,7 +34,8 @@ function pictures(dir = resolve(import.meta.dirname, 'images')): Plugin {
 
 export default defineConfig({
   plugins: [
-    preact(),
+    // Benchmarks run on the dev server without the development checks, which slow every render.
+    preact({ devToolsEnabled: !process.env.DOZIDOREZO_BENCH }),
     pictures(),
     // Everything the app needs is cached on first visit, so it opens without a network afterwards.
     VitePWA({

@@ -42,6 +42,11 @@ export function useEngine(engine: Promise<SqlEngine> | SqlEngine): void {
   queue = Promise.resolve();
 }
 
+/** The engine behind the store, for benchmarks that replay the store's statements on it directly. */
+export function engineInUse(): Promise<SqlEngine> | undefined {
+  return enginePromise;
+}
+
 /** Opens the application's database; every open shares the one queue, so issue order is run order. */
 export function openDatabase(): Database {
   return { transaction: (body, onError, onSuccess) => enqueue(body, onError, onSuccess) };

@@ -28,9 +28,10 @@ interface Marks {
   flags: boolean[];
 }
 
-/** Lets the benchmark read how long the first opening took to show the upcoming events. */
+/** Lets the benchmark read how long the first opening took to show the upcoming events, and every later one. */
 function markFirstFill() {
   if (!performance.getEntriesByName(FIRST_FILL).length) performance.mark(FIRST_FILL);
+  performance.mark('upcoming-events-refilled');
 }
 const FIRST_FILL = 'upcoming-events-filled';
 

@@ -24,6 +24,8 @@ import './property_summary.css';
 
 /** Where the property last opened from here comes to rest: this far below the top of the view. */
 const SCROLL_OFFSET_PX = 35;
+/** Performance mark set each time the blocks have been put on screen (benchmarks wait for it). */
+export const LIST_SHOWN = 'property-list-shown';
 
 function openProperty(id: number) {
   SetId(id);
@@ -69,7 +71,9 @@ export function PropertySummary() {
     );
   });
   useEffect(() => {
-    if (blocks) scrollToSelected();
+    if (!blocks) return;
+    performance.mark(LIST_SHOWN);
+    scrollToSelected();
   }, [blocks]);
   useSwipe({ back: () => open('index') });
 

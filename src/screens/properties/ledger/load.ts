@@ -10,6 +10,9 @@ import { backOwedRent, withBackOwedRent } from './rent.ts';
 import { numberOf, select, shown, transact, whole } from './tx.ts';
 import { readUnits, type TenantRow, tenantRows, type UnitLink } from './units.ts';
 
+/** Performance mark set each time a load has ended (benchmarks wait for it). */
+export const LEDGER_LOADED = 'ledger-loaded';
+
 export type UnitType = 'single' | 'building' | 'unit';
 
 /** What the screen shows of the property record itself. */
@@ -224,5 +227,6 @@ export async function loadLedger(
     });
   }
 
+  performance.mark(LEDGER_LOADED);
   return { property, form, hasRecord, paidSoFar };
 }

@@ -1,0 +1,179 @@
+// The app at a heavy owner's scale in Chromium on OPFS: opening to filled slots, the property list, a
+// ledger open, a month switch and "Next". Each figure is the median of five, beside the raw time of the same
+// statements sent to the same engine in one request, and their ratio. Prints figures, asserts nothing.
+import type { Page } from '@playwright/test';
+import { openBench } from './server.ts';
+
+const RUNS = 5;
+
+interface Figure {
+  name: string;
+  app: number;
+  raw: number;
+}
+
+/** Runs in the page: helpers over the app's own module instances (the dev server hands out the same ones). */
+async function installHelpers(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const store: typeof import('../src/store/database.ts') = await load('/src/store/database.ts');
+    const nav: typeof import('../src/shell/navigation.ts') = await load('/src/shell/navigation.ts');
+    const params: typeof import('../src/shell/params.ts') = await load('/src/shell/params.ts');
+    const heavy: typeof import('./heavy_data.ts') = await load('/bench/heavy_data.ts');
+    type Engine = import('../src/platform/database/types.ts').SqlEngine;
+    type Statement = import('../src/platform/database/types.ts').Statement;
+    const original = (await store.engineInUse()) as Engine;
+    let recorded: Statement[] | undefined;
+    // Every statement the store sends is noted while recording, BEGIN and COMMIT included.
+    const recording: Engine = {
+      persistent: original.persistent,
+      run: (batch) => {
+        recorded?.push(...batch);
+        return original.run(batch);
+      },
+      exec: (sql, params) => {
+        recorded?.push({ sql, params });
+        return original.exec(sql, params);
+      },
+      execMany: (sql, rows) => original.execMany(sql, rows),
+    };
+    await store.whenIdle();
+    store.useEngine(recording);
+
+    const waitForMark = (name: string) =>
+      new Promise<void>((resolve) => {
+        if (performance.getEntriesByName(name).length) return resolve();
+        const observer = new PerformanceObserver(() => {
+          if (!performance.getEntriesByName(name).length) return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe({ entryTypes: ['mark'] });
+      });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    /** Times one step until its mark (and, when asked, until the store is idle), recording its statements. */
+    async function timed(mark: string, step: () => void, untilIdle = false) {
+      await store.whenIdle();
+      await settle();
+      performance.clearMarks(mark);
+      recorded = [];
+      const start = performance.now();
+      step();
+      await waitForMark(mark);
+      if (untilIdle) await store.whenIdle();
+      await settle();
+      const app = performance.now() - start;
+      const statements = recorded;
+      recorded = undefined;
+      await store.whenIdle();
+      // The same statements, sent to the engine at once: what the engine itself needs for them.
+      const rawStart = performance.now();
+      if (original.run) await original.run(statements);
+      else for (const s of statements) await original.exec(s.sql, s.params).catch(() => undefined);
+      const raw = performance.now() - rawStart;
+      return { app, raw, statements: statements.length };
+    }
+
+    const w = window as unknown as Record<string, unknown>;
+    w.benchHeavy = {
+      load: () => heavy.loadHeavyData(),
+      timed,
+      open: (name: Parameters<typeof nav.open>[0], id?: number) => {
+        if (id !== undefined) {
+          params.SetId(id);
+          params.setSelectedProperty(id);
+        }
+        nav.open(name);
+      },
+    };
+  });
+}
+
+interface HeavyHelpers {
+  load(): Promise<import('./heavy_data.ts').HeavyLoaded>;
+  timed(mark: string, step: () => void, untilIdle?: boolean): Promise<{ app: number; raw: number }>;
+  open(name: string, id?: number): void;
+}
+
+type Step = 'home' | 'list' | 'ledger' | 'month' | 'next';
+
+async function measure(page: Page, step: Step, arg: number): Promise<{ app: number; raw: number }> {
+  return page.evaluate(
+    async ({ step, arg }) => {
+      const b = (window as unknown as { benchHeavy: HeavyHelpers }).benchHeavy;
+      if (step === 'home') return b.timed('upcoming-events-refilled', () => b.open('index'), true);
+      if (step === 'list') return b.timed('property-list-shown', () => b.open('property_summary'), true);
+      if (step === 'ledger') return b.timed('ledger-loaded', () => b.open('property_specific', arg));
+      if (step === 'month')
+        return b.timed('ledger-loaded', () => {
+          const select = document.getElementById('dateSelectorMonth') as HTMLSelectElement;
+          select.value = String(arg);
+          select.dispatchEvent(new Event('change', { bubbles: true }));
+        });
+      return b.timed('ledger-loaded', () => {
+        const button = [...document.querySelectorAll('button')].find((x) => x.textContent?.trim() === 'Next');
+        button?.click();
+      });
+    },
+    { step, arg },
+  );
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+export async function runHeavyBench(): Promise<string[]> {
+  const bench = await openBench();
+  try {
+    const { page } = bench;
+    await bench.openApp();
+    await installHelpers(page);
+    const loaded = await page.evaluate(() =>
+      (window as unknown as { benchHeavy: HeavyHelpers }).benchHeavy.load(),
+    );
+
+    // Opening the app: the mark of the first fill, after a reload, with the splash skipped.
+    const openings: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await page.reload();
+      await page.waitForFunction(() => performance.getEntriesByName('upcoming-events-filled').length > 0);
+      openings.push(
+        await page.evaluate(() => performance.getEntriesByName('upcoming-events-filled')[0].startTime),
+      );
+    }
+    await installHelpers(page);
+    // The raw side of opening: what a load of the home screen sends (the start-up sequence and the slots).
+    const homeRaw: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await measure(page, 'list', 0);
+      homeRaw.push((await measure(page, 'home', 0)).raw);
+    }
+
+    const figures: Figure[] = [{ name: 'open to filled slots', app: median(openings), raw: median(homeRaw) }];
+    const runs = async (name: string, make: (i: number) => Promise<{ app: number; raw: number }>) => {
+      const got: { app: number; raw: number }[] = [];
+      for (let i = 0; i < RUNS; i++) got.push(await make(i));
+      figures.push({ name, app: median(got.map((g) => g.app)), raw: median(got.map((g) => g.raw)) });
+    };
+    await runs('property list fully rendered', () => measure(page, 'list', 0));
+    const singles = loaded.topLevelIds as number[];
+    const now = new Date();
+    await runs('ledger open', (i) => measure(page, 'ledger', singles[(i * 7) % singles.length]));
+    // Switching between two months of the current year that both have their record.
+    const other = now.getMonth() === 0 ? 1 : 0;
+    await runs('month switch', (i) => measure(page, 'month', i % 2 === 0 ? other : now.getMonth()));
+    await runs('Next', () => measure(page, 'next', 0));
+
+    const lines = [
+      `heavy data: ${loaded.properties} properties, ${loaded.ledgerRows} month records, ${loaded.events} events and comments`,
+    ];
+    for (const f of figures) {
+      lines.push(
+        `browser (Chromium, OPFS), heavy: ${f.name}: app ${f.app.toFixed(1)} ms, raw SQL ${f.raw.toFixed(1)} ms, ratio ${(f.app / Math.max(f.raw, 0.01)).toFixed(1)} (median of ${RUNS})`,
+      );
+    }
+    return lines;
+  } finally {
+    await bench.close();
+  }
+}

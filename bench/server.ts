@@ -1,0 +1,93 @@
+// A dev server on a free loopback port and a persistent Chromium profile on OPFS, both stopped by close().
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { type AddressInfo, createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.ts';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function startServer(base: string, port: number): Promise<ChildProcess> {
+  // Its own process group, so that stopping it stops vite and not only npx.
+  const server = spawn(
+    'npx',
+    ['vite', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
+    { stdio: 'ignore', detached: true, env: { ...process.env, DOZIDOREZO_BENCH: '1' } },
+  );
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(base)).ok) return server;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  stop(server);
+  throw new Error('The dev server did not start');
+}
+
+function stop(server: ChildProcess): void {
+  try {
+    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    server.kill();
+  }
+}
+
+export interface Bench {
+  page: Page;
+  context: BrowserContext;
+  base: string;
+  /** Opens the home screen (tutorial off) and waits for its event slots. */
+  openApp(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function openBench(): Promise<Bench> {
+  const port = Number(process.env.BENCH_PORT ?? (await freePort()));
+  const base = `http://127.0.0.1:${port}`;
+  const server = await startServer(base, port);
+  // A persistent profile: throwaway contexts commit to OPFS far more slowly than a real browser does.
+  const profile = mkdtempSync(join(tmpdir(), 'dozidorezo-bench-'));
+  let context: BrowserContext;
+  try {
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: CHROMIUM_ARGS,
+      viewport: { width: 360, height: 640 },
+    });
+  } catch (e) {
+    stop(server);
+    rmSync(profile, { recursive: true, force: true });
+    throw e;
+  }
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.addInitScript(() => localStorage.setItem('skipTutorial', 'true'));
+  // tsx keeps function names through a helper that the functions handed to the page would miss there.
+  await page.addInitScript('window.__name = (fn) => fn');
+  return {
+    page,
+    context,
+    base,
+    async openApp() {
+      await page.goto(`${base}/#/index`);
+      await page.waitForFunction(() => performance.getEntriesByName('upcoming-events-filled').length > 0);
+    },
+    async close() {
+      await context.close().catch(() => undefined);
+      stop(server);
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
