@@ -69,8 +69,11 @@ async function installHelpers(page: Page): Promise<void> {
       await store.whenIdle();
       // The same statements, sent to the engine at once: what the engine itself needs for them.
       const rawStart = performance.now();
-      if (original.run) await original.run(statements);
-      else for (const s of statements) await original.exec(s.sql, s.params).catch(() => undefined);
+      // A request stops at a failing statement (a migration that is already applied); the rest follows.
+      for (let left = statements; left.length > 0; ) {
+        const done = await original.run(left);
+        left = done.failure ? left.slice(done.results.length + 1) : [];
+      }
       const raw = performance.now() - rawStart;
       return { app, raw, statements: statements.length };
     }
