@@ -94,11 +94,16 @@ describe('rent still owed', () => {
     ]);
   });
 
-  it('logs its query with the values even with the debug switch off', async () => {
+  it('logs its query with the values only with the debug switch on', async () => {
     const log = captureLog();
     await owed([], 4, 2025);
+    setDebugOn(true);
+    await firstCall((cb) => dao().getMoneyOwed(cb, 1, 4, 2025));
+    setDebugOn(false);
     log.stop();
-    expect(log.lines.find((l) => l.startsWith('getMoneyOwed:'))).toMatch(/\[1, 2025, 4, 4\]$/);
+    const lines = log.lines.filter((l) => l.startsWith('getMoneyOwed:'));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/\[1, 2025, 4, 4\]$/);
   });
 });
 

@@ -117,7 +117,7 @@ export class PropertySummaryDAO {
     const args = [num(propertyId), num(year), m, m];
     const log = outcomeLog('PropertySummaryDAO.getMoneyOwed');
     this.db.transaction((tx) => {
-      debugMessage(`getMoneyOwed: ${MONEY_OWED} [${args.join(', ')}]`, true);
+      debugMessage(`getMoneyOwed: ${MONEY_OWED} [${args.join(', ')}]`);
       tx.executeSql(MONEY_OWED, args, (_tx, rs) => {
         const owed = rs.rows[0]?.owed;
         callback(owed === null || owed === undefined ? 1 : Math.trunc(Number(owed)) || 0, propertyId);

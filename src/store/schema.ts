@@ -138,3 +138,14 @@ export const CREATE_ALL_TABLES = [
 
 export const addColumn = ({ table: t, column, type }: ColumnAddition) =>
   `ALTER TABLE ${t} ADD COLUMN ${column} ${type}`;
+
+/**
+ * The indexes the screens' queries use: month records by property, year and month; comments by property and
+ * date; expenses and trips by property, year and month. They need the columns the migrations add.
+ */
+export const CREATE_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS propertysummary_by_month ON propertysummary_table (id, year, month)',
+  'CREATE INDEX IF NOT EXISTS event_by_property ON event_table (propertyid, eventdate)',
+  'CREATE INDEX IF NOT EXISTS repair_by_month ON repair_table (id, year, month)',
+  'CREATE INDEX IF NOT EXISTS miles_by_month ON miles_table (id, year, month)',
+];

@@ -53,7 +53,7 @@ describe('start-up sequence', () => {
     }
   });
 
-  it('on a later start fails every migration step, adds nothing twice and repairs the ledger', async () => {
+  it('on a later start sends no migration that is already applied, adds nothing twice and repairs the ledger', async () => {
     await startAndReport();
     const ledger = (values: unknown[]) =>
       sql(
@@ -70,7 +70,7 @@ describe('start-up sequence', () => {
     // no month: becomes a January row
     await ledger([30, 3, 700, null, 2024, '2024-01-10', null, null]);
 
-    expect(await startAndReport()).toEqual(MIGRATION_STEPS.map((s) => s.name));
+    expect(await startAndReport()).toEqual([]);
     for (const [table, expected] of Object.entries(EXPECTED_COLUMNS)) {
       expect(await columns(table), table).toBe(expected);
     }
@@ -81,6 +81,57 @@ describe('start-up sequence', () => {
       { incomeid: 21, month: 2 },
       { incomeid: 30, month: 0 },
     ]);
+  });
+
+  it('repairs duplicates whose property, year or month is empty, and keeps rows that differ in one column', async () => {
+    await startAndReport();
+    const ledger = (incomeid: number, id: number | null, year: number | null, tax: number | null) =>
+      sql('INSERT INTO propertysummary_table (incomeid, id, month, year, tax) VALUES (?, ?, 3, ?, ?)', [
+        incomeid,
+        id,
+        year,
+        tax,
+      ]);
+    await ledger(1, null, 2024, 10);
+    await ledger(2, null, 2024, 10);
+    await ledger(3, 5, null, null);
+    await ledger(4, 5, null, null);
+    await ledger(5, 5, 2024, 10);
+    await ledger(6, 5, 2024, 11);
+    await startAndReport();
+    const left = await rows('SELECT incomeid FROM propertysummary_table ORDER BY incomeid');
+    expect(left.map((r) => r.incomeid)).toEqual([1, 3, 5, 6]);
+  });
+
+  it('creates the indexes the screens use, and the ledger queries take them', async () => {
+    await startAndReport();
+    const names = await rows(
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
+    );
+    expect(names.map((r) => r.name)).toEqual([
+      'event_by_property',
+      'miles_by_month',
+      'propertysummary_by_month',
+      'repair_by_month',
+    ]);
+    const plan = await rows(
+      'EXPLAIN QUERY PLAN SELECT * FROM propertysummary_table WHERE id = 1 AND year = 2024 AND month = 3',
+    );
+    expect(plan.map((r) => r.detail).join(' ')).toMatch(/USING INDEX propertysummary_by_month/);
+  });
+
+  it('keeps the expected failures out of the log without the debug switch, but not a real one', async () => {
+    setDebugOn(false);
+    expect(await startAndReport()).toEqual([]);
+    await freshDatabase(false);
+    // A view in the place of a table: adding its columns fails for a reason no start expects.
+    await sql('CREATE VIEW settings_table AS SELECT 1 AS setid');
+    const log = captureLog();
+    runStartupSequence();
+    await whenIdle();
+    log.stop();
+    expect(log.lines).toContain('errorCB was called');
+    expect(log.lines.join('\n')).not.toMatch(/duplicate column/);
   });
 
   it('does not give a later column of a step whose first column already exists', async () => {

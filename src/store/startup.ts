@@ -1,7 +1,7 @@
-// The start-up sequence the home screen runs on every load: tables, column migrations, two ledger repairs.
-import { type Database, openDatabase } from './database.ts';
+// The start-up sequence the home screen runs on every load: tables, column migrations, indexes, two ledger repairs.
+import { type Database, openDatabase, type SqlError } from './database.ts';
 import { debugMessage, errorCB, success } from './log.ts';
-import { addColumn, type ColumnAddition, CREATE_ALL_TABLES } from './schema.ts';
+import { addColumn, type ColumnAddition, CREATE_ALL_TABLES, CREATE_INDEXES } from './schema.ts';
 
 const col = (table: string, column: string, type: string): ColumnAddition => ({ table, column, type });
 
@@ -39,16 +39,67 @@ export const MIGRATION_STEPS: { name: string; columns: ColumnAddition[] }[] = [
 
 export const UPDATE_MISSING_MONTHS = 'UPDATE propertysummary_table SET month = 0 WHERE month is NULL';
 
-/** Keeps the smallest key of each group of ledger rows equal in these columns; GROUP BY takes NULL as equal. */
-const COMPARED_COLUMNS =
-  'tax, insurance, id, rent, rentpaid, paiddate, latefee, latefeepaid, waterbill, waterdue, waterpaid, mortpaid, month, year, status, currentrent';
-export const DELETE_DUPLICATE_ROWS = `DELETE FROM propertysummary_table WHERE incomeid NOT IN (SELECT MIN(incomeid) FROM propertysummary_table GROUP BY ${COMPARED_COLUMNS})`;
+/**
+ * Keeps the smallest key of each group of ledger rows equal in these columns, NULL equal to NULL (`IS`).
+ * Duplicates share property, year and month, so only those groups that hold more than one row, found on the
+ * index, are compared in full: the repair stays cheap however long the ledger grows.
+ */
+const COMPARED_COLUMNS = [
+  'tax',
+  'insurance',
+  'id',
+  'rent',
+  'rentpaid',
+  'paiddate',
+  'latefee',
+  'latefeepaid',
+  'waterbill',
+  'waterdue',
+  'waterpaid',
+  'mortpaid',
+  'month',
+  'year',
+  'status',
+  'currentrent',
+];
+export const DELETE_DUPLICATE_ROWS =
+  'DELETE FROM propertysummary_table WHERE incomeid IN (SELECT b.incomeid FROM ' +
+  '(SELECT id, year, month FROM propertysummary_table GROUP BY id, year, month HAVING count(*) > 1) g ' +
+  'JOIN propertysummary_table b ON b.id IS g.id AND b.year IS g.year AND b.month IS g.month ' +
+  'WHERE EXISTS (SELECT 1 FROM propertysummary_table a WHERE a.incomeid < b.incomeid AND ' +
+  `${COMPARED_COLUMNS.map((c) => `a.${c} IS b.${c}`).join(' AND ')}))`;
 
-/** Issues the ten transactions without waiting; the queue keeps them in order. */
+const MIGRATED_TABLES = [...new Set(MIGRATION_STEPS.flatMap((step) => step.columns.map((c) => c.table)))];
+
+/** A column that is already there: the expected failure of a migration on every start but the first. */
+const isDuplicateColumn = (error: SqlError) => /duplicate column name/i.test(error.message);
+
+/** Expected failures go to the debug log only; anything else is logged as every failure is. */
+function migrationFailed(error: SqlError): void {
+  if (!isDuplicateColumn(error)) {
+    errorCB(error);
+    return;
+  }
+  debugMessage('errorCB was called');
+  debugMessage(`error code ${error.code}: ${error.message}`);
+}
+
+/**
+ * Issues the start-up transactions without waiting; the queue keeps them in order. Step 1 also reads which
+ * columns the tables had before this start: a migration whose first column was already there would only
+ * fail and be undone, so it is not sent at all, and a later start costs next to nothing. Columns added
+ * during this start are not counted, so a first start runs and logs every step as before.
+ */
 export function runStartupSequence(onTablesCreated?: () => void, db: Database = openDatabase()): void {
+  const existing = new Set<string>();
   db.transaction(
     (tx) => {
       for (const sql of CREATE_ALL_TABLES) tx.executeSql(sql);
+      for (const table of MIGRATED_TABLES) {
+        tx.executeSql(`PRAGMA table_info(${table})`, [], (_tx, rs) => {
+          for (const row of rs.rows) existing.add(`${table}.${String(row.name)}`);
+        });
+      }
     },
     errorCB,
     onTablesCreated,
@@ -56,13 +107,22 @@ export function runStartupSequence(onTablesCreated?: () => void, db: Database = 
   for (const step of MIGRATION_STEPS) {
     db.transaction(
       (tx) => {
+        const [first] = step.columns;
+        if (existing.has(`${first.table}.${first.column}`)) return;
         debugMessage(`${step.name}: adding ${step.columns.map((c) => `${c.table}.${c.column}`).join(', ')}`);
         for (const column of step.columns) tx.executeSql(addColumn(column));
       },
-      errorCB,
+      migrationFailed,
       success,
     );
   }
+  db.transaction(
+    (tx) => {
+      for (const sql of CREATE_INDEXES) tx.executeSql(sql, [], undefined, errorCB);
+    },
+    errorCB,
+    success,
+  );
   db.transaction((tx) => tx.executeSql(UPDATE_MISSING_MONTHS), errorCB, success);
   db.transaction((tx) => tx.executeSql(DELETE_DUPLICATE_ROWS), errorCB, success);
 }
