@@ -10,6 +10,10 @@ import { ExpenseAdd } from './screens/expenses/expense_add.tsx';
 import { ExpenseEdit } from './screens/expenses/expense_edit.tsx';
 import { ExpenseSummary } from './screens/expenses/expense_summary.tsx';
 import { ExpensesSummary } from './screens/expenses/expenses_summary.tsx';
+import { EditMilesTotal } from './screens/mileage/Edit_milesTotal.tsx';
+import { MileTracker } from './screens/mileage/mile_tracker.tsx';
+import { MilesSummary } from './screens/mileage/miles.tsx';
+import { MilesTotal } from './screens/mileage/miles_total.tsx';
 import { PropertyAdd } from './screens/properties/property_add.tsx';
 import { PropertyEdit } from './screens/properties/property_edit.tsx';
 import { PropertySpecific } from './screens/properties/property_specific.tsx';
@@ -36,10 +40,10 @@ const screens: ScreenTable = {
   financial_cashflow: FinancialCashflow,
   financial_summary: FinancialSummary,
   PropertyDetailsToMail: comingLater('Export Reports'),
-  miles: comingLater('Miles Summary'),
-  miles_total: comingLater('Miles Total'),
-  mile_tracker: comingLater('Mile Tracker'),
-  Edit_milesTotal: comingLater('Mile Tracker'),
+  miles: MilesSummary,
+  miles_total: MilesTotal,
+  mile_tracker: MileTracker,
+  Edit_milesTotal: EditMilesTotal,
   comment_add: CommentAdd,
   advertise: comingLater('Advertise'),
   massMaill_summary: comingLater('Mass Email'),

@@ -1,0 +1,128 @@
+// Changes or deletes one trip; the property's miles of all years stand below.
+import { useState } from 'preact/hooks';
+import { amountText } from '../../base/cents.ts';
+import { toDisplayDate } from '../../base/dates.ts';
+import { DateField } from '../../platform/datepicker/index.tsx';
+import { confirmDialog, notify } from '../../platform/dialogs/index.tsx';
+import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
+import { open } from '../../shell/navigation.ts';
+import { GetMileId, GetPropId, SetId } from '../../shell/params.ts';
+import { TitleBar } from '../../shell/title_bar.tsx';
+import { deleteTrip, readTripForEdit, updateTrip } from './trip_store.ts';
+import { editLocationChoices, type LocationChoice, MESSAGES, totalMiles, tripChange } from './trips.ts';
+import './mileage.css';
+
+export function EditMilesTotal() {
+  const [mileid] = useState(GetMileId);
+  const [propid] = useState(GetPropId);
+  const [date, setDate] = useState('');
+  const [miles, setMiles] = useState('');
+  const [choices, setChoices] = useState<LocationChoice[]>(() => editLocationChoices(undefined).choices);
+  const [location, setLocation] = useState('');
+  const [total, setTotal] = useState<number | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+
+  const load = (fill: boolean) => {
+    if (mileid === undefined) return;
+    readTripForEdit(mileid, propid ?? '', (trip, propertyTrips) => {
+      setTotal(totalMiles(propertyTrips));
+      if (!fill || !trip) return;
+      setDate(toDisplayDate(trip.miledate));
+      setMiles(trip.miles === null ? '' : amountText(trip.miles));
+      const offered = editLocationChoices(trip.location);
+      setChoices(offered.choices);
+      setLocation(offered.selected);
+    });
+  };
+  useDeviceReady(() => load(true));
+  useSwipe({ back: () => open('miles') });
+
+  const update = () => {
+    if (mileid === undefined) return void notify(MESSAGES.tripGone);
+    const formed = tripChange({ date, miles, location });
+    if ('message' in formed) return void notify(formed.message);
+    setBusy(true);
+    updateTrip(
+      mileid,
+      formed.change,
+      (found) => {
+        setBusy(false);
+        if (!found) return void notify(MESSAGES.tripGone);
+        setDate('');
+        setMiles('');
+        load(false);
+        void notify(MESSAGES.updated);
+      },
+      () => {
+        setBusy(false);
+        void notify(MESSAGES.updateFailed);
+      },
+    );
+  };
+
+  const remove = async () => {
+    if (mileid === undefined) return void notify(MESSAGES.tripGone);
+    const answer = await confirmDialog(MESSAGES.deleteQuestion, MESSAGES.deleteTitle, ['Yes', 'No']);
+    if (answer !== 1) return;
+    setBusy(true);
+    deleteTrip(
+      mileid,
+      () => {
+        setDate('');
+        setMiles('');
+        SetId(propid);
+        open('miles_total');
+        void notify(MESSAGES.deleted);
+      },
+      () => {
+        setBusy(false);
+        void notify(MESSAGES.deleteFailed);
+      },
+    );
+  };
+
+  return (
+    <div class="mileage-screen">
+      <TitleBar title="Mile Tracker" backButtonFunction={() => open('miles')} />
+      <div class="panel">
+        <div class="field">
+          <label for="txtDate">Date</label>
+          <DateField id="txtDate" value={date} label="Date" onChange={setDate} />
+        </div>
+        <div class="field">
+          <label for="txtMiles">Miles</label>
+          <input
+            id="txtMiles"
+            type="text"
+            inputMode="decimal"
+            autoComplete="off"
+            value={miles}
+            onInput={(e) => setMiles(e.currentTarget.value)}
+          />
+        </div>
+        <div class="field">
+          <label for="DropLocation">Location</label>
+          <select id="DropLocation" value={location} onChange={(e) => setLocation(e.currentTarget.value)}>
+            {choices.map((c) => (
+              <option key={c.value} value={c.value}>
+                {c.caption}
+              </option>
+            ))}
+          </select>
+        </div>
+        <p class="mileage-total mileage-inline">
+          <span>Total to date</span>
+          <output id="totalToDate">{total === undefined ? '' : `${amountText(total)} Miles`}</output>
+        </p>
+        <div class="mileage-buttons">
+          <button type="button" class="button" disabled={busy} onClick={update}>
+            Update
+          </button>
+          <button type="button" class="button danger" disabled={busy} onClick={() => void remove()}>
+            Delete
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,129 @@
+// Logs a new trip for a property or unit; each trip also becomes an event of the home calendar.
+import { useState } from 'preact/hooks';
+import { DateField } from '../../platform/datepicker/index.tsx';
+import { notify } from '../../platform/dialogs/index.tsx';
+import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
+import { open } from '../../shell/navigation.ts';
+import { TitleBar } from '../../shell/title_bar.tsx';
+import { type PropertyLine, readPropertyChoices, saveTrip } from './trip_store.ts';
+import {
+  MESSAGES,
+  OTHER_LOCATION,
+  propertyChoiceLabel,
+  TRACKER_LOCATIONS,
+  tripFromTracker,
+} from './trips.ts';
+import './mileage.css';
+
+export function MileTracker() {
+  const [properties, setProperties] = useState<PropertyLine[] | undefined>(undefined);
+  const [propertyId, setPropertyId] = useState<number | undefined>(undefined);
+  const [date, setDate] = useState('');
+  const [miles, setMiles] = useState('');
+  const [location, setLocation] = useState<string>(OTHER_LOCATION);
+  const [otherLocation, setOtherLocation] = useState('');
+  const [saving, setSaving] = useState(false);
+
+  useDeviceReady(() =>
+    readPropertyChoices((all) => {
+      setProperties(all);
+      setPropertyId(all[0]?.id);
+    }),
+  );
+  useSwipe({ back: () => open('miles') });
+
+  const save = () => {
+    const chosen = properties?.find((p) => p.id === propertyId);
+    const formed = tripFromTracker({
+      propertyId: chosen?.id,
+      propertyAddress: chosen?.address ?? null,
+      date,
+      miles,
+      location,
+      otherLocation,
+    });
+    if ('message' in formed) return void notify(formed.message);
+    setSaving(true);
+    saveTrip(
+      formed.trip,
+      formed.event,
+      () => {
+        setSaving(false);
+        setDate('');
+        setMiles('');
+        setOtherLocation('');
+        void notify(MESSAGES.saved);
+      },
+      () => {
+        setSaving(false);
+        void notify(MESSAGES.saveFailed);
+      },
+    );
+  };
+
+  const none = properties !== undefined && properties.length === 0;
+  return (
+    <div class="mileage-screen">
+      <TitleBar title="Mile Tracker" backButtonFunction={() => open('miles')} />
+      <div class="panel">
+        {none ? (
+          <p class="mileage-notice" id="noProperty" role="status">
+            {MESSAGES.noProperty}
+          </p>
+        ) : null}
+        <div class="field">
+          <label for="selectproperty">Select Property</label>
+          <select
+            id="selectproperty"
+            disabled={none}
+            value={propertyId === undefined ? '' : String(propertyId)}
+            onChange={(e) => setPropertyId(Number(e.currentTarget.value))}
+          >
+            {(properties ?? []).map((p) => (
+              <option key={p.id} value={String(p.id)}>
+                {propertyChoiceLabel(p.address)}
+              </option>
+            ))}
+          </select>
+        </div>
+        <div class="field">
+          <label for="txtDate">Date</label>
+          <DateField id="txtDate" value={date} label="Date" onChange={setDate} />
+        </div>
+        <div class="field">
+          <label for="txtMiles">Miles</label>
+          <input
+            id="txtMiles"
+            type="text"
+            inputMode="decimal"
+            autoComplete="off"
+            value={miles}
+            onInput={(e) => setMiles(e.currentTarget.value)}
+          />
+        </div>
+        <div class="field">
+          <label for="DropLocation">Location</label>
+          <select id="DropLocation" value={location} onChange={(e) => setLocation(e.currentTarget.value)}>
+            {TRACKER_LOCATIONS.map((l) => (
+              <option key={l} value={l}>
+                {l}
+              </option>
+            ))}
+          </select>
+        </div>
+        <div class="field">
+          <label for="otherLocation">Description of other Location</label>
+          <input
+            id="otherLocation"
+            type="text"
+            value={otherLocation}
+            onInput={(e) => setOtherLocation(e.currentTarget.value)}
+          />
+        </div>
+        <button type="button" class="button mileage-wide" disabled={saving} onClick={save}>
+          Save
+        </button>
+      </div>
+    </div>
+  );
+}

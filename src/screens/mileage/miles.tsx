@@ -1,0 +1,117 @@
+// The miles summary: every property and building with its miles and a chart by destination, and the year's miles.
+import { useCallback, useState } from 'preact/hooks';
+import { amountText } from '../../base/cents.ts';
+import { GetToday, GetYear, toDisplayDate } from '../../base/dates.ts';
+import type { DrawingSurface } from '../../platform/canvas/types.ts';
+import { StoredPicture } from '../../platform/pictures/index.tsx';
+import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
+import { open } from '../../shell/navigation.ts';
+import { SetId } from '../../shell/params.ts';
+import { PieCanvas } from '../../shell/pie_canvas.tsx';
+import { plotData } from '../../shell/pie_chart.ts';
+import { DEFAULT_PICTURE } from '../../shell/property_header.tsx';
+import { TitleBar } from '../../shell/title_bar.tsx';
+import { readMilesSummary } from './trip_store.ts';
+import {
+  CLASS_COLOURS,
+  DESTINATION_CLASSES,
+  LEGEND,
+  milesSummaryRows,
+  type SummaryRow as Row,
+  shorten,
+  totalToDate,
+} from './trips.ts';
+import './mileage.css';
+
+function openTotals(id: number) {
+  SetId(id);
+  open('miles_total');
+}
+
+export function MilesSummary() {
+  const [rows, setRows] = useState<Row[] | undefined>(undefined);
+  const [yearTotal, setYearTotal] = useState<number | undefined>(undefined);
+
+  useDeviceReady(() =>
+    readMilesSummary((properties, trips) => {
+      setRows(milesSummaryRows(properties, trips));
+      setYearTotal(totalToDate(trips, GetYear()));
+    }),
+  );
+  useSwipe({ back: () => open('index') });
+
+  return (
+    <div class="mileage-screen">
+      <TitleBar title="Miles Summary" backButtonFunction={() => open('index')} />
+      <p class="mileage-today" id="todayDate">
+        {toDisplayDate(GetToday())}
+      </p>
+      <table class="mileage-table" id="milesTable">
+        <thead>
+          <tr>
+            <th scope="col">
+              <span class="visually-hidden">Property</span>
+            </th>
+            <th scope="col">
+              <span class="visually-hidden">Address</span>
+            </th>
+            <th scope="col">Total Miles</th>
+            <th scope="col">
+              <span class="visually-hidden">Chart</span>
+            </th>
+          </tr>
+        </thead>
+        <tbody>
+          {(rows ?? []).map((row) => (
+            <SummaryRow key={row.id} row={row} />
+          ))}
+        </tbody>
+      </table>
+      {rows && rows.length === 0 ? <p class="mileage-empty">No properties yet.</p> : null}
+      <p class="mileage-total">
+        <span>Total to Date</span>
+        <output id="totalToDate">{yearTotal === undefined ? '' : amountText(yearTotal)}</output>
+      </p>
+      <div class="mileage-actions">
+        <button type="button" class="button" onClick={() => open('mile_tracker')}>
+          Add New
+        </button>
+      </div>
+      <ul class="mileage-legend" aria-label="Legend">
+        {LEGEND.map((entry) => (
+          <li key={entry.caption}>
+            <span class="mileage-swatch" style={{ background: entry.colour }} />
+            {entry.caption}
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+function SummaryRow({ row }: { row: Row }) {
+  const draw = useCallback(
+    (surface: DrawingSurface) => plotData(surface, 62, 30, 30, 30, row.classes, CLASS_COLOURS),
+    [row.classes],
+  );
+  const label = DESTINATION_CLASSES.map((c, i) => `${c} ${amountText(row.classes[i])}`).join(', ');
+  return (
+    <tr data-property={row.id}>
+      <td>
+        <StoredPicture
+          class="mileage-photo"
+          src={row.photoPath || DEFAULT_PICTURE}
+          alt={`Trips of ${row.address ?? ''}`}
+          width={50}
+          height={50}
+          onClick={() => openTotals(row.id)}
+        />
+      </td>
+      <td class="mileage-address">{shorten(row.address, 10)}</td>
+      <td class="mileage-number">{amountText(row.total)}</td>
+      <td>
+        <PieCanvas side={62} label={`Miles by destination: ${label}`} draw={draw} />
+      </td>
+    </tr>
+  );
+}

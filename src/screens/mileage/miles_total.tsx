@@ -1,0 +1,88 @@
+// One property's trips in stored order with their total; each trip opens for editing.
+import { useState } from 'preact/hooks';
+import { amountText } from '../../base/cents.ts';
+import { toDisplayDate } from '../../base/dates.ts';
+import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
+import { open } from '../../shell/navigation.ts';
+import { GetId, setParameter } from '../../shell/params.ts';
+import { PropertyHeader } from '../../shell/property_header.tsx';
+import { TitleBar } from '../../shell/title_bar.tsx';
+import type { Miles } from '../../store/miles.ts';
+import { type PropertyLine, readPropertyTrips } from './trip_store.ts';
+import { shorten, totalMiles } from './trips.ts';
+import './mileage.css';
+
+function editTrip(trip: Miles, propertyId: string) {
+  setParameter('mileid', trip.mileid);
+  setParameter('propid', propertyId);
+  open('Edit_milesTotal');
+}
+
+export function MilesTotal() {
+  const [propertyId] = useState(GetId);
+  const [property, setProperty] = useState<PropertyLine | undefined>(undefined);
+  const [trips, setTrips] = useState<Miles[]>([]);
+
+  useDeviceReady(() => {
+    if (propertyId === undefined) return;
+    readPropertyTrips(propertyId, (found, own) => {
+      setProperty(found);
+      setTrips(own);
+    });
+  });
+  useSwipe({ back: () => open('miles') });
+
+  return (
+    <div class="mileage-screen">
+      <TitleBar title="Miles Total" backButtonFunction={() => open('miles')} />
+      {property ? (
+        <PropertyHeader
+          id={property.id}
+          photoPath={property.photoPath}
+          address={shorten(property.address, 25)}
+        />
+      ) : null}
+      <table class="mileage-table mileage-trips" id="tripTable">
+        <thead>
+          <tr>
+            <th scope="col">Date</th>
+            <th scope="col">Events</th>
+            <th scope="col">Miles</th>
+            <th scope="col">
+              <span class="visually-hidden">Edit</span>
+            </th>
+          </tr>
+        </thead>
+        <tbody>
+          {trips.map((trip) => (
+            <tr key={trip.mileid}>
+              <td>{toDisplayDate(trip.miledate)}</td>
+              <td class="mileage-location">{trip.location ?? ''}</td>
+              <td class="mileage-number">{`${amountText(trip.miles)} Miles`}</td>
+              <td>
+                <button
+                  type="button"
+                  class="icon-button"
+                  aria-label={`Edit trip of ${toDisplayDate(trip.miledate)}`}
+                  onClick={() => propertyId !== undefined && editTrip(trip, propertyId)}
+                >
+                  <img src="/images/edit_icon.svg" alt="" width={28} height={28} />
+                </button>
+              </td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      {trips.length === 0 ? <p class="mileage-empty">No trips logged for this property yet.</p> : null}
+      <p class="mileage-total">
+        <span>Total Miles</span>
+        <output id="totalMiles" class="mileage-pre">{`${amountText(totalMiles(trips))}   Miles`}</output>
+      </p>
+      <div class="mileage-actions">
+        <button type="button" class="button" onClick={() => open('mile_tracker')}>
+          Add New
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,248 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { whenIdle } from '../../store/database.ts';
+import type { Miles } from '../../store/miles.ts';
+import { freshDatabase, rows, sql } from '../../store/testing.ts';
+import { deleteTrip, readMilesSummary, readPropertyTrips, saveTrip, updateTrip } from './trip_store.ts';
+import {
+  classOf,
+  editLocationChoices,
+  MESSAGES,
+  milesSummaryRows,
+  type TrackerForm,
+  totalToDate,
+  tripChange,
+  tripFromTracker,
+} from './trips.ts';
+
+const form = (over: Partial<TrackerForm> = {}): TrackerForm => ({
+  propertyId: 1,
+  propertyAddress: '12 Oak Street',
+  date: '03-05-2014',
+  miles: '12',
+  location: 'Rental',
+  otherLocation: '',
+  ...over,
+});
+
+const trip = (id: number, miles: number, location: string, year = 2024): Miles => ({
+  mileid: null,
+  id,
+  address: null,
+  miledate: `${year}-03-05`,
+  miles,
+  location,
+  total: null,
+  month: 3,
+  year,
+});
+
+describe('tripFromTracker', () => {
+  it('stores the month 1 to 12 on the trip and 0 to 11 on its event, with the event text', () => {
+    const formed = tripFromTracker(form());
+    expect(formed).toEqual({
+      trip: {
+        id: 1,
+        address: null,
+        miledate: '2014-03-05',
+        miles: 12,
+        location: 'Rental',
+        total: null,
+        month: 3,
+        year: 2014,
+      },
+      event: {
+        events: 'Rental(12 miles) for 12 Oak Street',
+        eventdate: '2014-03-05',
+        month: 2,
+        year: 2014,
+        propertyid: null,
+      },
+    });
+  });
+
+  it('cuts a long address in the event text as the drop-down shows it, and stores a typed description', () => {
+    const formed = tripFromTracker(
+      form({
+        propertyAddress: '1234 Long Meadow Lane Apt 5B',
+        location: 'Other',
+        otherLocation: ' Post office ',
+        miles: '7.5',
+      }),
+    );
+    expect('event' in formed && formed.event.events).toBe(
+      'Post office(7.5 miles) for 1234 Long Meadow Lane Apt...',
+    );
+    expect('trip' in formed && formed.trip.location).toBe('Post office');
+  });
+
+  it.each([
+    [{ miles: '' }, MESSAGES.enterMile],
+    [{ miles: '12 mi' }, MESSAGES.validMile],
+    [{ miles: '-3' }, MESSAGES.validMile],
+    [{ miles: '1e3' }, MESSAGES.validMile],
+    [{ date: '' }, MESSAGES.enterDate],
+    [{ miles: '', date: '' }, MESSAGES.enterMile],
+    [{ location: 'Other', otherLocation: '  ' }, MESSAGES.otherLocation],
+    [{ propertyId: undefined }, MESSAGES.noProperty],
+  ])('refuses %j with its message', (over, message) => {
+    expect(tripFromTracker(form(over))).toEqual({ message });
+  });
+});
+
+describe('chart classes and totals', () => {
+  it.each([
+    ['Rental', 0],
+    ['rental', 0],
+    ['HARDWARE STORE', 1],
+    ['Bank', 2],
+    ['realtor', 3],
+    ['Other', 4],
+    ['Repair parts store', -1],
+    ['NA', -1],
+    ['manual input', -1],
+    [null, -1],
+  ])('%s falls in class %i', (location, at) => {
+    expect(classOf(location)).toBe(at);
+  });
+
+  it('counts unclassified trips in the total only, leaves units off the rows, and sums to the hundredth', () => {
+    const trips = [
+      trip(1, 0.1, 'Rental'),
+      trip(1, 0.2, 'rental'),
+      trip(1, 5, 'Repair parts store'),
+      trip(1, 2, 'Bank'),
+      trip(3, 40, 'Rental'),
+    ];
+    const properties = [1, 2].map((id) => ({
+      id,
+      address: `${id} St`,
+      photoPath: null,
+      parent_property: null,
+    }));
+    const rowsShown = milesSummaryRows(properties, trips);
+    expect(rowsShown.map((r) => [r.id, r.total, r.classes])).toEqual([
+      [1, 7.3, [0.3, 0, 2, 0, 0]],
+      [2, 0, [0, 0, 0, 0, 0]],
+    ]);
+  });
+
+  it('gives the year total over all properties and units, and none for a year without trips', () => {
+    const trips = [trip(1, 99, 'Rental'), trip(3, 0.7, 'NA'), trip(1, 0.3, 'Bank', 2013)];
+    expect(totalToDate(trips, 2024)).toBe(99.7);
+    expect(totalToDate(trips, 2013)).toBe(0.3);
+    expect(totalToDate(trips, 2025)).toBeUndefined();
+  });
+});
+
+describe('edit screen', () => {
+  it.each([
+    ['Rental', 'rental', 7],
+    ['Hardware store', 'hardware store', 7],
+    ['na', 'NA', 7],
+    ['Repair parts store', 'Repair parts store', 8],
+    ['Post office', 'Post office', 8],
+  ])('stored %s preselects %s among %i choices', (stored, selected, count) => {
+    const offered = editLocationChoices(stored);
+    expect(offered.selected).toBe(selected);
+    expect(offered.choices).toHaveLength(count);
+    expect(offered.choices.map((c) => c.value)).toContain(selected);
+  });
+
+  it('takes month and year from the new date and refuses what would store an uncountable trip', () => {
+    expect(tripChange({ date: '01-02-2014', miles: '8', location: 'bank' })).toEqual({
+      change: { miledate: '2014-01-02', miles: 8, location: 'bank', month: 1, year: 2014 },
+    });
+    expect(tripChange({ date: '01-02-2014', miles: '', location: 'bank' })).toEqual({
+      message: MESSAGES.enterMiles,
+    });
+    expect(tripChange({ date: '01-02-2014', miles: 'x', location: 'bank' })).toEqual({
+      message: MESSAGES.validMile,
+    });
+    expect(tripChange({ date: '', miles: '8', location: 'bank' })).toEqual({ message: MESSAGES.enterDate });
+  });
+});
+
+describe('trip statements', () => {
+  beforeEach(async () => {
+    await freshDatabase();
+    await sql(
+      "INSERT INTO property_table (id, address, parent_property) VALUES (1, '12 Oak Street', NULL), " +
+        "(2, 'Tower', -1), (3, 'Apt 1', 2)",
+    );
+  });
+
+  const stored = () =>
+    new Promise<void>((resolve, reject) => {
+      const formed = tripFromTracker(form({ propertyId: 3, propertyAddress: 'Apt 1' }));
+      if (!('trip' in formed)) throw new Error(formed.message);
+      saveTrip(formed.trip, formed.event, resolve, reject);
+    });
+
+  it('stores a trip with its calendar event in one go, and the summary leaves the unit off its rows', async () => {
+    await stored();
+    expect(
+      await rows('SELECT id, miledate, miles, location, month, year, address, total FROM miles_table'),
+    ).toEqual([
+      {
+        id: 3,
+        miledate: '2014-03-05',
+        miles: 12,
+        location: 'Rental',
+        month: 3,
+        year: 2014,
+        address: null,
+        total: null,
+      },
+    ]);
+    expect(await rows('SELECT events, eventdate, month, year, propertyid FROM event_table')).toEqual([
+      {
+        events: 'Rental(12 miles) for Apt 1',
+        eventdate: '2014-03-05',
+        month: 2,
+        year: 2014,
+        propertyid: null,
+      },
+    ]);
+    const summary = await new Promise<[number[], number | undefined]>((resolve) =>
+      readMilesSummary((properties, trips) =>
+        resolve([properties.map((p) => p.id), totalToDate(trips, 2014)]),
+      ),
+    );
+    expect(summary).toEqual([[1, 2], 12]);
+  });
+
+  it('keeps neither trip nor event when the event cannot be stored', async () => {
+    await sql('DROP TABLE event_table');
+    const formed = tripFromTracker(form());
+    if (!('trip' in formed)) throw new Error('refused');
+    const failed = await new Promise<boolean>((resolve) =>
+      saveTrip(
+        formed.trip,
+        formed.event,
+        () => resolve(false),
+        () => resolve(true),
+      ),
+    );
+    expect(failed).toBe(true);
+    expect(await rows('SELECT * FROM miles_table')).toEqual([]);
+  });
+
+  it('moves a trip to another year, says when the trip is gone, and deletes it leaving its event', async () => {
+    await stored();
+    const [{ mileid }] = await rows('SELECT mileid FROM miles_table');
+    const change = tripChange({ date: '01-10-2015', miles: '20', location: 'bank' });
+    if (!('change' in change)) throw new Error(change.message);
+    const found = (key: unknown) =>
+      new Promise<boolean>((resolve, reject) => updateTrip(key as number, change.change, resolve, reject));
+    expect(await found(mileid)).toBe(true);
+    expect(await found(999)).toBe(false);
+    const trips = await new Promise<Miles[]>((resolve) => readPropertyTrips(3, (_p, t) => resolve(t)));
+    expect(trips.map((t) => [t.miledate, t.miles, t.location, t.month, t.year])).toEqual([
+      ['2015-01-10', 20, 'bank', 1, 2015],
+    ]);
+    await new Promise<void>((resolve, reject) => deleteTrip(mileid as number, resolve, reject));
+    await whenIdle();
+    expect(await rows('SELECT * FROM miles_table')).toEqual([]);
+    expect(await rows('SELECT events FROM event_table')).toHaveLength(1);
+  });
+});
