@@ -20,6 +20,7 @@ import { PropertySpecific } from './screens/properties/property_specific.tsx';
 import { PropertySummary } from './screens/properties/property_summary.tsx';
 import { FinancialCashflow } from './screens/reports/financial_cashflow.tsx';
 import { FinancialSummary } from './screens/reports/financial_summary.tsx';
+import { PropertyDetailsToMail } from './screens/reports/PropertyDetailsToMail.tsx';
 import { App, type ScreenTable } from './shell/app.tsx';
 import { comingLater } from './shell/coming_later.tsx';
 import { startNavigation } from './shell/navigation.ts';
@@ -39,7 +40,7 @@ const screens: ScreenTable = {
   expense_edit: ExpenseEdit,
   financial_cashflow: FinancialCashflow,
   financial_summary: FinancialSummary,
-  PropertyDetailsToMail: comingLater('Export Reports'),
+  PropertyDetailsToMail,
   miles: MilesSummary,
   miles_total: MilesTotal,
   mile_tracker: MileTracker,
