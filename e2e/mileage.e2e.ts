@@ -15,6 +15,7 @@ import {
 const now = new Date();
 const YEAR = now.getFullYear();
 const TODAY: [number, number, number] = [now.getMonth() + 1, now.getDate(), YEAR];
+const SHOTS = '/tmp/shots/mileage';
 const RED = '246,8,19';
 const GREEN = '6,178,16';
 
@@ -50,6 +51,7 @@ test('trips for a property and a unit: totals, chart, year total, a trip moved t
   await tracker.save.click();
   await dismissMessage(page, 'Enter Valid Mile');
   await expectAccessible(page);
+  await page.screenshot({ path: `${SHOTS}/mile_tracker.png` });
 
   await tracker.log({ property: '12 Oak Street', date: TODAY, miles: '12', location: 'Rental' });
   await expect(tracker.miles).toHaveValue('');
@@ -66,6 +68,7 @@ test('trips for a property and a unit: totals, chart, year total, a trip moved t
   expect(await summary.chartColours('Tower Cour...')).toEqual([]);
   await expect(summary.legend).toHaveText(['Rental', 'Hardware Store', 'Realtor', 'Bank', 'Other']);
   await expectAccessible(page);
+  await page.screenshot({ path: `${SHOTS}/miles.png` });
 
   await page.getByRole('button', { name: 'Trips of 12 Oak Street' }).click();
   const list = milesTotal(page);
@@ -76,6 +79,7 @@ test('trips for a property and a unit: totals, chart, year total, a trip moved t
   ]);
   await expect(list.total).toHaveText('17.5   Miles');
   await expectAccessible(page);
+  await page.screenshot({ path: `${SHOTS}/miles_total.png` });
 
   // The first trip goes back to December of last year.
   await list.edit(0).click();
@@ -85,6 +89,7 @@ test('trips for a property and a unit: totals, chart, year total, a trip moved t
   await expect(edit.location).toHaveValue('rental');
   await expect(edit.total).toHaveText('17.5 Miles');
   await expectAccessible(page);
+  await page.screenshot({ path: `${SHOTS}/Edit_milesTotal.png` });
   await pickDate(page, 'txtDate', 12, 31, YEAR - 1);
   await edit.location.selectOption('bank');
   await edit.update.click();
@@ -135,6 +140,7 @@ test('without any property the tracker says so and stores nothing', async ({ pag
   await milesSummary(page).addNew.click();
   const tracker = mileTracker(page);
   await expect(tracker.notice).toContainText('There is no property yet');
+  await page.screenshot({ path: `${SHOTS}/mile_tracker-empty.png` });
   await pickDate(page, 'txtDate', ...TODAY);
   await tracker.miles.fill('3');
   await tracker.location.selectOption('Bank');
