@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './accessibility.ts';
 import { displayToday } from './pages/app.ts';
+import { expenseForm } from './pages/expenses.ts';
 import { ledger, openLedger } from './pages/ledger.ts';
 import {
   addProperties,
@@ -27,6 +28,30 @@ test.beforeEach(async ({ page }) => {
   ]);
 });
 
+/** Enters expenses of today for a property through the expense entry screen. */
+async function addExpenses(
+  page: import('@playwright/test').Page,
+  propertyId: number,
+  category: string,
+  expenses: { item: string; price: string }[],
+) {
+  await page.evaluate(
+    ([id, kind]) => {
+      localStorage.setItem('id', id);
+      localStorage.setItem('category', kind);
+    },
+    [String(propertyId), category],
+  );
+  await page.goto('/#/expense_add');
+  const form = expenseForm(page);
+  await form.screen('expense_add').waitFor();
+  for (const e of expenses) {
+    await form.fill({ year: TODAY[2], month: TODAY[0] - 1, day: TODAY[1], ...e });
+    await form.button('Save').click();
+    await form.dismiss('Expense Saved');
+  }
+}
+
 async function openTracker(page: import('@playwright/test').Page) {
   await page.getByRole('button', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'Miles' }).click();
@@ -34,12 +59,25 @@ async function openTracker(page: import('@playwright/test').Page) {
   return mileTracker(page);
 }
 
-test('rent and trips arrive in the mail body whole, line by line; a property without data gets the message', async ({
+test('a month of rent, expenses and trips arrives in the mail body whole, line by line; a property without data gets the message', async ({
   page,
 }) => {
+  // The owner's month is entered screen by screen, which takes a while.
+  test.setTimeout(60_000);
   await openLedger(page, '12 Oak Street');
   await ledger(page).fullPaid.check();
   await ledger(page).dismiss('Rent Fully Paid');
+
+  await addExpenses(page, 1, 'repairs', [
+    { item: 'Faucet & valve', price: '45' },
+    { item: '', price: '30' },
+  ]);
+  await addExpenses(page, 1, 'utilities', [
+    { item: 'Water', price: '99.7' },
+    { item: 'Sewer', price: '0.1' },
+    { item: 'Trash', price: '0.2' },
+  ]);
+  await addExpenses(page, 3, 'promanagement', [{ item: 'Manager of Apt 1', price: '80' }]);
 
   const tracker = await openTracker(page);
   await tracker.log({ property: '12 Oak Street', date: TODAY, miles: '12', location: 'Rental' });
@@ -66,6 +104,15 @@ test('rent and trips arrive in the mail body whole, line by line; a property wit
     'Corvane Statement ',
     'Address,12 Oak Street',
     'Total Rent Collected,450',
+    'Repairs ',
+    'Date,Description,Price, Total',
+    `${day},Faucet & valve,45`,
+    `${day},No Desc,30,75`,
+    'Utilities ',
+    'Date,Description,Price, Total',
+    `${day},Water,99.7`,
+    `${day},Sewer,0.1`,
+    `${day},Trash,0.2,100`,
     'Miles ',
     'Date,Description,Miles, Total',
     `${day},Rental,12`,
@@ -81,9 +128,17 @@ test('rent and trips arrive in the mail body whole, line by line; a property wit
   await reports.exportOf('Tower Court').click();
   await expect.poll(() => mailLinks(page)).toHaveLength(2);
   const tower = readMailLink((await mailLinks(page))[1]);
-  expect(tower.body).toBe(
-    `Corvane Statement \nAddress,Tower Court\nMiles \nDate,Description,Miles, Total\n${day},Hardware store,8,8\n`,
-  );
+  expect(tower.body.split('\n')).toEqual([
+    'Corvane Statement ',
+    'Address,Tower Court',
+    'Property Management ',
+    'Date,Description,Price, Total',
+    `${day},Manager of Apt 1,80,80`,
+    'Miles ',
+    'Date,Description,Miles, Total',
+    `${day},Hardware store,8,8`,
+    '',
+  ]);
   await page.screenshot({ path: '/tmp/shots/mileage/export-reports.png' });
 });
 
