@@ -18,9 +18,13 @@ export interface PropertyBlockProps {
 export function PropertyBlock({ block, hidden, onOpen, onComment }: PropertyBlockProps) {
   const [unitsShown, setUnitsShown] = useState(false);
   const [commentsShown, setCommentsShown] = useState(false);
-  const [comments, setComments] = useState<Event[]>([]);
+  const [comments, setComments] = useState<Event[] | undefined>(undefined);
 
-  useEffect(() => new EventDAO().findByPropertyIdWithChildren(setComments, block.id), [block.id]);
+  // Comments are read when the list is first shown, so opening the list costs one query for all blocks.
+  useEffect(() => {
+    if (commentsShown && comments === undefined)
+      new EventDAO().findByPropertyIdWithChildren(setComments, block.id);
+  }, [commentsShown, comments, block.id]);
 
   return (
     <article
@@ -77,7 +81,7 @@ export function PropertyBlock({ block, hidden, onOpen, onComment }: PropertyBloc
           ))}
         </p>
       ) : null}
-      {commentsShown ? (
+      {commentsShown && comments ? (
         <ul class="plist-comments">
           {comments.map((event) => (
             <li key={event.eventid}>

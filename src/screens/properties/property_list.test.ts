@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { sumAmounts } from '../../base/cents.ts';
 import { freshDatabase, sql } from '../../store/testing.ts';
+import { backOwedRent } from './ledger/rent.ts';
+import { transact } from './ledger/tx.ts';
 import { buildBlocks, type FigureRow, matchesFilter, readPropertyList } from './property_list.ts';
 
 beforeEach(() => freshDatabase());
@@ -111,6 +114,58 @@ describe('a single property', () => {
     const [block] = await blocks();
     expect({ owed: block.owed, settled: block.settled, paidMark: block.paidMark }).toEqual(expected);
     expect(block.rentPerMonth).toBe(1000);
+  });
+});
+
+describe('the list and the ledger tell the same story', () => {
+  const APRIL = MAY - 1;
+  const MARCH = MAY - 2;
+  // Each case: the earlier months' records, then what the list and the ledger both count as owed in May.
+  it.each<[string, Ledger[], number]>([
+    [
+      'months only looked at (no payment recorded) add nothing',
+      [
+        { month: MARCH, currentrent: 500 },
+        { month: APRIL, currentrent: 500 },
+      ],
+      500,
+    ],
+    ['a part-paid month adds its balance', [{ month: APRIL, currentrent: 500, rent: 200, rentpaid: 0 }], 800],
+    [
+      'a cleared month adds its whole rent',
+      [{ month: APRIL, currentrent: 500, rent: 0, rentpaid: null }],
+      1000,
+    ],
+    [
+      'months paid in full or carried add nothing',
+      [
+        { month: MARCH, currentrent: 500, rent: 500, rentpaid: 1 },
+        { month: APRIL, currentrent: 500, rent: 100, rentpaid: 2 },
+      ],
+      500,
+    ],
+    [
+      'a month of an earlier year adds nothing',
+      [{ month: 11, year: YEAR - 1, currentrent: 500, rent: 0 }],
+      500,
+    ],
+    [
+      'cents are kept to the cent',
+      [
+        { month: MARCH, currentrent: 1200.5, rent: 350.75, rentpaid: 0 },
+        { month: APRIL, currentrent: 1200.5, rent: 0.1, rentpaid: 0 },
+      ],
+      500 + 849.75 + 1200.4,
+    ],
+  ])('%s', async (_case, earlier, owed) => {
+    await property(1, 500);
+    for (const record of earlier) await ledger(1, record);
+    // This month was opened: the ledger stored its current rent, nothing paid yet.
+    await ledger(1, { month: MAY, currentrent: 500 });
+    const [block] = await blocks();
+    const back = await transact((tx) => backOwedRent(tx, { id: 1, month: MAY, year: YEAR }));
+    expect(block.owed).toBe(owed);
+    expect(sumAmounts([500, back])).toBe(owed);
   });
 });
 

@@ -1,6 +1,10 @@
 // What the property list shows for the current month: rent, what each property owes, "PAID", units per building.
+import { fromCents, sumAmounts, wholePart } from '../../base/cents.ts';
+import type { Row } from '../../platform/database/types.ts';
 import { openDatabase } from '../../store/database.ts';
 import { errorCB } from '../../store/log.ts';
+import { BUILDING } from '../../store/property.ts';
+import { BACK_OWED_MONTH } from './ledger/rent.ts';
 
 /** One property or unit with its three owed figures, as the list's queries give them. */
 export interface FigureRow {
@@ -18,47 +22,67 @@ export interface FigureRow {
   monthstatus: number | null;
 }
 
+// Amounts are summed in whole cents in the query, so no figure loses a cent or shows binary noise.
+const cents = (column: string) => `CAST(ROUND(${column} * 100) AS INTEGER)`;
 const empty = (column: string) => `(${column} IS NULL OR ${column} = '')`;
 
-// ?1 is the month index, ?2 the year. Earlier months of the year count only while their rent is unpaid; earlier years never do.
-const FIGURES = `SELECT p.id, p.address, p.rent, p.photoPath, p.parent_property,
-  (SELECT SUM(s.currentrent - IFNULL(s.rent, 0)) FROM propertysummary_table s
-    WHERE s.id = p.id AND s.year = ?2
-      AND (s.month = ?1 OR (s.month < ?1 AND (${empty('s.rentpaid')} OR s.rentpaid = 0)))) AS owedrent,
-  (SELECT TOTAL(s.latefee) FROM propertysummary_table s WHERE s.id = p.id AND ${empty('s.latefeepaid')}) AS latefees,
-  (SELECT TOTAL(s.waterbill) FROM propertysummary_table s WHERE s.id = p.id AND ${empty('s.waterpaid')}) AS waterbills,
-  (SELECT s.status FROM propertysummary_table s WHERE s.id = p.id AND s.month = ?1 AND s.year = ?2
-    ORDER BY s.incomeid LIMIT 1) AS monthstatus
-  FROM property_table p`;
-const TOP_LEVEL = `${FIGURES} WHERE p.parent_property IS NULL OR p.parent_property = -1 ORDER BY p.id`;
-const UNITS = `${FIGURES} WHERE p.parent_property IS NOT NULL AND p.parent_property <> -1 ORDER BY p.id`;
+/**
+ * All figures in one pass over the month records, grouped by property (on the index, in id order). ?1 is the
+ * month index, ?2 the year. Owed rent is this month's rent less what was paid, plus what earlier months of
+ * the year still owe exactly as the ledger carries them: a month paid in full or carried adds nothing, nor
+ * does one with no payment recorded; a part-paid or cleared month adds its balance. Earlier years never count.
+ */
+const FIGURES = `WITH f AS (SELECT s.id,
+    SUM(CASE WHEN s.year = ?2 AND s.month = ?1 THEN ${cents('s.currentrent')} - ${cents('IFNULL(s.rent, 0)')}
+      WHEN s.year = ?2 AND s.month < ?1 AND ${BACK_OWED_MONTH('s')} THEN ${cents('s.currentrent')} - ${cents('s.rent')}
+      END) AS owedrent,
+    SUM(CASE WHEN ${empty('s.latefeepaid')} THEN ${cents('s.latefee')} END) AS latefees,
+    SUM(CASE WHEN ${empty('s.waterpaid')} THEN ${cents('s.waterbill')} END) AS waterbills
+    FROM propertysummary_table s GROUP BY s.id)
+  SELECT p.id, p.address, p.rent, p.photoPath, p.parent_property, f.owedrent, f.latefees, f.waterbills,
+    (SELECT s.status FROM propertysummary_table s WHERE s.id = p.id AND s.year = ?2 AND s.month = ?1
+      ORDER BY s.incomeid LIMIT 1) AS monthstatus
+  FROM property_table p LEFT JOIN f ON f.id = p.id ORDER BY p.id`;
 
-/** Both lists in one transaction; a failing top-level query leaves the list empty. */
+const isTopLevel = (row: Row) =>
+  row.parent_property === null || row.parent_property === '' || Number(row.parent_property) === BUILDING;
+
+function figureRow(row: Row): FigureRow {
+  return {
+    id: Number(row.id),
+    address: row.address === null ? null : String(row.address),
+    rent: row.rent === null || row.rent === '' ? null : Number(row.rent),
+    photoPath: row.photoPath === null ? null : String(row.photoPath),
+    parent_property: row.parent_property === null ? null : Number(row.parent_property),
+    owedrent: row.owedrent === null ? null : fromCents(Number(row.owedrent)),
+    latefees: fromCents(Number(row.latefees ?? 0)),
+    waterbills: fromCents(Number(row.waterbills ?? 0)),
+    monthstatus: row.monthstatus === null || row.monthstatus === '' ? null : Number(row.monthstatus),
+  };
+}
+
+/**
+ * The top-level records and the units, each in ascending id order, from one query in one transaction
+ * whatever the number of properties; a failing query leaves the list empty.
+ */
 export function readPropertyList(
   month: number,
   year: number,
   callback: (topLevel: FigureRow[], units: FigureRow[]) => void,
 ): void {
-  let topLevel: FigureRow[] | undefined;
-  let units: FigureRow[] = [];
-  const args = [month, year];
+  const topLevel: FigureRow[] = [];
+  const units: FigureRow[] = [];
+  let read = false;
   openDatabase().transaction(
     (tx) => {
-      tx.executeSql(TOP_LEVEL, args, (_tx, rs) => {
-        topLevel = rs.rows as unknown as FigureRow[];
+      tx.executeSql(FIGURES, [month, year], (_tx, rs) => {
+        for (const row of rs.rows) (isTopLevel(row) ? topLevel : units).push(figureRow(row));
+        read = true;
       });
-      tx.executeSql(
-        UNITS,
-        args,
-        (_tx, rs) => {
-          units = rs.rows as unknown as FigureRow[];
-        },
-        errorCB,
-      );
     },
     errorCB,
     () => {
-      if (topLevel) callback(topLevel, units);
+      if (read) callback(topLevel, units);
     },
   );
 }
@@ -86,13 +110,11 @@ export interface PropertyBlock {
 }
 
 const orZero = (value: number | null | undefined) => Number(value ?? 0) || 0;
-/** Sums of decimal amounts without binary noise (100.1 + 200.2 shows as 300.3). */
-const tidy = (value: number) => Math.round(value * 100) / 100;
 const isSet = (status: number | null) => status !== null && String(status) !== '' && Number(status) !== 0;
 
 function singleBlock(row: FigureRow): PropertyBlock {
   const rent = orZero(row.rent);
-  const owed = tidy(orZero(row.waterbills) + orZero(row.latefees) + (row.owedrent ?? rent));
+  const owed = sumAmounts([row.waterbills, row.latefees, row.owedrent ?? rent]);
   const settled = isSet(row.monthstatus);
   const owedLine = owed > 0 ? owed : undefined;
   return {
@@ -120,7 +142,7 @@ export function buildBlocks(topLevel: readonly FigureRow[], units: readonly Figu
           ...common(row),
           building: true,
           rentPerMonth: 0,
-          owed: tidy(orZero(row.waterbills)),
+          owed: sumAmounts([row.waterbills]),
           settled: false,
           paidMark: false,
         }
@@ -128,7 +150,7 @@ export function buildBlocks(topLevel: readonly FigureRow[], units: readonly Figu
   );
   const buildings = new Map<number, { block: PropertyBlock; rent: number; owed: number }>();
   for (const block of blocks) {
-    if (block.building) buildings.set(block.id, { block, rent: 0, owed: Math.trunc(block.owed ?? 0) });
+    if (block.building) buildings.set(block.id, { block, rent: 0, owed: wholePart(block.owed) });
   }
   for (const unit of units) {
     const building = buildings.get(Number(unit.parent_property));
@@ -139,11 +161,9 @@ export function buildBlocks(topLevel: readonly FigureRow[], units: readonly Figu
       address: unit.address ?? '',
       owes: owedRent === null || owedRent > 0,
     });
-    building.rent = tidy(building.rent + orZero(unit.rent));
+    building.rent = sumAmounts([building.rent, unit.rent]);
     building.owed +=
-      Math.trunc(owedRent ?? orZero(unit.rent)) +
-      Math.trunc(orZero(unit.latefees)) +
-      Math.trunc(orZero(unit.waterbills));
+      wholePart(owedRent ?? orZero(unit.rent)) + wholePart(unit.latefees) + wholePart(unit.waterbills);
   }
   for (const { block, rent, owed } of buildings.values()) {
     if (block.units.length === 0) continue;

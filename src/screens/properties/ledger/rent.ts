@@ -11,14 +11,20 @@ export interface LedgerTarget {
 }
 
 /**
+ * Whether an earlier month of the year still carries its balance (neither paid in full nor carried); the
+ * property list counts its owed rent by the same rule. `table` names the month records in the query.
+ */
+export const BACK_OWED_MONTH = (table: string) => `(${table}.rentpaid IS NULL OR ${table}.rentpaid = 0)`;
+
+/**
  * Rent still owed from the earlier months of the selected year that were not paid in full nor carried. A
  * month without a recorded payment (empty rent) adds nothing; earlier years never count.
  */
 export async function backOwedRent(tx: Transaction, key: MonthKey): Promise<number> {
   const [row] = await select(
     tx,
-    'SELECT SUM(currentrent - rent) AS owed FROM propertysummary_table ' +
-      'WHERE id = ? AND year = ? AND month < ? AND (rentpaid IS NULL OR rentpaid = 0)',
+    'SELECT SUM(currentrent - rent) AS owed FROM propertysummary_table s ' +
+      `WHERE id = ? AND year = ? AND month < ? AND ${BACK_OWED_MONTH('s')}`,
     [key.id, key.year, key.month],
   );
   return numberOf(row?.owed) ?? 0;
