@@ -1,7 +1,15 @@
 // Vacancy advertisements (`advertise_table`); the key field `adid` lives in the column `Adid`.
 import { convertDatabaseNumber as num, convertDatabaseString as text, unconverted } from './binding.ts';
 import { openDatabase } from './database.ts';
-import { bindFields, type Incoming, insertStatement, outcomeLog, type Rule, readAll } from './records.ts';
+import {
+  bindFields,
+  type Incoming,
+  type InsertRule,
+  insertStatement,
+  outcomeLog,
+  type Rule,
+  readAll,
+} from './records.ts';
 
 /** Field order of the record, of its columns and of an advertisement in the backup document. */
 export const ADVERTISE_FIELDS = [
@@ -59,6 +67,10 @@ const INSERT_ADVERTISE = insertStatement(
   ADVERTISE_FIELDS.map((field) => COLUMN_OF[field as keyof typeof COLUMN_OF] ?? field),
 );
 
+/** The save of one record, key included, inside the caller's transaction. */
+export const insertAdvertise: InsertRule<AdvertiseField> = (tx, record, onError) =>
+  void tx.executeSql(INSERT_ADVERTISE, bindFields(record, ADVERTISE_FIELDS, RULES), undefined, onError);
+
 export class AdvertiseDAO {
   private readonly db = openDatabase();
 
@@ -76,7 +88,6 @@ export class AdvertiseDAO {
   /** All thirteen columns, `Adid` first, the key included. */
   save(advertisement: Incoming<AdvertiseField>): void {
     const log = outcomeLog('AdvertiseDAO.save');
-    const values = bindFields(advertisement, ADVERTISE_FIELDS, RULES);
-    this.db.transaction((tx) => tx.executeSql(INSERT_ADVERTISE, values), log.failed, log.done);
+    this.db.transaction((tx) => insertAdvertise(tx, advertisement), log.failed, log.done);
   }
 }

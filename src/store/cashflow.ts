@@ -2,7 +2,7 @@
 
 import { unconverted } from './binding.ts';
 import { openDatabase } from './database.ts';
-import { type Incoming, insertStatement, outcomeLog, readAll } from './records.ts';
+import { type Incoming, type InsertRule, insertStatement, outcomeLog, readAll } from './records.ts';
 
 /** Field order of the record, of its columns and of a cash-flow row in the backup document. */
 export const CASHFLOW_FIELDS = [
@@ -38,6 +38,15 @@ export interface Cashflow {
 
 const INSERT_CASHFLOW = insertStatement('cashflow_table', CASHFLOW_FIELDS);
 
+/** The save of one cash-flow row, every field unconverted, inside the caller's transaction. */
+export const insertCashflow: InsertRule<CashflowField> = (tx, record, onError) =>
+  void tx.executeSql(
+    INSERT_CASHFLOW,
+    CASHFLOW_FIELDS.map((field) => unconverted(record[field])),
+    undefined,
+    onError,
+  );
+
 export class CashflowDAO {
   private readonly db = openDatabase();
 
@@ -55,7 +64,6 @@ export class CashflowDAO {
   /** Every field unconverted, the key included: a restore puts back exactly what the backup holds. */
   save(record: Incoming<CashflowField>): void {
     const log = outcomeLog('CashflowDAO.save');
-    const values = CASHFLOW_FIELDS.map((field) => unconverted(record[field]));
-    this.db.transaction((tx) => tx.executeSql(INSERT_CASHFLOW, values), log.failed, log.done);
+    this.db.transaction((tx) => insertCashflow(tx, record), log.failed, log.done);
   }
 }

@@ -1,8 +1,20 @@
 // Deleting every row of a table, one fixed statement per table, each in its own transaction.
-import { openDatabase } from './database.ts';
+import { openDatabase, type Transaction } from './database.ts';
 import { errorCB } from './log.ts';
 
-const emptyTable = (name: string) => () =>
+/** Every table, in the order in which they are emptied. */
+export const ALL_TABLES = [
+  'property_table',
+  'event_table',
+  'miles_table',
+  'repair_table',
+  'propertysummary_table',
+  'cashflow_table',
+  'advertise_table',
+  'settings_table',
+] as const;
+
+const emptyTable = (name: (typeof ALL_TABLES)[number]) => () =>
   openDatabase().transaction((tx) => tx.executeSql(`DELETE FROM ${name}`), errorCB);
 
 export const emptyProperty = emptyTable('property_table');
@@ -24,4 +36,9 @@ export function emptyAllTables(): void {
   emptyCashflow();
   emptyAdvertise();
   emptySettings();
+}
+
+/** The same deletions inside the caller's transaction, so that they stand or fall with what follows. */
+export function emptyAllTablesIn(tx: Transaction): void {
+  for (const name of ALL_TABLES) tx.executeSql(`DELETE FROM ${name}`);
 }

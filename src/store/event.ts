@@ -4,6 +4,7 @@ import { openDatabase } from './database.ts';
 import {
   bindFields,
   type Incoming,
+  type InsertRule,
   logNotFound,
   outcomeLog,
   type Rule,
@@ -45,6 +46,10 @@ const BY_PROPERTY_AND_UNITS =
   'SELECT * FROM event_table WHERE propertyid = ? OR propertyid IN ' +
   '(SELECT id FROM property_table WHERE parent_property = ?) ORDER BY eventdate, eventid';
 
+/** The save of one event, inside the caller's transaction; the key is always the store's. */
+export const insertEvent: InsertRule<EventField> = (tx, event, onError) =>
+  void tx.executeSql(INSERT_EVENT, bindFields(event, WRITTEN_FIELDS, RULES), undefined, onError);
+
 /** The comment screen goes back this long after a delete, without waiting for its outcome. */
 export const REMOVE_CALLBACK_DELAY_MS = 1000;
 
@@ -83,8 +88,7 @@ export class EventDAO {
   /** A given key is ignored: every saved event receives the next one. */
   save(event: Incoming<EventField>): void {
     const log = outcomeLog('EventDAO.save');
-    const values = bindFields(event, WRITTEN_FIELDS, RULES);
-    this.db.transaction((tx) => tx.executeSql(INSERT_EVENT, values), log.failed, log.done);
+    this.db.transaction((tx) => insertEvent(tx, event), log.failed, log.done);
   }
 
   update(event: Incoming<EventField>): void {

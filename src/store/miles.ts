@@ -1,7 +1,15 @@
 // Trips (`miles_table`); unlike every other table, their month counts 1 (January) to 12.
 import { convertDatabaseNumber as num, convertDatabaseString as text } from './binding.ts';
 import { openDatabase } from './database.ts';
-import { bindFields, type Incoming, insertStatement, outcomeLog, type Rule, readAll } from './records.ts';
+import {
+  bindFields,
+  type Incoming,
+  type InsertRule,
+  insertStatement,
+  outcomeLog,
+  type Rule,
+  readAll,
+} from './records.ts';
 
 /** Field order of the record, of its columns and of a trip in the backup document. */
 export const MILES_FIELDS = [
@@ -45,6 +53,10 @@ const RULES: Record<MilesField, Rule> = {
 };
 const INSERT_MILES = insertStatement('miles_table', MILES_FIELDS);
 
+/** The save of one record, key included, inside the caller's transaction. */
+export const insertMiles: InsertRule<MilesField> = (tx, record, onError) =>
+  void tx.executeSql(INSERT_MILES, bindFields(record, MILES_FIELDS, RULES), undefined, onError);
+
 export class MilesDAO {
   private readonly db = openDatabase();
 
@@ -62,7 +74,6 @@ export class MilesDAO {
   /** All nine columns, the key included. */
   save(trip: Incoming<MilesField>): void {
     const log = outcomeLog('MilesDAO.save');
-    const values = bindFields(trip, MILES_FIELDS, RULES);
-    this.db.transaction((tx) => tx.executeSql(INSERT_MILES, values), log.failed, log.done);
+    this.db.transaction((tx) => insertMiles(tx, trip), log.failed, log.done);
   }
 }

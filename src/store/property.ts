@@ -5,7 +5,14 @@ import type { Row } from '../platform/database/types.ts';
 import { convertDatabaseNumber, convertDatabaseString } from './binding.ts';
 import { openDatabase } from './database.ts';
 import { debugMessage, errorCB } from './log.ts';
-import { type Incoming, insertStatement, logNotFound, outcomeLog, readRecord } from './records.ts';
+import {
+  type Incoming,
+  type InsertRule,
+  insertStatement,
+  logNotFound,
+  outcomeLog,
+  readRecord,
+} from './records.ts';
 import { CREATE_PROPERTY_TABLE_WITH_PARENT } from './schema.ts';
 
 /** Field order of the record and of a property in the backup document. */
@@ -166,6 +173,33 @@ const SAVE_COLUMNS = [
 ];
 const INSERT_PROPERTY = insertStatement('property_table', SAVE_COLUMNS);
 
+/** The save of one property, inside the caller's transaction. */
+export const insertProperty: InsertRule<PropertyField> = (tx, p, onError) => {
+  const text = convertDatabaseString;
+  const num = convertDatabaseNumber;
+  const values = [
+    num(p.id),
+    text(p.address),
+    num(p.rent),
+    text(p.utilities),
+    text(p.services),
+    text(p.tenname),
+    text(p.tenphno),
+    text(p.tenemail),
+    text(p.leasestart),
+    text(p.leaseend),
+    num(p.mortgageamt),
+    num(p.security),
+    num(p.pet),
+    text(p.rentpermit),
+    text(p.photopath),
+    num(p.status),
+    numberOrNullIfZero(p.escrow),
+    numberOrNullIfZero(p.parentProperty),
+  ];
+  tx.executeSql(INSERT_PROPERTY, values, undefined, onError);
+};
+
 const toProperty = (row: Row) => new Property(readRecord(row, PROPERTY_FIELDS, COLUMN_OF));
 
 type Key = number | string;
@@ -184,31 +218,8 @@ export class PropertyDAO {
    * the rented mark; the add form hands over 0.
    */
   save(property: Incoming<PropertyField>): void {
-    const p = property;
-    const text = convertDatabaseString;
-    const num = convertDatabaseNumber;
-    const values = [
-      num(p.id),
-      text(p.address),
-      num(p.rent),
-      text(p.utilities),
-      text(p.services),
-      text(p.tenname),
-      text(p.tenphno),
-      text(p.tenemail),
-      text(p.leasestart),
-      text(p.leaseend),
-      num(p.mortgageamt),
-      num(p.security),
-      num(p.pet),
-      text(p.rentpermit),
-      text(p.photopath),
-      num(p.status),
-      numberOrNullIfZero(p.escrow),
-      numberOrNullIfZero(p.parentProperty),
-    ];
     const log = outcomeLog('PropertyDAO.save');
-    this.db.transaction((tx) => tx.executeSql(INSERT_PROPERTY, values), log.failed, log.done);
+    this.db.transaction((tx) => insertProperty(tx, property), log.failed, log.done);
   }
 
   findById(callback: (property: Property) => void, id: Key): void {

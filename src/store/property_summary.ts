@@ -3,7 +3,15 @@ import type { SqlValue } from '../platform/database/types.ts';
 import { convertDatabaseNumber as num, convertDatabaseString as text } from './binding.ts';
 import { openDatabase, type Transaction } from './database.ts';
 import { debugMessage } from './log.ts';
-import { bindFields, type Incoming, insertStatement, outcomeLog, type Rule, readAll } from './records.ts';
+import {
+  bindFields,
+  type Incoming,
+  type InsertRule,
+  insertStatement,
+  outcomeLog,
+  type Rule,
+  readAll,
+} from './records.ts';
 
 /** Field order of the record, of its columns and of a ledger row in the backup document. */
 export const PROPERTY_SUMMARY_FIELDS = [
@@ -80,6 +88,10 @@ export const INSERT_PROPERTY_SUMMARY = insertStatement('propertysummary_table', 
 export function propertySummaryValues(record: Incoming<PropertySummaryField>): SqlValue[] {
   return bindFields(record, PROPERTY_SUMMARY_FIELDS, RULES);
 }
+
+/** The save of one ledger row inside the caller's transaction. */
+export const insertPropertySummary: InsertRule<PropertySummaryField> = (tx, record, onError) =>
+  void tx.executeSql(INSERT_PROPERTY_SUMMARY, propertySummaryValues(record), undefined, onError);
 
 /**
  * Rows of this month, and of earlier months of the same year whose rent is still open, each owing the

@@ -1,6 +1,6 @@
 // What every data access object shares: reading rows into records field by field, and logging outcomes.
 import type { Row, SqlValue } from '../platform/database/types.ts';
-import type { ResultSet, SqlError } from './database.ts';
+import type { ResultSet, SqlError, StatementErrorCallback, Transaction } from './database.ts';
 import { debugMessage } from './log.ts';
 
 /** A record as handed to a save: the same field names, any values (a form, a backup document). */
@@ -53,3 +53,14 @@ export function bindFields<F extends string>(
 ): SqlValue[] {
   return fields.map((field) => rules[field](record[field]));
 }
+
+/**
+ * A record's save as one statement inside a transaction the caller runs: the data access object runs it
+ * alone, a restore runs every record's in one transaction. With `onError` a failing insert lets the
+ * transaction go on.
+ */
+export type InsertRule<F extends string> = (
+  tx: Transaction,
+  record: Incoming<F>,
+  onError?: StatementErrorCallback,
+) => void;

@@ -1,7 +1,15 @@
 // Expenses (`repair_table`), one row per expense and per repetition of a recurring one.
 import { convertDatabaseNumber as num, convertDatabaseString as text } from './binding.ts';
 import { openDatabase } from './database.ts';
-import { bindFields, type Incoming, insertStatement, outcomeLog, type Rule, readAll } from './records.ts';
+import {
+  bindFields,
+  type Incoming,
+  type InsertRule,
+  insertStatement,
+  outcomeLog,
+  type Rule,
+  readAll,
+} from './records.ts';
 
 /** Field order of the record, of its columns and of an expense in the backup document. */
 export const REPAIR_FIELDS = [
@@ -50,6 +58,10 @@ const RULES: Record<RepairField, Rule> = {
 };
 const INSERT_REPAIR = insertStatement('repair_table', REPAIR_FIELDS);
 
+/** The save of one record, key included, inside the caller's transaction. */
+export const insertRepair: InsertRule<RepairField> = (tx, record, onError) =>
+  void tx.executeSql(INSERT_REPAIR, bindFields(record, REPAIR_FIELDS, RULES), undefined, onError);
+
 export class RepairDAO {
   private readonly db = openDatabase();
 
@@ -67,7 +79,6 @@ export class RepairDAO {
   /** All eleven columns, the key included. */
   save(repair: Incoming<RepairField>): void {
     const log = outcomeLog('RepairDAO.save');
-    const values = bindFields(repair, REPAIR_FIELDS, RULES);
-    this.db.transaction((tx) => tx.executeSql(INSERT_REPAIR, values), log.failed, log.done);
+    this.db.transaction((tx) => insertRepair(tx, repair), log.failed, log.done);
   }
 }

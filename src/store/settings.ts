@@ -1,7 +1,7 @@
 // The application's settings row (`settings_table`); `password` and `username` are never read or written.
-import { convertDatabaseString, unconverted } from './binding.ts';
+import { convertDatabaseNumber, convertDatabaseString, unconverted } from './binding.ts';
 import { openDatabase } from './database.ts';
-import { type Incoming, logNotFound, outcomeLog, readAll } from './records.ts';
+import { type Incoming, type InsertRule, logNotFound, outcomeLog, readAll } from './records.ts';
 
 /** Field order of the record and of the settings in the backup document. */
 export const SETTINGS_FIELDS = ['setid', 'vacancy', 'advURL', 'rentcollected', 'mongoid'] as const;
@@ -19,6 +19,23 @@ export interface Settings {
 }
 
 const SELECT_SETTINGS = `SELECT ${SETTINGS_FIELDS.join(', ')} FROM settings_table ORDER BY setid`;
+
+/**
+ * The settings row of a backup, put back whole: the vacancy rate and site address as `save` stores them, and
+ * also the collection period and the sync code, which `save` leaves out. The key is the store's.
+ */
+export const insertRestoredSettings: InsertRule<SettingsField> = (tx, settings, onError) =>
+  void tx.executeSql(
+    'INSERT INTO settings_table (vacancy, advURL, rentcollected, mongoid) VALUES (?, ?, ?, ?)',
+    [
+      unconverted(settings.vacancy),
+      convertDatabaseString(settings.advURL),
+      convertDatabaseNumber(settings.rentcollected),
+      convertDatabaseString(settings.mongoid),
+    ],
+    undefined,
+    onError,
+  );
 
 export class SettingsDAO {
   private readonly db = openDatabase();

@@ -29,7 +29,12 @@ export function getJson(url: string): Promise<unknown> {
 }
 
 export function postJson(url: string, body: unknown): Promise<unknown> {
-  return request(url, { method: 'POST', body: JSON.stringify(body) });
+  return postJsonText(url, JSON.stringify(body));
+}
+
+/** Sends a body that is already JSON text as it is. */
+export function postJsonText(url: string, text: string): Promise<unknown> {
+  return request(url, { method: 'POST', body: text });
 }
 
 async function request(url: string, init: RequestInit): Promise<unknown> {

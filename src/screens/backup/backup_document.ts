@@ -1,0 +1,131 @@
+// The backup document: eight members, each the JSON text of one table's records, written and read here.
+import { ADVERTISE_FIELDS } from '../../store/advertise.ts';
+import { CASHFLOW_FIELDS } from '../../store/cashflow.ts';
+import { EVENT_FIELDS } from '../../store/event.ts';
+import { MILES_FIELDS } from '../../store/miles.ts';
+import { PROPERTY_FIELDS } from '../../store/property.ts';
+import { PROPERTY_SUMMARY_FIELDS } from '../../store/property_summary.ts';
+import { REPAIR_FIELDS } from '../../store/repair.ts';
+import { SETTINGS_FIELDS } from '../../store/settings.ts';
+
+/** A record as a document holds it: any of its fields, any values; the save rules decide what is stored. */
+export type DocumentRecord = Record<string, unknown>;
+
+/** Every table's records; `settings` is absent when the device has no settings row. */
+export interface BackupTables {
+  property: DocumentRecord[];
+  event: DocumentRecord[];
+  settings?: DocumentRecord;
+  miles: DocumentRecord[];
+  repairs: DocumentRecord[];
+  advertise: DocumentRecord[];
+  propertySummary: DocumentRecord[];
+  cashflow: DocumentRecord[];
+}
+
+type ArrayMember = Exclude<keyof BackupTables, 'settings'>;
+
+/** The members in the order they are written, with the field order of each member's records. */
+export const MEMBERS: readonly { name: keyof BackupTables; fields: readonly string[] }[] = [
+  { name: 'property', fields: PROPERTY_FIELDS },
+  { name: 'event', fields: EVENT_FIELDS },
+  { name: 'settings', fields: SETTINGS_FIELDS },
+  { name: 'miles', fields: MILES_FIELDS },
+  { name: 'repairs', fields: REPAIR_FIELDS },
+  { name: 'advertise', fields: ADVERTISE_FIELDS },
+  { name: 'propertySummary', fields: PROPERTY_SUMMARY_FIELDS },
+  { name: 'cashflow', fields: CASHFLOW_FIELDS },
+];
+
+/** The order in which a restore saves the array members (after emptying, before the settings). */
+export const RESTORE_ORDER: readonly ArrayMember[] = [
+  'property',
+  'event',
+  'cashflow',
+  'propertySummary',
+  'advertise',
+  'repairs',
+  'miles',
+];
+
+/** The name of the copy of the device's data that every import writes first, so that it can be undone. */
+export const BEFORE_IMPORT_FILE = 'dozidorezo-before-import.data';
+export const DEFAULT_FILE_NAME = 'dozidorezo.data';
+
+/** Every field of the record in its order, an empty one as null. */
+function inFieldOrder(record: DocumentRecord, fields: readonly string[]): DocumentRecord {
+  const out: DocumentRecord = {};
+  for (const field of fields) out[field] = record[field] ?? null;
+  return out;
+}
+
+/** The document's JSON text: each member's value is itself the JSON text of its records. */
+export function buildDocument(tables: BackupTables): string {
+  const document: Record<string, string> = {};
+  for (const { name, fields } of MEMBERS) {
+    const value = tables[name];
+    if (value === undefined) continue;
+    document[name] = Array.isArray(value)
+      ? JSON.stringify(value.map((record) => inFieldOrder(record, fields)))
+      : JSON.stringify(inFieldOrder(value, fields));
+  }
+  return JSON.stringify(document);
+}
+
+export const EMPTY_TABLES: BackupTables = {
+  property: [],
+  event: [],
+  miles: [],
+  repairs: [],
+  advertise: [],
+  propertySummary: [],
+  cashflow: [],
+};
+
+const isObject = (value: unknown): value is DocumentRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The tables of a document, given as its text (a file) or already parsed (the service's answer); undefined
+ * when it is no backup document. Everything is checked before anything is changed: the whole must be an
+ * object with at least one of the eight members, every member present a text holding its records, an
+ * array of objects (the settings one object). Other members, such as the service's id, are ignored.
+ */
+export function readDocument(source: string | unknown): BackupTables | undefined {
+  let document: unknown = source;
+  if (typeof source === 'string') {
+    try {
+      document = JSON.parse(source);
+    } catch {
+      return undefined;
+    }
+  }
+  if (!isObject(document)) return undefined;
+  if (!MEMBERS.some(({ name }) => name in document)) return undefined;
+  const tables: BackupTables = { ...EMPTY_TABLES };
+  for (const { name } of MEMBERS) {
+    if (!(name in document)) continue;
+    const text = document[name];
+    if (typeof text !== 'string') return undefined;
+    let records: unknown;
+    try {
+      records = JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+    if (name === 'settings') {
+      if (records === null) continue;
+      if (!isObject(records)) return undefined;
+      tables.settings = records;
+    } else {
+      if (!Array.isArray(records) || !records.every(isObject)) return undefined;
+      tables[name] = records;
+    }
+  }
+  return tables;
+}
+
+/** How many records a document holds, the settings row included. */
+export function recordCount(tables: BackupTables): number {
+  return RESTORE_ORDER.reduce((n, name) => n + tables[name].length, tables.settings ? 1 : 0);
+}

@@ -1,0 +1,43 @@
+// Where a backup document goes and comes from: the file storage and the remote backup service.
+import { backupServiceApiKey, backupServiceBase, defaultPath } from '../../config.ts';
+import { readFile, writeFile } from '../../platform/files/index.ts';
+import { getJson, postJsonText } from '../../platform/http/index.ts';
+
+export interface BackupChannels {
+  writeFile(name: string, text: string): Promise<void>;
+  readFile(name: string): Promise<string>;
+  /** The service's create request: the document's text, answered with the new backup's id. */
+  postDocument(text: string): Promise<unknown>;
+  /** The service's fetch request for one id; null or an empty answer when it holds no such backup. */
+  getDocument(id: string): Promise<unknown>;
+}
+
+export const COLLECTION_PATH = '/api/1/databases/dozidorezo/collections/backup';
+
+/** The collection's address, or the address of one backup in it, with the key as the query. */
+export function serviceUrl(base: string, apiKey: string, id?: string): string {
+  const root = base.replace(/\/+$/, '');
+  const target = id === undefined ? COLLECTION_PATH : `${COLLECTION_PATH}/${encodeURIComponent(id)}`;
+  return `${root}${target}?apiKey=${encodeURIComponent(apiKey)}`;
+}
+
+/** The file name inside the storage, under the build's folder prefix (empty: the root). */
+const stored = (name: string) => `${defaultPath}${name}`;
+
+export function deviceChannels(base = backupServiceBase, apiKey = backupServiceApiKey): BackupChannels {
+  const configured = () => {
+    if (!base || !apiKey) throw new Error('This build has no backup service');
+  };
+  return {
+    writeFile: (name, text) => writeFile(stored(name), text),
+    readFile: (name) => readFile(stored(name)),
+    postDocument: async (text) => {
+      configured();
+      return postJsonText(serviceUrl(base, apiKey), text);
+    },
+    getDocument: async (id) => {
+      configured();
+      return getJson(serviceUrl(base, apiKey, id));
+    },
+  };
+}

@@ -1,0 +1,511 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createBackupService } from '../../../server/backup_service.ts';
+import { FileError, FileErrorCode } from '../../platform/files/index.ts';
+import { freshDatabase, rows, sql } from '../../store/testing.ts';
+import { BEFORE_IMPORT_FILE, readDocument } from './backup_document.ts';
+import { type BackupChannels, deviceChannels } from './channels.ts';
+import { type Channel, JSONExporter, JSONImporter, MESSAGES } from './json_backup.ts';
+
+/** The file storage as a map; `postDocument`/`getDocument` fail unless a test gives them. */
+function memoryChannels(overrides: Partial<BackupChannels> = {}) {
+  const files = new Map<string, string>();
+  const channels: BackupChannels = {
+    writeFile: async (name, text) => void files.set(name, text),
+    readFile: async (name) => {
+      const text = files.get(name);
+      if (text === undefined) throw new FileError(FileErrorCode.NOT_FOUND_ERR, 'open', 'no file');
+      return text;
+    },
+    postDocument: () => Promise.reject(new Error('offline')),
+    getDocument: () => Promise.reject(new Error('offline')),
+    ...overrides,
+  };
+  return { files, channels };
+}
+
+const TABLES = [
+  'property_table',
+  'event_table',
+  'miles_table',
+  'repair_table',
+  'propertysummary_table',
+  'cashflow_table',
+  'advertise_table',
+  'settings_table',
+];
+
+/** Every table's rows, keys and all, to compare a database before and after. */
+async function everything() {
+  const all: Record<string, unknown[]> = {};
+  for (const table of TABLES) all[table] = await rows(`SELECT * FROM ${table} ORDER BY 1`);
+  return all;
+}
+
+/** A little of everything, as the screens would have stored it. */
+async function someData() {
+  await sql(
+    `INSERT INTO property_table (id, address, rent, tenname, status, parent_property, escrow, photoPath)
+     VALUES (3, '1 Elm St', 1200, 'Ann|', 1, -1, 2, 'images/DefImg.png'), (4, 'Unit A', 600, NULL, 0, 3, NULL, NULL)`,
+  );
+  await sql(
+    "INSERT INTO event_table (events, eventdate, month, year, propertyid) VALUES ('fix roof', '2024-03-02', 2, 2024, 3)",
+  );
+  await sql(
+    `INSERT INTO propertysummary_table (incomeid, id, rent, rentpaid, paiddate, waterbill, waterdue, waterpaid, month, year, status, currentrent, mortgage, tax, insurance)
+     VALUES (7, 4, 600, 1, '2024-03-03', 40.5, '2024-03-20', 'paid', 2, 2024, 1, 600, 800, 120, 60)`,
+  );
+  await sql(
+    `INSERT INTO cashflow_table (cashid, id, rentcollected, vacancy, monthtot, escrow, month, year)
+     VALUES (2, 3, 1200, 12.5, -230.75, 2, 2, 2024)`,
+  );
+  await sql(
+    "INSERT INTO repair_table VALUES (5, 3, '2024-03-04', 'Hardware', 'nails', 'supplies', 12.3, 'none', 'images/DefImg.png', 2, 2024)",
+  );
+  await sql("INSERT INTO miles_table VALUES (6, 3, NULL, '2024-03-05', 14, 'Bank', NULL, 3, 2024)");
+  await sql(
+    "INSERT INTO advertise_table VALUES (8, 3, 1200, 3, NULL, 'a@b.example', NULL, '1 Elm St', NULL, 'no', 'sunny', '1 year', '555-0100')",
+  );
+  await sql(
+    "INSERT INTO settings_table (vacancy, advURL, rentcollected, mongoid) VALUES (5, 'https://ads.example', 2, 'aaaabbbbccccddddeeeeffff')",
+  );
+}
+
+const fileMode = (): Channel => 'file';
+
+beforeEach(() => freshDatabase());
+
+describe('export', () => {
+  it('of an empty database: seven empty members and no settings member', async () => {
+    const { files, channels } = memoryChannels();
+    const result = await new JSONExporter(channels, fileMode).exportJSONFile('dozidorezo.data');
+    expect(result.message).toBe('Export file saved to memory: dozidorezo.data');
+    const document = JSON.parse(files.get('dozidorezo.data')!);
+    expect(document).toEqual({
+      property: '[]',
+      event: '[]',
+      miles: '[]',
+      repairs: '[]',
+      advertise: '[]',
+      propertySummary: '[]',
+      cashflow: '[]',
+    });
+  });
+
+  it('writes the eight members in order, each the text of records with every field in order', async () => {
+    await someData();
+    const { files, channels } = memoryChannels();
+    await new JSONExporter(channels, fileMode).exportJSONFile('b.data');
+    const document = JSON.parse(files.get('b.data')!) as Record<string, string>;
+    expect(Object.keys(document)).toEqual([
+      'property',
+      'event',
+      'settings',
+      'miles',
+      'repairs',
+      'advertise',
+      'propertySummary',
+      'cashflow',
+    ]);
+    expect(JSON.parse(document.settings)).toEqual({
+      setid: 1,
+      vacancy: 5,
+      advURL: 'https://ads.example',
+      rentcollected: 2,
+      mongoid: 'aaaabbbbccccddddeeeeffff',
+    });
+    const [building] = JSON.parse(document.property);
+    expect(Object.keys(building)).toEqual([
+      'id',
+      'address',
+      'rent',
+      'utilities',
+      'services',
+      'tenname',
+      'tenphno',
+      'tenemail',
+      'leasestart',
+      'leaseend',
+      'mortgageamt',
+      'security',
+      'pet',
+      'rentpermit',
+      'photopath',
+      'status',
+      'parentProperty',
+      'escrow',
+    ]);
+    expect(building).toMatchObject({
+      id: 3,
+      photopath: 'images/DefImg.png',
+      parentProperty: -1,
+      utilities: null,
+    });
+    expect(JSON.parse(document.advertise)[0]).toMatchObject({ adid: 8, phone: '555-0100' });
+    expect(JSON.parse(document.cashflow)[0]).toMatchObject({ vacancy: 12.5, monthtot: -230.75 });
+  });
+
+  it.each([
+    ['storage', FileErrorCode.SECURITY_ERR, 'Problem writing the file. ERR#32'],
+    ['open', FileErrorCode.ENCODING_ERR, 'Problem writing the file. ERR#25'],
+    ['content', FileErrorCode.QUOTA_EXCEEDED_ERR, 'Problem writing the file. ERR#110'],
+  ] as const)('names a failure at the %s step with its number and code', async (step, code, message) => {
+    const { channels } = memoryChannels({
+      writeFile: () => Promise.reject(new FileError(code, step, 'refused')),
+    });
+    expect((await new JSONExporter(channels, fileMode).exportJSONFile('x')).message).toBe(message);
+  });
+
+  it('writes to the channel chosen when the document is ready, not when the button was pressed', async () => {
+    let mode: Channel = 'file';
+    const posted: string[] = [];
+    const { files, channels } = memoryChannels({
+      postDocument: async (text) => {
+        posted.push(text);
+        return { _id: { $oid: '0123456789abcdef01234567' } };
+      },
+    });
+    const pending = new JSONExporter(channels, () => mode).exportJSONFile('x.data');
+    mode = 'sync';
+    expect(await pending).toEqual({ message: 'Export Completed', syncCode: '0123456789abcdef01234567' });
+    expect(posted).toHaveLength(1);
+    expect(files.size).toBe(0);
+  });
+
+  it.each([
+    ['the service cannot be reached', () => Promise.reject(new Error('down'))],
+    ['the answer carries no id', async () => ({ ok: true })],
+  ])('to the service reports failure when %s and keeps the sync code', async (_case, postDocument) => {
+    await someData();
+    const { channels } = memoryChannels({ postDocument });
+    const result = await new JSONExporter(channels, () => 'sync').exportJSONFile('x');
+    expect(result).toEqual({ message: 'Error backing up data.' });
+    expect(await rows('SELECT mongoid FROM settings_table')).toEqual([
+      { mongoid: 'aaaabbbbccccddddeeeeffff' },
+    ]);
+  });
+});
+
+describe('import from a file', () => {
+  it('puts back exactly what was exported, after the data was changed', async () => {
+    await someData();
+    const before = await everything();
+    const { files, channels } = memoryChannels();
+    await new JSONExporter(channels, fileMode).exportJSONFile('dozidorezo.data');
+    await sql("UPDATE property_table SET address = 'changed'");
+    await sql('DELETE FROM repair_table');
+    await sql('INSERT INTO miles_table (id, miles) VALUES (3, 99)');
+
+    expect(await new JSONImporter(channels).importJSONFile('dozidorezo.data')).toBe('Import Complete.');
+    expect(await everything()).toEqual(before);
+    // What was on the device just before is kept aside, and importing it goes back.
+    const aside = readDocument(files.get(BEFORE_IMPORT_FILE)!);
+    expect(aside?.property.map((p) => p.address)).toEqual(['changed', 'changed']);
+    expect(aside?.miles).toHaveLength(2);
+  });
+
+  it('restores a document of another device, written from the table by hand', async () => {
+    // Encoded twice, members in another order, an extra member, a record lacking fields and one with more.
+    const handMade = JSON.stringify({
+      _id: { $oid: '5f1e2d3c4b5a697887766554' },
+      cashflow: JSON.stringify([
+        {
+          cashid: 1,
+          id: 10,
+          rentcollected: 950,
+          mortgage: 400,
+          tax: 50,
+          insurance: 20,
+          expence: 35,
+          vacancy: 4.75,
+          monthtot: 440.25,
+          escrow: 1,
+          month: 0,
+          year: 2023,
+        },
+      ]),
+      property: JSON.stringify([
+        {
+          id: 10,
+          address: '9 Oak Ave\nBack door',
+          rent: 950,
+          utilities: 'water',
+          services: '',
+          tenname: 'Cy|Bob|',
+          tenphno: '555|',
+          tenemail: '',
+          leasestart: '2023-01-01',
+          leaseend: '2023-12-31',
+          mortgageamt: 400,
+          security: 950,
+          pet: 0,
+          rentpermit: '2022-06-01',
+          photopath: 'images/DefImg.png',
+          status: 1,
+          parentProperty: null,
+          escrow: 1,
+          parentAddress: 'never stored',
+        },
+        { id: 11, address: 'Unit 2', rent: 500, status: 0, parentProperty: 10 },
+      ]),
+      event: JSON.stringify([
+        {
+          eventid: 40,
+          events: 'paid in full',
+          eventdate: '2023-01-05',
+          month: 0,
+          year: 2023,
+          propertyid: null,
+        },
+      ]),
+      propertySummary: JSON.stringify([
+        {
+          incomeid: 12,
+          id: 10,
+          rent: 950,
+          rentpaid: 1,
+          paiddate: '2023-01-05',
+          latefee: 0,
+          latefeepaid: null,
+          waterbill: 30,
+          waterdue: '',
+          waterpaid: null,
+          mortpaid: 'paid',
+          month: 0,
+          year: 2023,
+          status: 1,
+          currentrent: 950,
+          mortgage: 400,
+          tax: 50,
+          insurance: 20,
+        },
+      ]),
+      advertise: JSON.stringify([
+        {
+          adid: 3,
+          id: 10,
+          adrent: 950,
+          adbed: 2,
+          adcity: 'Springfield',
+          ademail: 'o@x.example',
+          addescription: null,
+          adaddress: '9 Oak Ave',
+          adcross: null,
+          adpet: 'cats',
+          adBFdescription: 'bright',
+          adLease: '1 year',
+          phone: 5550100,
+        },
+      ]),
+      repairs: '[]',
+      miles: JSON.stringify([
+        {
+          mileid: 2,
+          id: 10,
+          address: null,
+          miledate: '2023-01-09',
+          miles: 12,
+          location: 'Hardware Store',
+          total: null,
+          month: 1,
+          year: 2023,
+        },
+      ]),
+      settings: JSON.stringify({
+        setid: 1,
+        vacancy: 4.75,
+        advURL: 'https://ads.example/post',
+        rentcollected: 2,
+        mongoid: '5f1e2d3c4b5a697887766554',
+      }),
+    });
+    await someData();
+    const { files, channels } = memoryChannels();
+    files.set('other.data', handMade);
+    expect(await new JSONImporter(channels).importJSONFile('other.data')).toBe('Import Complete.');
+
+    expect(
+      await rows(
+        'SELECT id, address, status, parent_property, escrow, tenname FROM property_table ORDER BY id',
+      ),
+    ).toEqual([
+      {
+        id: 10,
+        address: '9 Oak Ave\nBack door',
+        status: 1,
+        parent_property: null,
+        escrow: 1,
+        tenname: 'Cy|Bob|',
+      },
+      { id: 11, address: 'Unit 2', status: 0, parent_property: 10, escrow: null, tenname: null },
+    ]);
+    expect(await rows('SELECT events, month, propertyid FROM event_table')).toEqual([
+      { events: 'paid in full', month: 0, propertyid: null },
+    ]);
+    // The undated water bill stays undated and open.
+    const [month] = await rows(
+      'SELECT incomeid, month, waterbill, waterdue, waterpaid FROM propertysummary_table',
+    );
+    expect(month).toMatchObject({ incomeid: 12, month: 0, waterbill: 30, waterpaid: null });
+    expect([null, '']).toContain(month.waterdue);
+    expect(await rows('SELECT Adid, phone FROM advertise_table')).toEqual([{ Adid: 3, phone: 5550100 }]);
+    expect(await rows('SELECT count(*) AS n FROM repair_table')).toEqual([{ n: 0 }]);
+    expect(await rows('SELECT mileid, month FROM miles_table')).toEqual([{ mileid: 2, month: 1 }]);
+    expect(await rows('SELECT cashid, vacancy, monthtot FROM cashflow_table')).toEqual([
+      { cashid: 1, vacancy: 4.75, monthtot: 440.25 },
+    ]);
+    // The whole settings record, sync code and collection period included.
+    expect(await rows('SELECT setid, vacancy, advURL, rentcollected, mongoid FROM settings_table')).toEqual([
+      {
+        setid: 1,
+        vacancy: 4.75,
+        advURL: 'https://ads.example/post',
+        rentcollected: 2,
+        mongoid: '5f1e2d3c4b5a697887766554',
+      },
+    ]);
+  });
+
+  it('of a document without settings leaves the settings table empty', async () => {
+    await someData();
+    const { files, channels } = memoryChannels();
+    files.set('f', JSON.stringify({ property: '[{"id":1,"address":"x"}]' }));
+    expect(await new JSONImporter(channels).importJSONFile('f')).toBe('Import Complete.');
+    expect(await rows('SELECT id FROM property_table')).toEqual([{ id: 1 }]);
+    expect(await rows('SELECT * FROM settings_table')).toEqual([]);
+    expect(await rows('SELECT * FROM event_table')).toEqual([]);
+  });
+
+  it.each([
+    ['no such file', undefined],
+    ['text that is no JSON', 'dozidorezo'],
+    ['a JSON array', '[]'],
+    ['JSON null', 'null'],
+    ['an object with none of the members', '{"name":"notes"}'],
+    ['a member that is no text', '{"property":[{"id":1}]}'],
+    ['a member whose text does not parse', '{"property":"[{"}'],
+    ['a member holding no records', '{"property":"[1,2]"}'],
+    ['settings that are a list', '{"property":"[]","settings":"[]"}'],
+  ])('of %s says so and changes nothing', async (_case, text) => {
+    await someData();
+    const before = await everything();
+    const { files, channels } = memoryChannels();
+    if (text !== undefined) files.set('f', text);
+    expect(await new JSONImporter(channels).importJSONFile('f')).toBe('Problem reading the file.');
+    expect(await everything()).toEqual(before);
+    expect(files.has(BEFORE_IMPORT_FILE)).toBe(false);
+  });
+
+  it('skips a record whose save fails and restores the rest in the same transaction', async () => {
+    const { files, channels } = memoryChannels();
+    files.set(
+      'f',
+      JSON.stringify({
+        property: JSON.stringify([
+          { id: 1, address: 'first' },
+          { id: 1, address: 'same key again' },
+          { id: 2, address: 'second' },
+        ]),
+      }),
+    );
+    expect(await new JSONImporter(channels).importJSONFile('f')).toBe('Import Complete.');
+    expect(await rows('SELECT id, address FROM property_table ORDER BY id')).toEqual([
+      { id: 1, address: 'first' },
+      { id: 2, address: 'second' },
+    ]);
+  });
+
+  it('that fails as a whole leaves every table as it was and tells the owner', async () => {
+    await someData();
+    // A deletion the engine refuses makes the one restore transaction fail after it has begun.
+    await sql(
+      "CREATE TRIGGER keep_trips BEFORE DELETE ON miles_table BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    const before = await everything();
+    const { files, channels } = memoryChannels();
+    files.set('f', JSON.stringify({ property: '[{"id":1}]', event: '[]' }));
+    expect(await new JSONImporter(channels).importJSONFile('f')).toBe(
+      'The import did not complete. Your data is as it was before.',
+    );
+    expect(await everything()).toEqual(before);
+  });
+
+  it('does not restore when the data on the device cannot be kept aside first', async () => {
+    await someData();
+    const before = await everything();
+    const { files, channels } = memoryChannels();
+    files.set('f', '{"property":"[]"}');
+    channels.writeFile = () =>
+      Promise.reject(new FileError(FileErrorCode.QUOTA_EXCEEDED_ERR, 'content', 'full'));
+    expect(await new JSONImporter(channels).importJSONFile('f')).toBe(MESSAGES.beforeImportFailed);
+    expect(await everything()).toEqual(before);
+  });
+});
+
+describe('the remote service', () => {
+  const KEY = 'fedcba9876543210fedcba98';
+  let server: Server;
+  let dataDir: string;
+  let base: string;
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'backup-import-'));
+    server = await createBackupService({ dataDir, apiKey: KEY, allowedOrigins: [], maxBytes: 1 << 20 });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  });
+  afterAll(async () => {
+    await new Promise((resolve) => server.close(resolve));
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('takes an export and gives it back to another device, which keeps the id as its sync code', async () => {
+    await someData();
+    const before = await everything();
+    const channels = { ...memoryChannels().channels, ...pick(deviceChannels(base, KEY)) };
+    const exported = await new JSONExporter(channels, () => 'sync').exportJSONFile('unused');
+    expect(exported.message).toBe('Export Completed');
+    const id = exported.syncCode!;
+    expect(await rows('SELECT mongoid FROM settings_table')).toEqual([{ mongoid: id }]);
+
+    await freshDatabase();
+    expect(await new JSONImporter(channels).importFromURL(id)).toBe('Import Complete.');
+    expect(await everything()).toEqual({
+      ...before,
+      settings_table: [{ ...(before.settings_table[0] as object), mongoid: id }],
+    });
+  });
+
+  it('without a settings row shows the new id but stores it nowhere', async () => {
+    const channels = { ...memoryChannels().channels, ...pick(deviceChannels(base, KEY)) };
+    const exported = await new JSONExporter(channels, () => 'sync').exportJSONFile('unused');
+    expect(exported.syncCode).toMatch(/^[0-9a-f]{24}$/);
+    expect(await rows('SELECT * FROM settings_table')).toEqual([]);
+  });
+
+  it.each([
+    ['an empty sync code', '  ', 'You must entry a valid import key.'],
+    ['an id the service does not hold', '0123456789abcdef01234567', 'Invalid ID'],
+    ['a wrong key', '0123456789abcdef01234567', 'Problem Opening Connection.', undefined, 'a'.repeat(24)],
+    ['the service down', '0123456789abcdef01234567', 'Problem Opening Connection.', 'http://127.0.0.1:9/'],
+  ])('says so on %s and changes nothing', async (_case, code, message, at?: string, key = KEY) => {
+    await someData();
+    const before = await everything();
+    const channels = { ...memoryChannels().channels, ...pick(deviceChannels(at ?? base, key)) };
+    expect(await new JSONImporter(channels).importFromURL(code)).toBe(message);
+    expect(await everything()).toEqual(before);
+  });
+
+  it('refuses an answer that is no backup document as an invalid id', async () => {
+    const { channels } = memoryChannels({ getDocument: async () => ({ something: 'else' }) });
+    expect(await new JSONImporter(channels).importFromURL('abc')).toBe('Invalid ID');
+  });
+});
+
+function pick(channels: BackupChannels): Pick<BackupChannels, 'postDocument' | 'getDocument'> {
+  return { postDocument: channels.postDocument, getDocument: channels.getDocument };
+}

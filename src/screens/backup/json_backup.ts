@@ -1,0 +1,134 @@
+// `JSONExporter` and `JSONImporter`: a backup document to or from a file or the remote service, and the
+// message the screen shows afterwards. Every outcome is a message; nothing is thrown to the screen.
+import { FileError } from '../../platform/files/index.ts';
+import { SettingsDAO } from '../../store/settings.ts';
+import { collectTables, restoreTables } from './backup_data.ts';
+import { BEFORE_IMPORT_FILE, buildDocument, readDocument } from './backup_document.ts';
+import type { BackupChannels } from './channels.ts';
+
+export type Channel = 'file' | 'sync';
+
+export const MESSAGES = {
+  fileSaved: 'Export file saved to memory: ',
+  exportCompleted: 'Export Completed',
+  exportFailed: 'Error backing up data.',
+  readFailed: 'Problem reading the file.',
+  noSyncCode: 'You must entry a valid import key.',
+  connectionFailed: 'Problem Opening Connection.',
+  invalidId: 'Invalid ID',
+  importComplete: 'Import Complete.',
+  collectFailed: 'The data could not be read, so no backup was written.',
+  beforeImportFailed: `The data on this device could not be saved to ${BEFORE_IMPORT_FILE} first, so nothing was imported.`,
+  restoreFailed: 'The import did not complete. Your data is as it was before.',
+} as const;
+
+/** The storage step that failed, as the numbered messages of a file export name it. */
+const ERR_BY_STEP = { storage: 3, open: 2, content: 1 } as const;
+
+function writeFailure(error: unknown): string {
+  const fileError = error instanceof FileError ? error : undefined;
+  const number = ERR_BY_STEP[fileError?.step ?? 'content'];
+  return `Problem writing the file. ERR#${number}${fileError?.code ?? ''}`;
+}
+
+export interface ExportResult {
+  message: string;
+  /** The new backup's id after an export to the service. */
+  syncCode?: string;
+}
+
+export class JSONExporter {
+  /** `channel` is asked at the moment of writing, as the screen's choice stands then. */
+  constructor(
+    private readonly channels: BackupChannels,
+    private readonly channel: () => Channel,
+  ) {}
+
+  async exportJSONFile(fileName: string): Promise<ExportResult> {
+    let text: string;
+    try {
+      text = buildDocument(await collectTables());
+    } catch {
+      return { message: MESSAGES.collectFailed };
+    }
+    if (this.channel() === 'file') {
+      try {
+        await this.channels.writeFile(fileName, text);
+      } catch (e) {
+        return { message: writeFailure(e) };
+      }
+      return { message: `${MESSAGES.fileSaved}${fileName}` };
+    }
+    let answer: unknown;
+    try {
+      answer = await this.channels.postDocument(text);
+    } catch {
+      return { message: MESSAGES.exportFailed };
+    }
+    const id = (answer as { _id?: { $oid?: unknown } } | null)?._id?.$oid;
+    if (typeof id !== 'string' || id === '') return { message: MESSAGES.exportFailed };
+    // Only stored where a settings row exists; otherwise it is shown and nothing more.
+    new SettingsDAO().saveMongoId(id);
+    return { message: MESSAGES.exportCompleted, syncCode: id };
+  }
+
+  /** The document's text as it would be exported, for a copy handed to the device. */
+  async documentText(): Promise<string | undefined> {
+    try {
+      return buildDocument(await collectTables());
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+export class JSONImporter {
+  constructor(private readonly channels: BackupChannels) {}
+
+  async importJSONFile(fileName: string): Promise<string> {
+    let text: string;
+    try {
+      text = await this.channels.readFile(fileName);
+    } catch {
+      return MESSAGES.readFailed;
+    }
+    return this.importText(text);
+  }
+
+  /** A document the owner picked from the device's own files. */
+  importText(text: string): Promise<string> {
+    const tables = readDocument(text);
+    if (!tables) return Promise.resolve(MESSAGES.readFailed);
+    return this.restore(tables);
+  }
+
+  async importFromURL(id: string): Promise<string> {
+    const code = id.trim();
+    if (code === '') return MESSAGES.noSyncCode;
+    let answer: unknown;
+    try {
+      answer = await this.channels.getDocument(code);
+    } catch {
+      return MESSAGES.connectionFailed;
+    }
+    const tables = answer === null || answer === undefined ? undefined : readDocument(answer);
+    if (!tables) return MESSAGES.invalidId;
+    return this.restore(tables, code);
+  }
+
+  /** Writes the device's data aside first, so that a wrong import can be undone by importing that file. */
+  private async restore(tables: NonNullable<ReturnType<typeof readDocument>>, syncCode?: string) {
+    try {
+      const current = buildDocument(await collectTables());
+      await this.channels.writeFile(BEFORE_IMPORT_FILE, current);
+    } catch {
+      return MESSAGES.beforeImportFailed;
+    }
+    try {
+      await restoreTables(tables, syncCode);
+    } catch {
+      return MESSAGES.restoreFailed;
+    }
+    return MESSAGES.importComplete;
+  }
+}
