@@ -1,7 +1,29 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4180);
+
+// A build made for the tests names a backup service on this machine; it is started beside the app.
+const backupBase = process.env.VITE_BACKUP_BASE_URL;
+const backupService =
+  backupBase && process.env.VITE_BACKUP_API_KEY
+    ? [
+        {
+          command: 'npx tsx server/main.ts',
+          url: `${backupBase}/health`,
+          env: {
+            BACKUP_PORT: new URL(backupBase).port,
+            BACKUP_API_KEY: process.env.VITE_BACKUP_API_KEY,
+            BACKUP_ALLOWED_ORIGINS: `http://127.0.0.1:${port}`,
+            BACKUP_DATA_DIR: join(tmpdir(), `dozidorezo-backups-${port}`),
+          },
+          reuseExistingServer: false,
+          timeout: 30_000,
+        },
+      ]
+    : [];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -18,13 +40,16 @@ export default defineConfig({
     isMobile: true,
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
   },
-  webServer: {
-    // The built app, as a phone would get it; E2E_DEV=1 tries the sources without building.
-    command: process.env.E2E_DEV
-      ? `npx vite --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`
-      : `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      // The built app, as a phone would get it; E2E_DEV=1 tries the sources without building.
+      command: process.env.E2E_DEV
+        ? `npx vite --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`
+        : `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    ...backupService,
+  ],
 });

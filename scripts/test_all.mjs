@@ -1,5 +1,6 @@
 // Runs every check and test, then prints one closing line with the counts of both test runners.
 import { execSync, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +8,13 @@ import { join } from 'node:path';
 const out = mkdtempSync(join(tmpdir(), 'dozidorezo-tests-'));
 const nodeJson = join(out, 'node.json');
 const browserJson = join(out, 'browser.json');
+
+// The build under test talks to a backup service started on this machine for the browser tests.
+const e2ePort = Number(process.env.E2E_PORT ?? 4180);
+const backup = {
+  VITE_BACKUP_BASE_URL: process.env.VITE_BACKUP_BASE_URL ?? `http://127.0.0.1:${e2ePort + 100}`,
+  VITE_BACKUP_API_KEY: process.env.VITE_BACKUP_API_KEY ?? randomBytes(12).toString('hex'),
+};
 
 const run = (title, cmd, env = {}) => {
   console.log(`\n== ${title}`);
@@ -16,8 +24,8 @@ const run = (title, cmd, env = {}) => {
 execSync('node scripts/ensure_chromium.mjs', { stdio: 'inherit' });
 const checks = run('type check', 'npx tsc --noEmit') & run('lint', 'npx biome ci .');
 const node = run('node tests', `npx vitest run --reporter=default --reporter=json --outputFile=${nodeJson}`);
-const built = run('build', 'npx vite build --logLevel warn');
-const browser = built && run('browser tests', 'npx playwright test', { E2E_JSON: browserJson });
+const built = run('build', 'npx vite build --logLevel warn', backup);
+const browser = built && run('browser tests', 'npx playwright test', { ...backup, E2E_JSON: browserJson });
 
 const read = (file) => {
   try {

@@ -162,6 +162,7 @@ async function handle(settings: ServiceSettings, req: IncomingMessage, res: Serv
   const url = new URL(req.url ?? '/', 'http://service');
   const cors = corsHeaders(settings, req);
   const path = url.pathname;
+  if (path === '/health' && req.method === 'GET') return send(res, 200, { ok: true }, {});
   const inCollection = path === COLLECTION_PATH || path.startsWith(`${COLLECTION_PATH}/`);
   if (!inCollection) return send(res, 404, { error: 'Not found' }, cors);
 

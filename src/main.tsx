@@ -3,6 +3,8 @@ import { render } from 'preact';
 import { claimDatabase, openBrowserEngine, requestPersistentStorage } from './platform/database/browser.ts';
 import { openMemoryEngine } from './platform/database/memory.ts';
 import type { SqlEngine } from './platform/database/types.ts';
+import { ImportExport } from './screens/backup/import_export.tsx';
+import { Settings } from './screens/backup/settings.tsx';
 import { CommentAdd } from './screens/calendar/comment_add.tsx';
 import { Home } from './screens/calendar/home.tsx';
 import { Index } from './screens/calendar/index.tsx';
@@ -50,8 +52,8 @@ const screens: ScreenTable = {
   massMaill_summary: comingLater('Mass Email'),
   massText_summary: comingLater('Mass Text'),
   rentals_available: comingLater('Rentals Available'),
-  settings: comingLater('Settings'),
-  import_export: comingLater('Import / Export'),
+  settings: Settings,
+  import_export: ImportExport,
 };
 
 const IN_MEMORY_NOTICE =

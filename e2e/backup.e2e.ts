@@ -1,0 +1,264 @@
+import { expect, test } from '@playwright/test';
+import { expectAccessible } from './accessibility.ts';
+import { openApp } from './pages/app.ts';
+import {
+  backupScreen,
+  importHandMade,
+  messageBox,
+  putStoredFile,
+  settingsScreen,
+  storedFile,
+  storedTables,
+} from './pages/backup.ts';
+import { ledger } from './pages/ledger.ts';
+import { openPropertyList, propertyList } from './pages/property_summary.ts';
+
+const SHOTS = '/tmp/shots/backup';
+const serviceBuilt = !!process.env.VITE_BACKUP_API_KEY;
+
+test('File and Sync show their own texts, fields and notes', async ({ page }) => {
+  const screen = backupScreen(page);
+  await screen.open();
+  await expect(screen.file).toBeChecked();
+  await expect(screen.fileName).toHaveValue('dozidorezo.data');
+  await expect(screen.text).toHaveText(
+    'This is used to back up or transfer your data to another device. Please enter the name of the file to export or import your data.',
+  );
+  await expect(screen.notes).toHaveText([
+    '* This feature only works if you have an external SD card.',
+    '** During an import, any previous data will be over written.',
+    '*** To transfer your data to another device, email your database file to yourself and save it to the root of your SD card.',
+  ]);
+  await expect(screen.syncCode).toHaveCount(0);
+  await expectAccessible(page);
+  await page.screenshot({ path: `${SHOTS}/import_export-file.png` });
+
+  await screen.sync.check();
+  await expect(screen.fileName).toHaveCount(0);
+  await expect(screen.syncCode).toBeVisible();
+  await expect(screen.text).toContainText(
+    'Your data is uploaded to our servers and a unique id is sent back',
+  );
+  await expect(screen.notes).toHaveText([
+    '* This feature only works if have an active internet connection.',
+    '** The Corvane App team will not use this data for anything but helping you with issues.',
+  ]);
+  await expectAccessible(page);
+  await page.screenshot({ path: `${SHOTS}/import_export-sync.png` });
+  await screen.file.check();
+  await expect(screen.fileName).toHaveValue('dozidorezo.data');
+});
+
+test("another device's document restores: its properties, ledger and settings", async ({ page }) => {
+  await importHandMade(page);
+  await openPropertyList(page);
+  const list = propertyList(page);
+  await expect(list.block('14 Harbor View').root).toBeVisible();
+  await expect(list.block('7 Quarry Road').root).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/after-import-list.png` });
+
+  await list.block('7 Quarry Road').open.click();
+  const book = ledger(page);
+  await book.selectMonth(2, new Date().getFullYear());
+  await expect(book.paidAmount).toContainText('900');
+
+  const settings = settingsScreen(page);
+  await settings.open();
+  await expect(settings.vacancy).toHaveValue('6.5');
+  await expect(settings.site).toHaveValue('https://ads.example.org/post');
+
+  const tables = await storedTables(page);
+  expect(tables.settings).toEqual({
+    setid: 1,
+    vacancy: 6.5,
+    advURL: 'https://ads.example.org/post',
+    rentcollected: 2,
+    mongoid: '5f1e2d3c4b5a697887766554',
+  });
+  const ledgerRows = tables.propertySummary as Record<string, unknown>[];
+  const undated = ledgerRows.find((row) => row.incomeid === 1)!;
+  expect(undated.waterpaid).toBeNull();
+  expect([null, '']).toContain(undated.waterdue);
+  expect((tables.advertise as Record<string, unknown>[])[0].phone).toBe(5550142);
+});
+
+test('an export to a file comes back after the data was changed, and the data before is kept aside', async ({
+  page,
+}) => {
+  await importHandMade(page);
+  const screen = backupScreen(page);
+  await screen.exportToFile('mine.data');
+
+  const settings = settingsScreen(page);
+  await settings.open();
+  await settings.vacancy.fill('9');
+  await settings.save.click();
+  await expect(page.getByRole('dialog', { name: 'Corvane App' })).toContainText('Settings Saved');
+  await page.getByRole('button', { name: 'Done' }).click();
+
+  await screen.open();
+  await screen.startImport('Cancel');
+  await expect(screen.loading).toBeHidden();
+  await screen.importFromFile('mine.data');
+  await settings.open();
+  await expect(settings.vacancy).toHaveValue('6.5');
+
+  const aside = JSON.parse((await storedFile(page, 'dozidorezo-before-import.data'))!);
+  expect(JSON.parse(aside.settings).vacancy).toBe(9);
+});
+
+test.describe('an import that cannot be made says so and changes nothing', () => {
+  const cases = [
+    { name: 'no such file', mode: 'file', value: 'missing.data', message: 'Problem reading the file.' },
+    {
+      name: 'a file that is no JSON',
+      mode: 'file',
+      value: 'notes.data',
+      message: 'Problem reading the file.',
+    },
+    { name: 'an empty sync code', mode: 'sync', value: '', message: 'You must entry a valid import key.' },
+    { name: 'an unknown id', mode: 'sync', value: '0123456789abcdef01234567', message: 'Invalid ID' },
+    {
+      name: 'the service down',
+      mode: 'sync',
+      value: '0123456789abcdef01234567',
+      message: 'Problem Opening Connection.',
+    },
+  ] as const;
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      test.skip(c.name === 'an unknown id' && !serviceBuilt, 'this build names no backup service');
+      await importHandMade(page);
+      const before = await storedTables(page);
+      const screen = backupScreen(page);
+      await screen.open();
+      await putStoredFile(page, 'notes.data', 'shopping list: nails, paint');
+      if (c.name === 'the service down')
+        await page.route('**/api/1/**', (route) => route.abort('connectionrefused'));
+      if (c.mode === 'sync') {
+        await screen.sync.check();
+        await screen.syncCode.fill(c.value);
+      } else {
+        await screen.fileName.fill(c.value);
+      }
+      await screen.startImport();
+      await messageBox(page).expectAndDismiss(c.message);
+      await expect(screen.loading).toBeHidden();
+      await page.unrouteAll();
+      expect(await storedTables(page)).toEqual(before);
+    });
+  }
+});
+
+test('an export with the service down says so and keeps the sync code', async ({ page }) => {
+  await importHandMade(page);
+  const screen = backupScreen(page);
+  await screen.open();
+  await page.route('**/api/1/**', (route) => route.abort('connectionrefused'));
+  await screen.sync.check();
+  await expect(screen.syncCode).toHaveValue('5f1e2d3c4b5a697887766554');
+  await screen.exportButton.click();
+  await messageBox(page).expectAndDismiss('Error backing up data.');
+  await expect(screen.syncCode).toHaveValue('5f1e2d3c4b5a697887766554');
+});
+
+test('an export to the service restores with its sync code on a fresh profile', async ({ page, browser }) => {
+  test.skip(!serviceBuilt, 'this build names no backup service');
+  await importHandMade(page);
+  const screen = backupScreen(page);
+  await screen.open();
+  await screen.sync.check();
+  await screen.exportButton.click();
+  await messageBox(page).expectAndDismiss('Export Completed');
+  const code = await screen.syncCode.inputValue();
+  expect(code).toMatch(/^[0-9a-f]{24}$/);
+  expect(code).not.toBe('5f1e2d3c4b5a697887766554');
+  await screen.open();
+  await screen.sync.check();
+  await expect(screen.syncCode).toHaveValue(code);
+
+  // Another device: a new browser profile with nothing stored.
+  const other = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const phone = await other.newPage();
+  const there = backupScreen(phone);
+  await there.open();
+  await there.sync.check();
+  await expect(there.syncCode).toHaveValue('');
+  await there.syncCode.fill(code);
+  await there.startImport();
+  await expect(there.loading).toBeVisible();
+  await phone.screenshot({ path: `${SHOTS}/import-loading.png` });
+  await messageBox(phone).expectAndDismiss('Import Complete.');
+  await openPropertyList(phone);
+  await expect(propertyList(phone).block('14 Harbor View').root).toBeVisible();
+  const tables = await storedTables(phone);
+  expect((tables.settings as Record<string, unknown>).mongoid).toBe(code);
+  expect(tables.property).toHaveLength(3);
+  await other.close();
+});
+
+test('a copy leaves the app as a download, and a picked file imports', async ({ page }) => {
+  await page.addInitScript(() => {
+    delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+  });
+  await importHandMade(page);
+  const screen = backupScreen(page);
+  await screen.open();
+  const downloading = page.waitForEvent('download');
+  await screen.saveCopy.click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe('dozidorezo.data');
+  await messageBox(page).expectAndDismiss('A copy was handed to the device: dozidorezo.data');
+  const copied = await download.path();
+
+  const settings = settingsScreen(page);
+  await settings.open();
+  await settings.resetAll.click();
+  await settings.answerReset('Yes');
+  await messageBox(page).expectAndDismiss('Reset complete');
+
+  await screen.open();
+  await screen.filePicker.setInputFiles(copied);
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await messageBox(page).expectAndDismiss('Import Complete.');
+  const tables = await storedTables(page);
+  expect(tables.propertySummary).toHaveLength(3);
+  expect(tables.event).toHaveLength(2);
+});
+
+test('a page closed in the middle of a restore leaves the earlier data whole', async ({ page, context }) => {
+  await importHandMade(page);
+  const before = await storedTables(page);
+  // A heavy document, so that the restore is still running when the page goes away.
+  const rows = Array.from({ length: 60_000 }, (_, i) => ({
+    incomeid: i + 1,
+    id: 1,
+    rent: 1,
+    month: i % 12,
+    year: 2000 + (i % 20),
+  }));
+  const heavy = JSON.stringify({
+    property: '[{"id":1,"address":"Heavy"}]',
+    propertySummary: JSON.stringify(rows),
+  });
+  const screen = backupScreen(page);
+  await screen.open();
+  await putStoredFile(page, 'heavy.data', heavy);
+  await screen.fileName.fill('heavy.data');
+  await screen.startImport();
+  await expect(screen.loading).toBeVisible();
+  // The copy of the data on the device is written before the restore begins.
+  await expect
+    .poll(() => storedFile(page, 'dozidorezo-before-import.data'), { timeout: 10_000 })
+    .toBeTruthy();
+  await page.waitForTimeout(150);
+  await page.close();
+
+  const again = await context.newPage();
+  await openApp(again, 'index');
+  expect(await storedTables(again)).toEqual(before);
+});

@@ -1,0 +1,118 @@
+import { expect, test } from '@playwright/test';
+import { expectAccessible } from './accessibility.ts';
+import { importHandMade, messageBox, settingsScreen, storedTables } from './pages/backup.ts';
+
+const SHOTS = '/tmp/shots/backup';
+const year = new Date().getFullYear();
+
+test('the first save inserts the settings row, the next one changes it', async ({ page }) => {
+  const settings = settingsScreen(page);
+  await settings.open();
+  await expect(settings.vacancy).toHaveValue('');
+  await expect(settings.site).toHaveValue(/^https:\/\//);
+  await expect(settings.year.locator('option')).toHaveText(
+    Array.from({ length: 10 }, (_, i) => String(year - 5 + i)),
+  );
+  await expect(settings.year).toHaveValue(String(year));
+  await expect(settings.month).toHaveValue('0');
+  await expect(settings.month.locator('option')).toHaveText([
+    'Jan',
+    'Feb',
+    'Mar',
+    'Apr',
+    'May',
+    'Jun',
+    'Jul',
+    'Aug',
+    'Sep',
+    'Oct',
+    'Nov',
+    'Dec',
+  ]);
+  await expectAccessible(page);
+  await page.screenshot({ path: `${SHOTS}/settings.png`, fullPage: true });
+
+  await settings.vacancy.fill('5 %');
+  await settings.save.click();
+  await expect(page.getByRole('dialog', { name: 'TheDozidorEzo' })).toContainText('Enter Valid Vacancy');
+  await page.getByRole('button', { name: 'Done' }).click();
+  expect((await storedTables(page)).settings).toBeUndefined();
+
+  for (const [typed, stored] of [
+    ['', 0],
+    ['7.25', 7.25],
+  ] as const) {
+    await settings.open();
+    await settings.vacancy.fill(typed);
+    await settings.site.fill('https://ads.example.org');
+    await settings.save.click();
+    await expect(page.getByRole('dialog', { name: 'Corvane App' })).toContainText('Settings Saved');
+    await page.getByRole('button', { name: 'Done' }).click();
+    expect((await storedTables(page)).settings).toEqual({
+      setid: 1,
+      vacancy: stored,
+      advURL: 'https://ads.example.org',
+      rentcollected: 2,
+      mongoid: null,
+    });
+  }
+});
+
+test('Reset Selected Month deletes that month of every monthly table, and nothing else', async ({ page }) => {
+  await importHandMade(page);
+  const settings = settingsScreen(page);
+  await settings.open();
+  await settings.month.selectOption('2');
+  await settings.resetMonth.click();
+  await settings.answerReset('No');
+  await settings.resetMonth.click();
+  await settings.answerReset('Yes');
+  await messageBox(page).expectAndDismiss('Reset complete');
+
+  const tables = await storedTables(page);
+  const months = (member: string, field = 'month') =>
+    (tables[member] as Record<string, unknown>[]).map((row) => row[field]);
+  expect(months('event')).toEqual([3]);
+  expect(months('propertySummary')).toEqual([3]);
+  expect(months('cashflow')).toEqual([3]);
+  expect(months('repairs')).toEqual([3]);
+  expect(months('miles')).toEqual([4]);
+  expect(tables.property).toHaveLength(3);
+  expect(tables.advertise).toHaveLength(1);
+  expect(tables.settings).toMatchObject({ vacancy: 6.5 });
+});
+
+test('Reset All Stored Data keeps the properties, advertisements and settings', async ({ page }) => {
+  await importHandMade(page);
+  const settings = settingsScreen(page);
+  await settings.open();
+  await settings.resetAll.click();
+  await expect(page.getByRole('alertdialog', { name: 'Reset Data' })).toContainText(
+    'Are you sure to reset All data?',
+  );
+  await settings.answerReset('Yes');
+  await messageBox(page).expectAndDismiss('Reset complete');
+  const tables = await storedTables(page);
+  for (const member of ['event', 'propertySummary', 'cashflow', 'repairs', 'miles']) {
+    expect(tables[member], member).toEqual([]);
+  }
+  expect(tables.property).toHaveLength(3);
+  expect(tables.advertise).toHaveLength(1);
+  expect(tables.settings).toMatchObject({ vacancy: 6.5, mongoid: '5f1e2d3c4b5a697887766554' });
+});
+
+test('the settings lead to the backup screen, the reports and the tutorial, also when switched off', async ({
+  page,
+}) => {
+  const settings = settingsScreen(page);
+  await settings.open();
+  await settings.tutorial.click();
+  await expect(page.locator('#overlay')).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('#overlay')).toBeHidden();
+  await settings.importExport.click();
+  await expect(page).toHaveURL(/#\/import_export$/);
+  await settings.open();
+  await settings.reports.click();
+  await expect(page).toHaveURL(/#\/PropertyDetailsToMail$/);
+});

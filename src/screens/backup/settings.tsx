@@ -1,0 +1,169 @@
+// The settings screen: vacancy rate and advertising site, the two data resets, and the ways onward.
+import { useRef, useState } from 'preact/hooks';
+import { defaultAdvertisingSite } from '../../config.ts';
+import { confirmDialog, notify, plainAlert } from '../../platform/dialogs/index.tsx';
+import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
+import { open } from '../../shell/navigation.ts';
+import { TitleBar } from '../../shell/title_bar.tsx';
+import { overlay } from '../../shell/tutorial_state.ts';
+import {
+  loadSettings,
+  MONTH_CHOICES,
+  readVacancy,
+  resetAll,
+  resetMonth,
+  saveSettings,
+  yearChoices,
+} from './settings_data.ts';
+import './backup.css';
+
+const FAILED_SAVE = 'The settings could not be saved. Please try again.';
+const FAILED_RESET = 'The data could not be reset. Nothing was deleted.';
+
+export function Settings() {
+  const [years] = useState(() => yearChoices());
+  const [year, setYear] = useState(() => new Date().getFullYear());
+  const [month, setMonth] = useState(0);
+  const [vacancy, setVacancy] = useState('');
+  const [advURL, setAdvURL] = useState('');
+  // Until the row is read the screen cannot tell a first save from a change, so it waits for that.
+  const [busy, setBusy] = useState(true);
+  const count = useRef(0);
+
+  useDeviceReady(() => {
+    setAdvURL((typed) => typed || defaultAdvertisingSite);
+    loadSettings().then(
+      (stored) => {
+        count.current = stored.count;
+        if (stored.count > 0) {
+          setVacancy(stored.vacancy === null ? '' : String(stored.vacancy));
+          setAdvURL(stored.advURL ?? '');
+        }
+        setBusy(false);
+      },
+      () => setBusy(false),
+    );
+  });
+  useSwipe({ back: () => open('index') });
+
+  const SaveData = async () => {
+    const rate = readVacancy(vacancy);
+    if (rate === undefined) return void notify('Enter Valid Vacancy');
+    setBusy(true);
+    try {
+      count.current = await saveSettings(count.current, rate, advURL);
+      await notify('Settings Saved', 'Corvane App');
+    } catch {
+      await notify(FAILED_SAVE);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const reset = async (question: string, work: () => Promise<void>) => {
+    if ((await confirmDialog(question, 'Reset Data', ['Yes', 'No'])) !== 1) return;
+    setBusy(true);
+    try {
+      await work();
+      await plainAlert('Reset complete');
+    } catch {
+      await notify(FAILED_RESET);
+    } finally {
+      setBusy(false);
+    }
+  };
+  const confirm_delete = () => reset('Are you sure to reset the data?', () => resetMonth(year, month));
+  const confirm_deleteAll = () => reset('Are you sure to reset All data?', resetAll);
+
+  return (
+    <div class="backup-screen">
+      <TitleBar title="Settings" backButtonFunction={() => open('index')} />
+      <section class="panel" aria-labelledby="resetHeading">
+        <h2 id="resetHeading" class="backup-caption">
+          Reset Data
+        </h2>
+        <div class="settings-month">
+          <label class="visually-hidden" for="drpYear">
+            Year
+          </label>
+          <select
+            id="drpYear"
+            class="select"
+            value={String(year)}
+            onChange={(e) => setYear(Number(e.currentTarget.value))}
+          >
+            {years.map((y) => (
+              <option key={y} value={String(y)}>
+                {y}
+              </option>
+            ))}
+          </select>
+          <label class="visually-hidden" for="drpMonth">
+            Month
+          </label>
+          <select
+            id="drpMonth"
+            class="select"
+            value={String(month)}
+            onChange={(e) => setMonth(Number(e.currentTarget.value))}
+          >
+            {MONTH_CHOICES.map((name, i) => (
+              <option key={name} value={String(i)}>
+                {name}
+              </option>
+            ))}
+          </select>
+        </div>
+        <div class="backup-buttons">
+          <button type="button" class="button danger" disabled={busy} onClick={confirm_delete}>
+            Reset Selected Month
+          </button>
+          <button type="button" class="button danger" disabled={busy} onClick={confirm_deleteAll}>
+            Reset All Stored Data
+          </button>
+        </div>
+      </section>
+      <section class="panel">
+        <div class="field">
+          <label for="txtVacancy">Vacancy rate</label>
+          <div class="settings-percent">
+            <input
+              id="txtVacancy"
+              type="text"
+              inputMode="decimal"
+              disabled={busy}
+              value={vacancy}
+              onInput={(e) => setVacancy(e.currentTarget.value)}
+            />
+            <span aria-hidden="true">%</span>
+          </div>
+        </div>
+        <div class="field">
+          <label for="txtadvURL">Advertise Website</label>
+          <input
+            id="txtadvURL"
+            type="url"
+            inputMode="url"
+            disabled={busy}
+            value={advURL}
+            onInput={(e) => setAdvURL(e.currentTarget.value)}
+          />
+        </div>
+        <button type="button" class="button backup-wide" disabled={busy} onClick={SaveData}>
+          Save
+        </button>
+      </section>
+      <nav class="panel backup-buttons" aria-label="More">
+        <button type="button" class="button secondary" onClick={() => open('import_export')}>
+          Import / Export
+        </button>
+        <button type="button" class="button secondary" onClick={() => open('PropertyDetailsToMail')}>
+          Reports
+        </button>
+        <button type="button" class="button secondary" onClick={() => overlay(true)}>
+          Show Tutorial
+        </button>
+      </nav>
+    </div>
+  );
+}
