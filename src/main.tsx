@@ -1,7 +1,11 @@
-// The entry: claims the database, starts the engine, and maps every screen name to its screen.
+// The entry: claims the database, opens it, runs the start-up sequence, and maps every screen name to its screen.
 import { render } from 'preact';
-import { claimDatabase, openBrowserEngine, requestPersistentStorage } from './platform/database/browser.ts';
-import { openMemoryEngine } from './platform/database/memory.ts';
+import {
+  claimDatabase,
+  fileStorageMissing,
+  openBrowserEngine,
+  requestPersistentStorage,
+} from './platform/database/browser.ts';
 import type { SqlEngine } from './platform/database/types.ts';
 import { ImportExport } from './screens/backup/import_export.tsx';
 import { Settings } from './screens/backup/settings.tsx';
@@ -26,8 +30,10 @@ import { PropertyDetailsToMail } from './screens/reports/PropertyDetailsToMail.t
 import { App, type ScreenTable } from './shell/app.tsx';
 import { comingLater } from './shell/coming_later.tsx';
 import { startNavigation } from './shell/navigation.ts';
+import { HeldElsewhere, notKeptNotice, OpenFailed, Opening } from './shell/opening.tsx';
 import { useEngine } from './store/database.ts';
 import { DATABASE } from './store/identity.ts';
+import { runStartupSequence } from './store/startup.ts';
 
 const screens: ScreenTable = {
   home: Home,
@@ -56,37 +62,42 @@ const screens: ScreenTable = {
   import_export: ImportExport,
 };
 
-const IN_MEMORY_NOTICE =
-  'This browser cannot keep data on the device: what you enter now will be gone when the page closes.';
-const HELD_ELSEWHERE =
-  'TheDozidorEzo is already open in another tab or window. Close it there, then reload this page.';
-
-async function startEngine(): Promise<SqlEngine> {
-  try {
-    return await openBrowserEngine(DATABASE.name);
-  } catch (e) {
-    console.error('The database could not be opened on the device; running in memory', e);
-    return openMemoryEngine();
-  }
-}
-
 async function start(): Promise<void> {
   const root = document.getElementById('app')!;
+  // The page itself says it is opening until the script takes over.
+  root.replaceChildren();
+  render(<Opening />, root);
   if (!(await claimDatabase(DATABASE.name))) {
-    render(
-      <p class="held-elsewhere" role="alert">
-        {HELD_ELSEWHERE}
-      </p>,
-      root,
-    );
+    render(<HeldElsewhere />, root);
     return;
   }
-  const engine = startEngine();
+  const engine = await openEngine(root);
   useEngine(engine);
+  // Whichever screen the app starts on (a reload, a bookmark), the tables and columns are in place before it
+  // issues anything: the queue runs this first.
+  runStartupSequence();
   void requestPersistentStorage();
   startNavigation();
-  const notice = (await engine).persistent ? undefined : IN_MEMORY_NOTICE;
-  render(<App screens={screens} notice={notice} />, root);
+  render(<App screens={screens} notice={notKeptNotice(engine.notKeptBecause)} />, root);
+}
+
+/**
+ * Opens the data on the device. When that fails the owner is told why and may retry; memory stands in only
+ * where the page reaches no file storage at all, so stored data is never hidden behind an empty database.
+ */
+async function openEngine(root: HTMLElement): Promise<SqlEngine> {
+  for (;;) {
+    try {
+      return await openBrowserEngine(DATABASE.name);
+    } catch (e) {
+      const missing = fileStorageMissing();
+      if (missing) return (await import('./platform/database/memory.ts')).openMemoryEngine(missing);
+      console.error('The database could not be opened on the device', e);
+      const reason = String((e as { message?: string })?.message ?? e);
+      await new Promise<void>((retry) => render(<OpenFailed reason={reason} onRetry={retry} />, root));
+      render(<Opening />, root);
+    }
+  }
 }
 
 void start();

@@ -1,6 +1,6 @@
 // The browser's engine: a dedicated module worker that owns the connection; the page talks to it by messages.
-import type { BatchResult, ExecResult, SqlEngine, SqlValue } from './types.ts';
-import type { WorkerRequest, WorkerResponse } from './worker.ts';
+import type { BatchResult, ExecResult, NoFileStorage, SqlEngine, SqlValue } from './types.ts';
+import type { Opened, WorkerRequest, WorkerResponse } from './worker.ts';
 
 type Body = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
@@ -23,9 +23,25 @@ export async function openBrowserEngine(file: string): Promise<SqlEngine> {
       worker.postMessage({ ...body, id });
     });
 
-  const { persistent } = await call<{ persistent: boolean }>({ op: 'open', file });
+  // A worker that cannot even load its script fails every request waiting on it.
+  worker.onerror = (event) => {
+    event.preventDefault();
+    const error = { code: 0, message: event.message || 'The database worker could not be started' };
+    for (const entry of waiting.values()) entry.reject(error);
+    waiting.clear();
+  };
+
+  let opened: Opened;
+  try {
+    opened = await call<Opened>({ op: 'open', file });
+  } catch (e) {
+    // Let go of the files at once, so that a retry can open them again.
+    worker.terminate();
+    throw e;
+  }
   return {
-    persistent,
+    persistent: opened.persistent,
+    notKeptBecause: opened.notKeptBecause,
     run: (batch) =>
       call<BatchResult>({
         op: 'batch',
@@ -35,6 +51,16 @@ export async function openBrowserEngine(file: string): Promise<SqlEngine> {
     execMany: (sql, rows) =>
       call<number>({ op: 'execMany', sql, rows: rows.map((r) => [...r] as SqlValue[]) }),
   };
+}
+
+/**
+ * Why this page can reach no file storage at all, as the page itself sees it; undefined when it can. Where
+ * there is none, nothing can have been stored, so running in memory hides no data.
+ */
+export function fileStorageMissing(): NoFileStorage | undefined {
+  if (!isSecureContext) return 'insecure-address';
+  if (!navigator.storage?.getDirectory) return 'no-file-storage';
+  return undefined;
 }
 
 /**

@@ -1,7 +1,7 @@
 // In-memory engine for Node tests and for browsers that cannot give us OPFS.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { type Oo1Db, runBatch, runMany, runStatement, toSqlError } from './sqlite.ts';
-import type { SqlEngine } from './types.ts';
+import type { NoFileStorage, SqlEngine } from './types.ts';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let module: Promise<Sqlite3> | undefined;
@@ -11,10 +11,15 @@ export function loadSqlite(): Promise<Sqlite3> {
   return module;
 }
 
-export async function openMemoryEngine(): Promise<SqlEngine> {
+export async function openMemoryEngine(notKeptBecause?: NoFileStorage): Promise<SqlEngine> {
   const sqlite3 = await loadSqlite();
   const db = new sqlite3.oo1.DB(':memory:', 'c') as unknown as Oo1Db & { pointer: number };
-  return wrapConnection(db, () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as never)), false);
+  const engine = wrapConnection(
+    db,
+    () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as never)),
+    false,
+  );
+  return { ...engine, notKeptBecause };
 }
 
 export function wrapConnection(db: Oo1Db, lastInsertId: () => number, persistent: boolean): SqlEngine {

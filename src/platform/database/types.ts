@@ -34,7 +34,15 @@ export interface SqlEngine {
   execMany(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number>;
   /** True when the data outlives the page (OPFS); false for an in-memory database. */
   readonly persistent: boolean;
+  /** For an in-memory database: why the browser gives no file storage here. */
+  readonly notKeptBecause?: NoFileStorage;
 }
+
+/**
+ * Why a browser offers no file storage: a plain-http address other than localhost is no secure context;
+ * private browsing refuses the storage; some browsers have none.
+ */
+export type NoFileStorage = 'insecure-address' | 'private-browsing' | 'no-file-storage';
 
 /** Identity of the application's database; every open uses these four values. */
 export interface DatabaseIdentity {

@@ -2,7 +2,7 @@
 // The database worker: holds the one connection, on OPFS when the browser gives it, in memory otherwise.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { type Oo1Db, runBatch, runMany, runStatement, toSqlError } from './sqlite.ts';
-import type { SqlValue, Statement } from './types.ts';
+import type { NoFileStorage, SqlValue, Statement } from './types.ts';
 
 export type WorkerRequest =
   | { id: number; op: 'open'; file: string }
@@ -22,12 +22,14 @@ let lastInsertId: () => number = () => 0;
 const OPEN_ATTEMPTS = 6;
 const FIRST_BACKOFF_MS = 100;
 
-async function open(file: string): Promise<{ persistent: boolean }> {
+async function open(file: string): Promise<Opened> {
   const sqlite3 = await sqlite3InitModule();
   lastInsertId = () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db!.pointer as never));
-  if (!hasOpfs()) {
+  const missing = await whyNoFileStorage();
+  if (missing) {
+    // Nothing can have been stored where there is no file storage, so memory hides nothing.
     db = new sqlite3.oo1.DB(':memory:', 'c') as never;
-    return { persistent: false };
+    return { persistent: false, notKeptBecause: missing };
   }
   let lastError: unknown;
   for (let attempt = 0; attempt < OPEN_ATTEMPTS; attempt++) {
@@ -36,18 +38,37 @@ async function open(file: string): Promise<{ persistent: boolean }> {
       const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: attempt > 0 };
       const pool = await sqlite3.installOpfsSAHPoolVfs(options as { preserveOnInitFailure: boolean });
       db = new pool.OpfsSAHPoolDb(`/${file}`) as never;
-      return { persistent: true };
+      break;
     } catch (e) {
       lastError = e;
-      await new Promise((resolve) => setTimeout(resolve, FIRST_BACKOFF_MS * 2 ** attempt));
+      if (attempt + 1 < OPEN_ATTEMPTS)
+        await new Promise((resolve) => setTimeout(resolve, FIRST_BACKOFF_MS * 2 ** attempt));
     }
   }
-  throw lastError;
+  if (!db) throw lastError;
+  // A damaged file opens without complaint and fails at its first read: read now, so the open reports it.
+  db.exec({ sql: 'SELECT count(*) FROM sqlite_schema', rowMode: 'object', resultRows: [] });
+  return { persistent: true };
 }
 
-function hasOpfs(): boolean {
+export interface Opened {
+  persistent: boolean;
+  notKeptBecause?: NoFileStorage;
+}
+
+async function whyNoFileStorage(): Promise<NoFileStorage | undefined> {
+  if (!self.isSecureContext) return 'insecure-address';
   const handle = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
-  return !!handle && 'createSyncAccessHandle' in handle.prototype && !!navigator.storage?.getDirectory;
+  if (!handle || !('createSyncAccessHandle' in handle.prototype) || !navigator.storage?.getDirectory)
+    return 'no-file-storage';
+  try {
+    await navigator.storage.getDirectory();
+  } catch (e) {
+    // Private windows refuse the storage outright; any other refusal may hide stored data, so it is an error.
+    if ((e as { name?: string })?.name === 'SecurityError') return 'private-browsing';
+    throw e;
+  }
+  return undefined;
 }
 
 async function handle(request: WorkerRequest): Promise<unknown> {
