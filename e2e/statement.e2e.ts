@@ -154,6 +154,7 @@ test('a statement too long for a mail link is also saved whole as a text file', 
   const question = page.getByRole('alertdialog', { name: 'Export Reports' });
   await expect(question).toContainText('too long for a mail link');
   await expectAccessible(page);
+  await page.screenshot({ path: '/tmp/shots/mileage/statement-too-long.png' });
   const download = page.waitForEvent('download');
   await question.getByRole('button', { name: 'Text File' }).click();
   const file = await download;
