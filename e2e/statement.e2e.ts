@@ -87,7 +87,9 @@ test('a month of rent, expenses and trips arrives in the mail body whole, line b
   await tracker.log({ property: '12 Oak Street', date: TODAY, miles: '0.2', location: 'Other' });
   await tracker.log({ property: 'Apt 1', date: TODAY, miles: '8', location: 'Hardware store' });
 
-  await page.goto('/#/PropertyDetailsToMail');
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Reports' }).click();
   const reports = exportReports(page);
   await expect(page.locator('#screenTitle')).toHaveText('Export Reports');
   await expect(reports.rows).toHaveText([/^12 Oak Street/, /^Tower Court/, /^9 Elm Road/]);
@@ -140,6 +142,8 @@ test('a month of rent, expenses and trips arrives in the mail body whole, line b
     '',
   ]);
   await page.screenshot({ path: '/tmp/shots/mileage/export-reports.png' });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/#\/settings$/);
 });
 
 test('a statement too long for a mail link is also saved whole as a text file', async ({ page }) => {
