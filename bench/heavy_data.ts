@@ -1,5 +1,6 @@
 // A heavy owner's books, for benchmarks: 100 blocks on the list (80 single properties, 20 buildings of 5
-// units: 200 records), ten years of month records for each (24,000 rows), 5,000 calendar events and comments.
+// units: 200 records), ten years of month records for each (24,000 rows), about one and a half expenses a
+// month for each (some 36,000 rows) and 5,000 calendar events and comments.
 // The rows are made the same way every time; loading them goes through the store's one queue, so it works
 // in Node on the memory engine and in the browser through the app's own module instance alike.
 import { bulkInsert, whenIdle } from '../src/store/database.ts';
@@ -14,6 +15,8 @@ export interface HeavyShape {
   events: number;
   /** Of the events, how many are comments of a property. */
   comments: number;
+  /** Expenses per record and month, on average (0 to 3 each month). */
+  expensesPerMonth?: number;
 }
 
 export const HEAVY: HeavyShape = {
@@ -23,6 +26,7 @@ export const HEAVY: HeavyShape = {
   months: 120,
   events: 5000,
   comments: 2500,
+  expensesPerMonth: 1.5,
 };
 
 type Value = string | number | null;
@@ -37,12 +41,16 @@ export const HEAVY_INSERTS = {
     'waterpaid, mortpaid, month, year, status, currentrent, mortgage, tax, insurance) ' +
     'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   event: 'INSERT INTO event_table (events, eventdate, month, year, propertyid) VALUES (?, ?, ?, ?, ?)',
+  expense:
+    'INSERT INTO repair_table (id, date, business, item, category, price, recurring, photoPath, month, year) ' +
+    'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
 } as const;
 
 export interface HeavyRows {
   property: Value[][];
   ledger: Value[][];
   event: Value[][];
+  expense: Value[][];
   /** Ids of the top-level records (singles and buildings), and of the units. */
   topLevelIds: number[];
   unitIds: number[];
@@ -171,13 +179,50 @@ export function heavyRows(today: Date = new Date(), shape: HeavyShape = HEAVY): 
       comment ? pick(allIds) : null,
     ]);
   }
-  return { property, ledger, event, topLevelIds, unitIds };
+  return { property, ledger, event, expense: expenseRows(property, current, shape), topLevelIds, unitIds };
+}
+
+const CATEGORIES = ['repairs', 'supplies', 'improvement', 'utilities', 'promanagement'] as const;
+const ITEMS = ['Faucet', 'Paint', 'Lawn care', 'Gas bill', 'Management fee', 'Smoke detector', 'Gutter'];
+
+/** Expenses of every record in every month, with cents; a generator of their own keeps the other rows as they were. */
+function expenseRows(property: readonly Value[][], current: number, shape: HeavyShape): Value[][] {
+  const mean = shape.expensesPerMonth ?? 0;
+  if (mean <= 0) return [];
+  const rnd = random(20240917);
+  const expense: Value[][] = [];
+  for (const row of property) {
+    const pid = row[0] as number;
+    for (let k = shape.months - 1; k >= 0; k--) {
+      const at = current - k;
+      const year = Math.floor(at / 12);
+      const month = at % 12;
+      const count = Math.min(3, Math.floor(rnd() * (2 * mean + 1)));
+      for (let n = 0; n < count; n++) {
+        const category = CATEGORIES[Math.floor(rnd() * CATEGORIES.length)];
+        expense.push([
+          pid,
+          dateOf(year, month, 1 + Math.floor(rnd() * 28)),
+          'Springfield Supply',
+          ITEMS[Math.floor(rnd() * ITEMS.length)],
+          category,
+          Math.round(rnd() * 40000) / 100,
+          'none',
+          'images/DefImg.png',
+          month,
+          year,
+        ]);
+      }
+    }
+  }
+  return expense;
 }
 
 export interface HeavyLoaded {
   properties: number;
   ledgerRows: number;
   events: number;
+  expenses: number;
   topLevelIds: number[];
   unitIds: number[];
 }
@@ -192,11 +237,12 @@ export async function loadHeavyData(
 ): Promise<HeavyLoaded> {
   const rows = heavyRows(today, shape);
   emptyAllTables();
-  const [properties, ledgerRows, events] = await Promise.all([
+  const [properties, ledgerRows, events, expenses] = await Promise.all([
     bulkInsert(HEAVY_INSERTS.property, rows.property),
     bulkInsert(HEAVY_INSERTS.ledger, rows.ledger),
     bulkInsert(HEAVY_INSERTS.event, rows.event),
+    bulkInsert(HEAVY_INSERTS.expense, rows.expense),
   ]);
   await whenIdle();
-  return { properties, ledgerRows, events, topLevelIds: rows.topLevelIds, unitIds: rows.unitIds };
+  return { properties, ledgerRows, events, expenses, topLevelIds: rows.topLevelIds, unitIds: rows.unitIds };
 }

@@ -1,8 +1,12 @@
 // `npm run bench`: prints the store's figures in Node (memory) and in Chromium (OPFS). Nothing is asserted.
+// `npm run bench -- reports` runs one part alone.
 import { runBrowserBench } from './browser.ts';
 import { runHeavyBench } from './heavy.ts';
 import { runLedgerBench } from './ledger.ts';
+import { runReportsBench } from './reports.ts';
 
-for (const line of await runLedgerBench()) console.log(line);
-for (const line of await runBrowserBench()) console.log(line);
-for (const line of await runHeavyBench()) console.log(line);
+const only = process.argv[2];
+if (!only || only === 'ledger') for (const line of await runLedgerBench()) console.log(line);
+if (!only || only === 'browser') for (const line of await runBrowserBench()) console.log(line);
+if (!only || only === 'heavy') for (const line of await runHeavyBench()) console.log(line);
+if (!only || only === 'reports') for (const line of await runReportsBench()) console.log(line);

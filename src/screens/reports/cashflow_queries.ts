@@ -116,14 +116,19 @@ export async function readPropertyCashflow(
   };
 }
 
-/** Every shown property with its own input, in id order: four statements, whatever the number of properties. */
-export async function readPortfolioCashflows(year: number): Promise<PropertyCashflowData[]> {
-  const [properties, settings, ledger, expenses] = await readAllOf([
+/** The four statements of the summary, with their arguments, in the order they run. */
+export function portfolioStatements(year: number): [string, unknown[]][] {
+  return [
     [SELECT_PORTFOLIO, []],
     [SELECT_VACANCY, []],
     [LEDGER_OF_PORTFOLIO, [year]],
     [EXPENSES_OF_PORTFOLIO, [year]],
-  ]);
+  ];
+}
+
+/** Every shown property with its own input, in id order: four statements, whatever the number of properties. */
+export async function readPortfolioCashflows(year: number): Promise<PropertyCashflowData[]> {
+  const [properties, settings, ledger, expenses] = await readAllOf(portfolioStatements(year));
   const vacancyRate = settings[0]?.vacancy;
   const ledgerOf = groupByOwner(ledger, toLedgerMonth);
   const expensesOf = groupByOwner(expenses, toExpenseMonth);
