@@ -71,10 +71,12 @@ export function amountText(value: unknown): string {
 
 /**
  * SQL for a column's amount in whole cents by the rule of `toCents`, so a sum taken in SQL is a sum of cents:
- * numbers are taken to 15 significant digits and rounded half up; NULL, text and blobs count as 0.
+ * whole numbers are exact, others are taken to 15 significant digits and rounded half up; NULL, text and blobs
+ * count as 0.
  */
 export function centsInSql(column: string): string {
-  return `(CASE WHEN typeof(${column}) IN ('integer', 'real') THEN CAST(floor(CAST(printf('%.15g', ${column} * 100.0) AS REAL) + 0.5) AS INTEGER) ELSE 0 END)`;
+  const real = `CAST(floor(CAST(printf('%.15g', ${column} * 100.0) AS REAL) + 0.5) AS INTEGER)`;
+  return `(CASE typeof(${column}) WHEN 'integer' THEN ${column} * 100 WHEN 'real' THEN ${real} ELSE 0 END)`;
 }
 
 /** A percentage of an amount in cents, to the cent (half up): 5 % of 1,234.50 is 61.73. */

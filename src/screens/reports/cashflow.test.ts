@@ -116,6 +116,14 @@ describe('the year total', () => {
     expect(cashflowLines(figures).yearTotal).toBe('-1,050.00');
   });
 
+  it('counts an expense without a month in no month', async () => {
+    const id = await addProperty({ rent: 1000, mortgageamt: 600 });
+    await addExpense(id, null, 10);
+    await addMonth(id, MAR, { rent: 1000 });
+    expect(await linesOf(id, MAR)).toMatchObject({ expense: '0.00', yearTotal: '400.00' });
+    expect((await linesOf(id, JAN)).expense).toBe('0.00');
+  });
+
   it('the first expense may come before the first month record', async () => {
     const id = await addProperty({ rent: 1000, mortgageamt: 600 });
     await addExpense(id, FEB, 10); // -610

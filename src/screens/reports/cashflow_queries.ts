@@ -37,12 +37,17 @@ export const EXPENSES_OF_PROPERTY = `SELECT r.month AS month, ${EXPENSE_SUMS} FR
 export const SELECT_PORTFOLIO = `SELECT ${PROPERTY_COLUMNS} FROM property_table WHERE ${TOP_LEVEL} ORDER BY id`;
 /** Every property record with the row it counts in: its own, or its building's when it is a unit. */
 const OWNERS = `SELECT id, CASE WHEN ${TOP_LEVEL} THEN id ELSE parent_property END AS owner FROM property_table`;
+/**
+ * One row per property with its month sums packed as JSON, [[month, ...sums], ...]: the engine hands rows out far
+ * more slowly than it sums them, so 200 rows come out instead of 2,400. Argument: year.
+ */
+export const LEDGER_OF_PORTFOLIO = `SELECT owner, json_group_array(json_array(month, rent, tax, insurance)) AS months FROM (SELECT o.owner AS owner, s.month AS month, ${LEDGER_SUMS} FROM propertysummary_table s JOIN (${OWNERS}) o ON o.id = s.id WHERE s.year = ? GROUP BY o.owner, s.month) GROUP BY owner`;
 /** Argument: year. */
-export const LEDGER_OF_PORTFOLIO = `SELECT o.owner AS owner, s.month AS month, ${LEDGER_SUMS} FROM propertysummary_table s JOIN (${OWNERS}) o ON o.id = s.id WHERE s.year = ? GROUP BY o.owner, s.month ORDER BY o.owner, s.month`;
-/** Argument: year. */
-export const EXPENSES_OF_PORTFOLIO = `SELECT o.owner AS owner, r.month AS month, ${EXPENSE_SUMS} FROM repair_table r JOIN (${OWNERS}) o ON o.id = r.id WHERE r.year = ? GROUP BY o.owner, r.month ORDER BY o.owner, r.month`;
+export const EXPENSES_OF_PORTFOLIO = `SELECT owner, json_group_array(json_array(month, expense)) AS months FROM (SELECT o.owner AS owner, r.month AS month, ${EXPENSE_SUMS} FROM repair_table r JOIN (${OWNERS}) o ON o.id = r.id WHERE r.year = ? GROUP BY o.owner, r.month) GROUP BY owner`;
 
 const int = (v: unknown) => Number(v ?? 0);
+/** A row without a month belongs to no month (NaN), not to January. */
+const monthOf = (v: unknown) => (v === null || v === undefined ? Number.NaN : Number(v));
 
 function toProperty(row: Row): ReportProperty {
   return {
@@ -56,12 +61,12 @@ function toProperty(row: Row): ReportProperty {
 }
 
 const toLedgerMonth = (row: Row): LedgerMonth => ({
-  month: Number(row.month),
+  month: monthOf(row.month),
   rent: int(row.rent),
   tax: int(row.tax),
   insurance: int(row.insurance),
 });
-const toExpenseMonth = (row: Row): ExpenseMonth => ({ month: Number(row.month), expense: int(row.expense) });
+const toExpenseMonth = (row: Row): ExpenseMonth => ({ month: monthOf(row.month), expense: int(row.expense) });
 
 /** Runs the statements in one transaction; resolves with their rows once it committed, rejects (logged) otherwise. */
 function readAllOf(statements: readonly [string, readonly unknown[]][]): Promise<Row[][]> {
@@ -130,8 +135,16 @@ export function portfolioStatements(year: number): [string, unknown[]][] {
 export async function readPortfolioCashflows(year: number): Promise<PropertyCashflowData[]> {
   const [properties, settings, ledger, expenses] = await readAllOf(portfolioStatements(year));
   const vacancyRate = settings[0]?.vacancy;
-  const ledgerOf = groupByOwner(ledger, toLedgerMonth);
-  const expensesOf = groupByOwner(expenses, toExpenseMonth);
+  const ledgerOf = byOwner(ledger, ([month, rent, tax, insurance]) => ({
+    month: monthOf(month),
+    rent: int(rent),
+    tax: int(tax),
+    insurance: int(insurance),
+  }));
+  const expensesOf = byOwner(expenses, ([month, expense]) => ({
+    month: monthOf(month),
+    expense: int(expense),
+  }));
   return properties.map((row) => {
     const property = toProperty(row);
     return {
@@ -146,13 +159,12 @@ export async function readPortfolioCashflows(year: number): Promise<PropertyCash
   });
 }
 
-function groupByOwner<T>(rows: readonly Row[], read: (row: Row) => T): Map<number, T[]> {
-  const byOwner = new Map<number, T[]>();
+/** Each owner's months, unpacked from the JSON of its row. */
+function byOwner<T>(rows: readonly Row[], read: (sums: unknown[]) => T): Map<number, T[]> {
+  const owners = new Map<number, T[]>();
   for (const row of rows) {
-    const owner = Number(row.owner);
-    const list = byOwner.get(owner);
-    if (list) list.push(read(row));
-    else byOwner.set(owner, [read(row)]);
+    const months = JSON.parse(String(row.months)) as unknown[][];
+    owners.set(Number(row.owner), months.map(read));
   }
-  return byOwner;
+  return owners;
 }

@@ -9,14 +9,12 @@ import { LEGEND, portfolioTotals, type SummaryRow, summaryRow, totalText } from 
 import { SummaryRowView } from './summary_row.tsx';
 import './reports.css';
 
-/** Rows added per frame: the first ones show at once and the totals grow as the rest come in. */
-const ROWS_PER_FRAME = 25;
 /** Marked when the last row is in, so the time to a full screen can be measured. */
 export const LAST_ROW_MARK = 'financial-summary-last-row';
 
 export function FinancialSummary() {
   const [rows, setRows] = useState<SummaryRow[]>();
-  const [shown, setShown] = useState(0);
+  const [failed, setFailed] = useState(false);
 
   useDeviceReady(() => {
     const now = new Date();
@@ -24,29 +22,24 @@ export function FinancialSummary() {
       (all) => {
         const month = now.getMonth();
         setRows(all.map((data) => summaryRow(data, month)));
-        setShown(Math.min(all.length, ROWS_PER_FRAME));
       },
-      () => setRows([]),
+      // Logged by the read; the screen stays as it was, without rows.
+      () => setFailed(true),
     );
   });
+  // All rows come in together: the grouped reads answer for every property at once.
   useEffect(() => {
-    if (!rows) return;
-    if (shown >= rows.length) {
-      performance.mark(LAST_ROW_MARK);
-      return;
-    }
-    const frame = requestAnimationFrame(() => setShown(Math.min(rows.length, shown + ROWS_PER_FRAME)));
-    return () => cancelAnimationFrame(frame);
-  }, [rows, shown]);
+    if (rows) performance.mark(LAST_ROW_MARK);
+  }, [rows]);
   useSwipe({ back: goBack });
 
-  const visible = rows ? rows.slice(0, shown) : [];
+  const visible = rows ?? [];
   const totals = portfolioTotals(visible);
   const nothing = rows !== undefined && rows.length === 0;
   return (
     <div class="report">
       <TitleBar title="Financial Summary" backButtonFunction={goBack} />
-      {rows === undefined ? (
+      {rows === undefined && !failed ? (
         <p class="report-loading" id="loading" role="status">
           loading...
         </p>

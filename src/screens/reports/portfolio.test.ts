@@ -116,6 +116,9 @@ describe('the grouped reads', () => {
       await addMonth(id, 4, { rent: 1 }, YEAR + 1);
       await addExpense(id, 4, 77, YEAR - 1);
     }
+    // rows that belong to no month of the year count nowhere
+    await addExpense(ids[1], null, 500);
+    await addMonth(ids[5], 12, { rent: 500 });
     for (const month of [0, 4, 11]) {
       const grouped = await readPortfolioCashflows(YEAR);
       const expected = [];

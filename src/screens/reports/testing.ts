@@ -39,12 +39,12 @@ export async function addMonth(id: number, month: number, values: Record<string,
 
 export async function addExpense(
   id: number,
-  month: number,
+  month: number | null,
   price: unknown,
   year = YEAR,
   category = 'repairs',
 ) {
-  const date = `${year}-${String(month + 1).padStart(2, '0')}-10`;
+  const date = month === null ? null : `${year}-${String(month + 1).padStart(2, '0')}-10`;
   await sql(
     "INSERT INTO repair_table (id, date, business, item, category, price, recurring, photoPath, month, year) VALUES (?, ?, 'Hardware', 'Item', ?, ?, 'none', 'images/DefImg.png', ?, ?)",
     [id, date, category, price, month, year],
