@@ -77,19 +77,56 @@ function toLedgerProperty(row: Row, units: UnitLink[]): LedgerProperty {
   };
 }
 
-/** A failed step is logged by its transaction and leaves its fields as they were; the next steps still run. */
-async function step(work: () => Promise<void>): Promise<void> {
-  try {
-    await work();
-  } catch {
-    // already logged
-  }
+const PROPERTY_WITH_BUILDING =
+  'SELECT p.*, b.address AS parentAddress FROM property_table p ' +
+  'LEFT JOIN property_table b ON b.id = p.parent_property WHERE p.id = ?';
+const COLLECTED_THROUGH_UNITS =
+  'SELECT SUM(s.rent) AS collected FROM propertysummary_table s JOIN property_table u ON u.id = s.id ' +
+  'WHERE u.parent_property = ? AND s.month = ? AND s.year = ?';
+const EARLIEST_MONTH =
+  'SELECT year, month, tax, insurance FROM propertysummary_table WHERE id = ? ORDER BY year, month, incomeid LIMIT 1';
+
+interface Reads {
+  property?: Row;
+  record?: Row;
+  backOwed: number;
+  collected: unknown;
+  earliest?: Row;
+  lateFees: number;
+  openBill?: Row;
+}
+
+/** Everything a load reads, issued at once: one transaction of reads, one request to the engine. */
+function readAll(key: MonthKey): Promise<Reads> {
+  return transact(async (tx) => {
+    const [property, record, backOwed, collected, earliest, lateFees, openBill] = await Promise.all([
+      select(tx, PROPERTY_WITH_BUILDING, [key.id]),
+      readMonthRecord(tx, key),
+      backOwedRent(tx, key),
+      select(tx, COLLECTED_THROUGH_UNITS, [key.id, key.month, key.year]),
+      select(tx, EARLIEST_MONTH, [key.id]),
+      outstandingLateFees(tx, key.id),
+      openWaterBill(tx, key.id),
+    ]);
+    return {
+      property: property[0],
+      record,
+      backOwed,
+      collected: collected[0]?.collected,
+      earliest: earliest[0],
+      lateFees,
+      openBill,
+    };
+  });
 }
 
 /**
  * Loads the property for the month into the form as it stands (a reload keeps what loading does not set).
  * On the first view of a month (no record, or one without a current rent) the property's rent becomes the
  * month's current rent and the earliest month's tax and insurance are carried into it.
+ *
+ * The reads all go in one transaction and the first view's stores in one more, which leaves the fields as
+ * the steps one after another would: the record stored on a first view is taken as read back.
  */
 export async function loadLedger(
   key: MonthKey,
@@ -97,24 +134,18 @@ export async function loadLedger(
   paidSoFarBefore = 0,
 ): Promise<LedgerLoad> {
   const form = { ...before };
+  let reads: Reads;
+  try {
+    reads = await readAll(key);
+  } catch {
+    // Logged by its transaction; the fields stay as they were.
+    performance.mark(LEDGER_LOADED);
+    return { property: undefined, form, hasRecord: false, paidSoFar: paidSoFarBefore };
+  }
+  const row = reads.property;
   let property: LedgerProperty | undefined;
   let propertyRent: number | undefined;
-  let firstView = false;
-  let hasRecord = false;
-  let paidSoFar = paidSoFarBefore;
-
-  // 2. The property, its building's address, its units.
-  await step(async () => {
-    const row = await transact(async (tx) => {
-      const [found] = await select(
-        tx,
-        'SELECT p.*, b.address AS parentAddress FROM property_table p ' +
-          'LEFT JOIN property_table b ON b.id = p.parent_property WHERE p.id = ?',
-        [key.id],
-      );
-      return found;
-    });
-    if (!row) return;
+  if (row) {
     const type = unitTypeOf(row.parent_property);
     const units = type === 'building' ? await readUnits(key.id, key.month, key.year) : [];
     property = toLedgerProperty(row, units);
@@ -123,110 +154,74 @@ export async function loadLedger(
     form.rentReadOnly = shown(row.rent);
     form.MortgageAmt = shown(row.mortgageamt);
     form.chb1 = numberOf(row.status) === 1;
-  });
+  }
   const hasRent = propertyRent !== undefined && propertyRent !== 0;
 
-  // 3. The rent field: the month's own current rent, or on a first view the property's rent, stored.
-  await step(async () => {
-    const record = await transact((tx) => readMonthRecord(tx, key));
-    if (record && (numberOf(record.currentrent) ?? 0) > 0) {
-      form.rent = shown(record.currentrent);
-      form.taxField = String(whole(record.tax));
-      form.insuranceField = String(whole(record.insurance));
-      form.waterbilldue = record.waterdue ? toDisplayDate(String(record.waterdue)) : '';
-      return;
-    }
-    firstView = true;
-    if (hasRent) {
-      await transact((tx) => storeIntoMonth(tx, key, { currentrent: propertyRent ?? null }));
-    } else {
-      // Nothing is stored or carried for a property without a rent; its fields show the month's own figures.
-      form.taxField = record ? String(whole(record.tax)) : '';
-      form.insuranceField = record ? String(whole(record.insurance)) : '';
-    }
-  });
+  // The rent field: the month's own current rent, or on a first view the property's rent, stored.
+  let record = reads.record;
+  const firstView = !(record && (numberOf(record.currentrent) ?? 0) > 0);
+  if (!firstView && record) {
+    form.rent = shown(record.currentrent);
+    form.taxField = String(whole(record.tax));
+    form.insuranceField = String(whole(record.insurance));
+  } else if (!hasRent) {
+    // Nothing is stored or carried for a property without a rent; its fields show the month's own figures.
+    form.taxField = record ? String(whole(record.tax)) : '';
+    form.insuranceField = record ? String(whole(record.insurance)) : '';
+  }
   const carryOver = firstView && hasRent;
 
-  // 4. A building's rent collected through its units.
   if (property?.unitType === 'building') {
-    await step(async () => {
-      const [row] = await transact((tx) =>
-        select(
-          tx,
-          'SELECT SUM(s.rent) AS collected FROM propertysummary_table s JOIN property_table u ON u.id = s.id ' +
-            'WHERE u.parent_property = ? AND s.month = ? AND s.year = ?',
-          [key.id, key.month, key.year],
-        ),
-      );
-      const collected = numberOf(row?.collected) ?? 0;
-      form.totalRentPaid = String(Math.max(collected, 0));
-    });
+    form.totalRentPaid = String(Math.max(numberOf(reads.collected) ?? 0, 0));
   }
+  if (!firstView || hasRent) form.rent = withBackOwedRent(form.rent, reads.backOwed);
 
-  // 5. Rent still owed from earlier months of the year.
-  if (!firstView || hasRent) {
-    await step(async () => {
-      const owed = await transact((tx) => backOwedRent(tx, key));
-      form.rent = withBackOwedRent(form.rent, owed);
-    });
-  }
-
-  // 6. First view: tax and insurance of the earliest month.
   if (carryOver) {
-    await step(async () => {
-      const [earliest] = await transact((tx) =>
-        select(
-          tx,
-          'SELECT tax, insurance FROM propertysummary_table WHERE id = ? ORDER BY year, month, incomeid',
-          [key.id],
-        ),
-      );
-      form.taxField = String(whole(earliest?.tax));
-      form.insuranceField = String(whole(earliest?.insurance));
-    });
-  }
-
-  // 7. Payments, late fee, water bill, mortgage.
-  await step(async () => {
-    const { record, lateFees, openBill } = await transact(async (tx) => ({
-      record: await readMonthRecord(tx, key),
-      lateFees: await outstandingLateFees(tx, key.id),
-      openBill: await openWaterBill(tx, key.id),
-    }));
-    hasRecord = !!record;
-    paidSoFar = 0;
-    if (record) {
-      paidSoFar = numberOf(record.rent) ?? 0;
-      form.paidAmt = shown(record.rent);
-      if (numberOf(record.status) === 1) {
-        form.chbFull = true;
-        form.chbPartial = false;
-      } else if (numberOf(record.status) === 0) {
-        form.chbFull = false;
-        form.chbPartial = true;
-        form.partialpaid = String(paidSoFar);
-      }
-      if (form.paidAmt !== '' && form.paidAmt === form.rent) form.chbFull = true;
-      form.chbLate = record.latefeepaid === 'paid';
-      form.waterbill = shown(record.waterbill);
-      form.chbWater = record.waterpaid === 'paid';
-      form.waterbilldue = record.waterdue ? toDisplayDate(String(record.waterdue)) : '';
-      form.chbMort = record.mortpaid === 'paid';
+    // The record about to be stored counts among the months; when none comes before it, it is the earliest.
+    const earliest = record || isBefore(key, reads.earliest) ? reads.earliest : undefined;
+    form.taxField = String(whole(earliest?.tax));
+    form.insuranceField = String(whole(earliest?.insurance));
+    const stored = { currentrent: propertyRent ?? null, insurance: form.insuranceField, tax: form.taxField };
+    try {
+      await transact((tx) => storeIntoMonth(tx, key, stored));
+      record = { ...(record ?? { id: key.id, month: key.month, year: key.year }), ...stored };
+    } catch {
+      // Logged by its transaction; the month shows as not yet recorded.
     }
-    form.latefee = lateFeeField(lateFees);
-    Object.assign(form, waterFields(form, openBill));
-  });
-
-  // 8. First view: store the carried insurance, then the tax, each on its own.
-  if (carryOver) {
-    await step(async () => {
-      await transact((tx) => storeIntoMonth(tx, key, { insurance: form.insuranceField }));
-    });
-    await step(async () => {
-      await transact((tx) => storeIntoMonth(tx, key, { tax: form.taxField }));
-    });
   }
+
+  // Payments, late fee, water bill, mortgage.
+  const hasRecord = !!record;
+  let paidSoFar = 0;
+  if (record) {
+    paidSoFar = numberOf(record.rent) ?? 0;
+    form.paidAmt = shown(record.rent);
+    if (numberOf(record.status) === 1) {
+      form.chbFull = true;
+      form.chbPartial = false;
+    } else if (numberOf(record.status) === 0) {
+      form.chbFull = false;
+      form.chbPartial = true;
+      form.partialpaid = String(paidSoFar);
+    }
+    if (form.paidAmt !== '' && form.paidAmt === form.rent) form.chbFull = true;
+    form.chbLate = record.latefeepaid === 'paid';
+    form.waterbill = shown(record.waterbill);
+    form.chbWater = record.waterpaid === 'paid';
+    form.waterbilldue = record.waterdue ? toDisplayDate(String(record.waterdue)) : '';
+    form.chbMort = record.mortpaid === 'paid';
+  }
+  form.latefee = lateFeeField(reads.lateFees);
+  Object.assign(form, waterFields(form, reads.openBill));
 
   performance.mark(LEDGER_LOADED);
   return { property, form, hasRecord, paidSoFar };
+}
+
+/** Whether an existing earliest month comes before the key's month (so a record inserted now is not first). */
+function isBefore(key: MonthKey, earliest: Row | undefined): boolean {
+  if (!earliest) return false;
+  const year = numberOf(earliest.year) ?? 0;
+  const month = numberOf(earliest.month) ?? 0;
+  return year < key.year || (year === key.year && month < key.month);
 }
