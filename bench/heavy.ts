@@ -1,6 +1,10 @@
 // The app at a heavy owner's scale in Chromium on OPFS: opening to filled slots, the property list, a
 // ledger open, a month switch and "Next". Each figure is the median of five, beside the raw time of the same
 // statements sent to the same engine in one request, and their ratio. Prints figures, asserts nothing.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { openBench } from './server.ts';
 
@@ -135,15 +139,6 @@ export async function runHeavyBench(): Promise<string[]> {
       (window as unknown as { benchHeavy: HeavyHelpers }).benchHeavy.load(),
     );
 
-    // Opening the app: the mark of the first fill, after a reload, with the splash skipped.
-    const openings: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      await page.reload();
-      await page.waitForFunction(() => performance.getEntriesByName('upcoming-events-filled').length > 0);
-      openings.push(
-        await page.evaluate(() => performance.getEntriesByName('upcoming-events-filled')[0].startTime),
-      );
-    }
     await installHelpers(page);
     // The raw side of opening: what a load of the home screen sends (the start-up sequence and the slots).
     const homeRaw: number[] = [];
@@ -152,7 +147,7 @@ export async function runHeavyBench(): Promise<string[]> {
       homeRaw.push((await measure(page, 'home', 0)).raw);
     }
 
-    const figures: Figure[] = [{ name: 'open to filled slots', app: median(openings), raw: median(homeRaw) }];
+    const figures: Figure[] = [];
     const runs = async (name: string, make: (i: number) => Promise<{ app: number; raw: number }>) => {
       const got: { app: number; raw: number }[] = [];
       for (let i = 0; i < RUNS; i++) got.push(await make(i));
@@ -167,6 +162,15 @@ export async function runHeavyBench(): Promise<string[]> {
     await runs('month switch', (i) => measure(page, 'month', i % 2 === 0 ? other : now.getMonth()));
     await runs('Next', () => measure(page, 'next', 0));
 
+    // Opening the app as a phone gets it: the built app on the same origin, so on the same data.
+    await bench.close(true);
+    const openings = await measureOpenings(bench.port, bench.profile);
+    figures.unshift({
+      name: 'open to filled slots (built app)',
+      app: median(openings),
+      raw: median(homeRaw),
+    });
+
     const lines = [
       `heavy data: ${loaded.properties} properties, ${loaded.ledgerRows} month records, ${loaded.events} events and comments`,
     ];
@@ -178,5 +182,38 @@ export async function runHeavyBench(): Promise<string[]> {
     return lines;
   } finally {
     await bench.close();
+  }
+}
+
+/** Reloads of the built app, each read from the mark of its first fill (the splash skipped). */
+async function measureOpenings(port: number, profile: string): Promise<number[]> {
+  const out = mkdtempSync(join(tmpdir(), 'dozidorezo-bench-dist-'));
+  const bench = await (async () => {
+    try {
+      execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir'], {
+        stdio: 'inherit',
+      });
+      return await openBench({ built: out, port, profile });
+    } catch (e) {
+      rmSync(out, { recursive: true, force: true });
+      throw e;
+    }
+  })();
+  try {
+    await bench.openApp();
+    const openings: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await bench.page.reload();
+      await bench.page.waitForFunction(
+        () => performance.getEntriesByName('upcoming-events-filled').length > 0,
+      );
+      openings.push(
+        await bench.page.evaluate(() => performance.getEntriesByName('upcoming-events-filled')[0].startTime),
+      );
+    }
+    return openings;
+  } finally {
+    await bench.close();
+    rmSync(out, { recursive: true, force: true });
   }
 }

@@ -18,13 +18,15 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startServer(base: string, port: number): Promise<ChildProcess> {
+async function startServer(base: string, port: number, built?: string): Promise<ChildProcess> {
+  const where = ['--host', '127.0.0.1', '--port', String(port), '--strictPort'];
+  const args = built ? ['vite', 'preview', '--outDir', built, ...where] : ['vite', ...where, '--bypass-lock'];
   // Its own process group, so that stopping it stops vite and not only npx.
-  const server = spawn(
-    'npx',
-    ['vite', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
-    { stdio: 'ignore', detached: true, env: { ...process.env, DOZIDOREZO_BENCH: '1' } },
-  );
+  const server = spawn('npx', args, {
+    stdio: 'ignore',
+    detached: true,
+    env: { ...process.env, DOZIDOREZO_BENCH: '1' },
+  });
   for (let i = 0; i < 100; i++) {
     try {
       if ((await fetch(base)).ok) return server;
@@ -45,21 +47,32 @@ function stop(server: ChildProcess): void {
   }
 }
 
+export interface BenchOptions {
+  /** Serve this built app (vite preview) instead of the sources. */
+  built?: string;
+  /** The same port and profile again reach the data an earlier bench left in OPFS. */
+  port?: number;
+  profile?: string;
+}
+
 export interface Bench {
   page: Page;
   context: BrowserContext;
   base: string;
+  port: number;
+  profile: string;
   /** Opens the home screen (tutorial off) and waits for its event slots. */
   openApp(): Promise<void>;
-  close(): Promise<void>;
+  /** Stops the browser and the server; the profile is removed unless it is to be used again. */
+  close(keepProfile?: boolean): Promise<void>;
 }
 
-export async function openBench(): Promise<Bench> {
-  const port = Number(process.env.BENCH_PORT ?? (await freePort()));
+export async function openBench(options: BenchOptions = {}): Promise<Bench> {
+  const port = options.port ?? Number(process.env.BENCH_PORT ?? (await freePort()));
   const base = `http://127.0.0.1:${port}`;
-  const server = await startServer(base, port);
+  const server = await startServer(base, port, options.built);
   // A persistent profile: throwaway contexts commit to OPFS far more slowly than a real browser does.
-  const profile = mkdtempSync(join(tmpdir(), 'dozidorezo-bench-'));
+  const profile = options.profile ?? mkdtempSync(join(tmpdir(), 'dozidorezo-bench-'));
   let context: BrowserContext;
   try {
     context = await chromium.launchPersistentContext(profile, {
@@ -80,14 +93,16 @@ export async function openBench(): Promise<Bench> {
     page,
     context,
     base,
+    port,
+    profile,
     async openApp() {
       await page.goto(`${base}/#/index`);
       await page.waitForFunction(() => performance.getEntriesByName('upcoming-events-filled').length > 0);
     },
-    async close() {
+    async close(keepProfile = false) {
       await context.close().catch(() => undefined);
       stop(server);
-      rmSync(profile, { recursive: true, force: true });
+      if (!keepProfile) rmSync(profile, { recursive: true, force: true });
     },
   };
 }

@@ -1,5 +1,5 @@
 // What every screen does when it loads: wait for the device, offer swipes.
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { isIpad, onDeviceReady, screenWidth } from '../platform/device/index.ts';
 import { type SwipeActions, SwipeDetector } from './swipe.ts';
 
@@ -7,7 +7,8 @@ import { type SwipeActions, SwipeDetector } from './swipe.ts';
 export function useDeviceReady(start: () => void): void {
   const ref = useRef(start);
   ref.current = start;
-  useEffect(() => onDeviceReady(() => ref.current()), []);
+  // Right after the first render, not a frame later: the screen's reads are on their way before it paints.
+  useLayoutEffect(() => onDeviceReady(() => ref.current()), []);
 }
 
 /** Listens for one-finger strokes while the screen is shown; actions may change between renders. */

@@ -97,9 +97,24 @@ export const insertPropertySummary: InsertRule<PropertySummaryField> = (tx, reco
  * Rows of this month, and of earlier months of the same year whose rent is still open, each owing the
  * property's monthly rent minus what was received. Rows without received rent add nothing (SUM skips NULL).
  */
+const OWING_MONTHS = '(s.month = ? OR (s.month < ? AND (s.rentpaid = 0 OR s.rentpaid IS NULL)))';
 const MONEY_OWED =
   'SELECT SUM(p.rent - s.rent) AS owed FROM propertysummary_table s JOIN property_table p ON p.id = s.id ' +
-  'WHERE s.id = ? AND s.year = ? AND (s.month = ? OR (s.month < ? AND (s.rentpaid = 0 OR s.rentpaid IS NULL)))';
+  `WHERE s.id = ? AND s.year = ? AND ${OWING_MONTHS}`;
+
+/**
+ * A building's units in id order, each with the sum `getMoneyOwed` takes (`owed`), in one statement.
+ * Values: year, month, month, building id. Read the sum with `moneyOwed`.
+ */
+export const UNITS_WITH_MONEY_OWED =
+  'SELECT u.id, u.address, (SELECT SUM(u.rent - s.rent) FROM propertysummary_table s ' +
+  `WHERE s.id = u.id AND s.year = ? AND ${OWING_MONTHS}) AS owed ` +
+  'FROM property_table u WHERE u.parent_property = ? ORDER BY u.id';
+
+/** The rent still owed from the sum of owed parts: 1 when no row contributed, else the whole number. */
+export function moneyOwed(sum: unknown): number {
+  return sum === null || sum === undefined ? 1 : Math.trunc(Number(sum)) || 0;
+}
 
 export class PropertySummaryDAO {
   private readonly db = openDatabase();
@@ -131,8 +146,7 @@ export class PropertySummaryDAO {
     this.db.transaction((tx) => {
       debugMessage(`getMoneyOwed: ${MONEY_OWED} [${args.join(', ')}]`);
       tx.executeSql(MONEY_OWED, args, (_tx, rs) => {
-        const owed = rs.rows[0]?.owed;
-        callback(owed === null || owed === undefined ? 1 : Math.trunc(Number(owed)) || 0, propertyId);
+        callback(moneyOwed(rs.rows[0]?.owed), propertyId);
       });
     }, log.failed);
   }

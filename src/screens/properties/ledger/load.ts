@@ -8,7 +8,7 @@ import type { LedgerForm } from './form.ts';
 import { type MonthKey, readMonthRecord, storeIntoMonth } from './month.ts';
 import { backOwedRent, withBackOwedRent } from './rent.ts';
 import { numberOf, select, shown, transact, whole } from './tx.ts';
-import { readUnits, type TenantRow, tenantRows, type UnitLink } from './units.ts';
+import { type TenantRow, tenantRows, type UnitLink, unitsOf } from './units.ts';
 
 /** Performance mark set each time a load has ended (benchmarks wait for it). */
 export const LEDGER_LOADED = 'ledger-loaded';
@@ -94,12 +94,13 @@ interface Reads {
   earliest?: Row;
   lateFees: number;
   openBill?: Row;
+  units: UnitLink[];
 }
 
 /** Everything a load reads, issued at once: one transaction of reads, one request to the engine. */
 function readAll(key: MonthKey): Promise<Reads> {
   return transact(async (tx) => {
-    const [property, record, backOwed, collected, earliest, lateFees, openBill] = await Promise.all([
+    const [property, record, backOwed, collected, earliest, lateFees, openBill, units] = await Promise.all([
       select(tx, PROPERTY_WITH_BUILDING, [key.id]),
       readMonthRecord(tx, key),
       backOwedRent(tx, key),
@@ -107,6 +108,8 @@ function readAll(key: MonthKey): Promise<Reads> {
       select(tx, EARLIEST_MONTH, [key.id]),
       outstandingLateFees(tx, key.id),
       openWaterBill(tx, key.id),
+      // Only a building has units; asking costs less than another request would.
+      unitsOf(tx, key.id, key.month, key.year),
     ]);
     return {
       property: property[0],
@@ -116,6 +119,7 @@ function readAll(key: MonthKey): Promise<Reads> {
       earliest: earliest[0],
       lateFees,
       openBill,
+      units,
     };
   });
 }
@@ -147,8 +151,7 @@ export async function loadLedger(
   let propertyRent: number | undefined;
   if (row) {
     const type = unitTypeOf(row.parent_property);
-    const units = type === 'building' ? await readUnits(key.id, key.month, key.year) : [];
-    property = toLedgerProperty(row, units);
+    property = toLedgerProperty(row, type === 'building' ? reads.units : []);
     propertyRent = numberOf(row.rent);
     form.rent = shown(row.rent);
     form.rentReadOnly = shown(row.rent);

@@ -1,6 +1,8 @@
 // Moving between property records, a building's units with their paid colour, the tenant table, deletion.
+
+import type { Transaction } from '../../../store/database.ts';
 import { readTenants } from '../../../store/property.ts';
-import { PropertySummaryDAO } from '../../../store/property_summary.ts';
+import { moneyOwed, UNITS_WITH_MONEY_OWED } from '../../../store/property_summary.ts';
 import { select, transact } from './tx.ts';
 
 /** Ids of all property records, buildings and units alike, in ascending order. */
@@ -23,20 +25,16 @@ export interface UnitLink {
   owes: boolean;
 }
 
-/** The building's units in id order, each with whether it still owes rent for the month. */
-export async function readUnits(buildingId: number, month: number, year: number): Promise<UnitLink[]> {
-  const units = await transact(async (tx) =>
-    (
-      await select(tx, 'SELECT id, address FROM property_table WHERE parent_property = ? ORDER BY id', [
-        buildingId,
-      ])
-    ).map((r) => ({ id: Number(r.id), address: String(r.address ?? ''), owes: false })),
+/** The building's units in id order, each with whether it still owes rent for the month (`getMoneyOwed`). */
+export async function unitsOf(tx: Transaction, buildingId: number, month: number, year: number) {
+  const rows = await select(tx, UNITS_WITH_MONEY_OWED, [year, month, month, buildingId]);
+  return rows.map(
+    (r): UnitLink => ({ id: Number(r.id), address: String(r.address ?? ''), owes: moneyOwed(r.owed) > 0 }),
   );
-  const dao = new PropertySummaryDAO();
-  for (const unit of units) dao.getMoneyOwed((owed) => (unit.owes = owed > 0), unit.id, month, year);
-  // Transactions run in issue order: once this empty one has ended, every answer has arrived.
-  await transact(() => undefined);
-  return units;
+}
+
+export function readUnits(buildingId: number, month: number, year: number): Promise<UnitLink[]> {
+  return transact((tx) => unitsOf(tx, buildingId, month, year));
 }
 
 export interface TenantRow {
