@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import preact from '@preact/preset-vite';
+import basicSsl from '@vitejs/plugin-basic-ssl';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -32,8 +33,17 @@ function pictures(dir = resolve(import.meta.dirname, 'images')): Plugin {
   };
 }
 
+/**
+ * `--mode lan` (npm start, npm run preview) serves over HTTPS with a development certificate: a phone on the
+ * network gets file storage and the offline worker only from a secure address, and plain http is not one.
+ */
+function lanHttps(): Plugin {
+  return { ...basicSsl({ name: 'thedozidorezo-dev' }), apply: (_config, env) => env.mode === 'lan' };
+}
+
 export default defineConfig({
   plugins: [
+    lanHttps(),
     // Benchmarks run on the dev server without the development checks, which slow every render.
     preact({ devToolsEnabled: !process.env.DOZIDOREZO_BENCH }),
     pictures(),
