@@ -1,7 +1,6 @@
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import preact from '@preact/preset-vite';
-import basicSsl from '@vitejs/plugin-basic-ssl';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -38,7 +37,16 @@ function pictures(dir = resolve(import.meta.dirname, 'images')): Plugin {
  * network gets file storage and the offline worker only from a secure address, and plain http is not one.
  */
 function lanHttps(): Plugin {
-  return { ...basicSsl({ name: 'thedozidorezo-dev' }), apply: (_config, env) => env.mode === 'lan' };
+  return {
+    name: 'lan-https',
+    apply: (_config, env) => env.mode === 'lan',
+    // Loaded only here, so that building and testing never need the certificate maker.
+    async configResolved(config) {
+      const { default: basicSsl } = await import('@vitejs/plugin-basic-ssl');
+      const hook = basicSsl({ name: 'thedozidorezo-dev' }).configResolved;
+      if (typeof hook === 'function') await hook.call(this, config);
+    },
+  };
 }
 
 export default defineConfig({
