@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './accessibility.ts';
 import { stroke } from './pages/app.ts';
+import { settingsScreen } from './pages/backup.ts';
 import { addProperties, ledger, openLedger, openPropertyList } from './pages/ledger.ts';
 import { propertyForm } from './pages/property_form.ts';
 import { addExpenseFromLedger, cashflow, financialSummary, openFinancialSummary } from './pages/reports.ts';
@@ -35,16 +36,22 @@ async function payMonth(page: Page, month: number, year: number, tax?: string, i
   }
 }
 
-test('a paid month with tax, insurance and expenses shows its month total, and the year total counts from the first month', async ({
+test('rent 1,000, mortgage 600, vacancy 5 %, tax, insurance and expenses of 75 give 125.00; the year counts from the first month', async ({
   page,
 }) => {
   await addProperties(page, 'Single-Unit', [{ address: '12 Elm St', rent: '1000', mortgage: '600' }]);
+  const settings = settingsScreen(page);
+  await settings.open();
+  await settings.vacancy.fill('5');
+  await settings.save.click();
+  await page.getByRole('dialog', { name: 'Corvane App' }).getByRole('button', { name: 'Done' }).click();
+  await openPropertyList(page);
   await openLedger(page, '12 Elm St');
   const earlier = thisMonth > 0 ? thisMonth - 1 : undefined;
   if (earlier !== undefined) await payMonth(page, earlier, thisYear);
   await payMonth(page, thisMonth, thisYear, '100', '50');
   await addExpenseFromLedger(page, 'Repairs', 'Faucet', '45.25');
-  await addExpenseFromLedger(page, 'Utilities', 'Gas', '30.25');
+  await addExpenseFromLedger(page, 'Utilities', 'Gas', '29.75');
   await ledger(page).button('Cashflow').click();
 
   const c = cashflow(page);
@@ -59,23 +66,23 @@ test('a paid month with tax, insurance and expenses shows its month total, and t
     mortgage: '600.00',
     insurance: '50.00',
     tax: '100.00',
-    expense: '75.50',
-    vacancy: '0.00',
-    monthTotal: '174.50',
-    yearTotal: earlier === undefined ? '174.50' : '574.50',
+    expense: '75.00',
+    vacancy: '50.00',
+    monthTotal: '125.00',
+    yearTotal: earlier === undefined ? '125.00' : '475.00',
   });
   await checkScreen(page, 'cashflow');
 
-  // a month after the last activity costs the mortgage (January of this year when this is December)
+  // a month after the last activity costs the mortgage and the vacancy allowance (January when this is December)
   await c.month.selectOption(String((thisMonth + 1) % 12));
   await c.expectLines({
     rentCollected: '0.00',
-    monthTotal: '-600.00',
-    yearTotal: thisMonth < 11 ? '-25.50' : '-600.00',
+    monthTotal: '-650.00',
+    yearTotal: thisMonth < 11 ? '-175.00' : '-650.00',
   });
   // the blank entry leaves the figures as they are
   await c.month.selectOption('');
-  await c.expectLines({ monthTotal: '-600.00' });
+  await c.expectLines({ monthTotal: '-650.00' });
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(ledger(page).screen).toBeVisible();
