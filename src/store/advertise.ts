@@ -1,6 +1,7 @@
 // Vacancy advertisements (`advertise_table`); the key field `adid` lives in the column `Adid`.
 import { convertDatabaseNumber as num, convertDatabaseString as text, unconverted } from './binding.ts';
-import { openDatabase } from './database.ts';
+import { type Database, openDatabase } from './database.ts';
+import { debugMessage } from './log.ts';
 import {
   bindFields,
   type Incoming,
@@ -10,6 +11,7 @@ import {
   type Rule,
   readAll,
 } from './records.ts';
+import { CREATE_ADVERTISE_TABLE } from './schema.ts';
 
 /** Field order of the record, of its columns and of an advertisement in the backup document. */
 export const ADVERTISE_FIELDS = [
@@ -62,10 +64,10 @@ const RULES: Record<AdvertiseField, Rule> = {
   adLease: text,
   phone: unconverted,
 };
-const INSERT_ADVERTISE = insertStatement(
-  'advertise_table',
-  ADVERTISE_FIELDS.map((field) => COLUMN_OF[field as keyof typeof COLUMN_OF] ?? field),
+const ADVERTISE_COLUMNS = ADVERTISE_FIELDS.map(
+  (field) => COLUMN_OF[field as keyof typeof COLUMN_OF] ?? field,
 );
+const INSERT_ADVERTISE = insertStatement('advertise_table', ADVERTISE_COLUMNS);
 
 /** The save of one record, key included, inside the caller's transaction. */
 export const insertAdvertise: InsertRule<AdvertiseField> = (tx, record, onError) =>
@@ -90,4 +92,37 @@ export class AdvertiseDAO {
     const log = outcomeLog('AdvertiseDAO.save');
     this.db.transaction((tx) => insertAdvertise(tx, advertisement), log.failed, log.done);
   }
+}
+
+const REBUILT = 'advertise_table_rebuilt';
+const CREATE_WITH_TEXT_PHONE = CREATE_ADVERTISE_TABLE.replace('advertise_table', REBUILT).replace(
+  'phone INTEGER NULL',
+  'phone VARCHAR(500) NULL',
+);
+const COPY_ROWS = `INSERT INTO ${REBUILT} (${ADVERTISE_COLUMNS.join(', ')}) SELECT ${ADVERTISE_COLUMNS.join(', ')} FROM advertise_table`;
+
+/**
+ * A phone number is kept as typed: in an integer column "0612345678" would lose its leading 0 and
+ * "+15551234567" its "+". Tables made before this have an integer `phone`, so they are rebuilt once with a text
+ * one, rows copied as they are; afterwards this only reads the table's declaration.
+ */
+export function keepPhoneAsText(db: Database = openDatabase()): void {
+  const log = outcomeLog('keepPhoneAsText');
+  db.transaction(
+    (tx) =>
+      tx.executeSql(
+        "SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'advertise_table'",
+        [],
+        (t, rs) => {
+          const declared = String(rs.rows[0]?.sql ?? '');
+          if (!/\bphone\s+INTEGER\b/i.test(declared)) return;
+          debugMessage('keepPhoneAsText: rebuilding advertise_table with a text phone column');
+          t.executeSql(CREATE_WITH_TEXT_PHONE);
+          t.executeSql(COPY_ROWS);
+          t.executeSql('DROP TABLE advertise_table');
+          t.executeSql(`ALTER TABLE ${REBUILT} RENAME TO advertise_table`);
+        },
+      ),
+    log.failed,
+  );
 }

@@ -105,13 +105,15 @@ describe.each(cases)('%s', (_name, dao, fields, select, record, changedOnStorage
 });
 
 describe('an advertisement', () => {
-  it('keeps its key in Adid and binds the phone unchanged', async () => {
+  it('keeps its key in Adid and the phone as typed', async () => {
     new AdvertiseDAO().save({ adid: 3, phone: 5550100 });
     new AdvertiseDAO().save({ adid: null, phone: '' });
+    new AdvertiseDAO().save({ adid: null, phone: '0612345678' });
     await whenIdle();
     expect(await rows('SELECT Adid, phone, typeof(phone) AS t FROM advertise_table')).toEqual([
-      { Adid: 3, phone: 5550100, t: 'integer' },
+      { Adid: 3, phone: '5550100', t: 'text' },
       { Adid: 4, phone: null, t: 'null' },
+      { Adid: 5, phone: '0612345678', t: 'text' },
     ]);
   });
 });

@@ -1,4 +1,5 @@
 // The start-up sequence the home screen runs on every load: tables, column migrations, indexes, two ledger repairs.
+import { keepPhoneAsText } from './advertise.ts';
 import { type Database, openDatabase, type SqlError } from './database.ts';
 import { debugMessage, errorCB, success } from './log.ts';
 import { addColumn, type ColumnAddition, CREATE_ALL_TABLES, CREATE_INDEXES } from './schema.ts';
@@ -125,4 +126,5 @@ export function runStartupSequence(onTablesCreated?: () => void, db: Database = 
   );
   db.transaction((tx) => tx.executeSql(UPDATE_MISSING_MONTHS), errorCB, success);
   db.transaction((tx) => tx.executeSql(DELETE_DUPLICATE_ROWS), errorCB, success);
+  keepPhoneAsText(db);
 }
