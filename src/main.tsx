@@ -20,6 +20,10 @@ import { EditMilesTotal } from './screens/mileage/Edit_milesTotal.tsx';
 import { MileTracker } from './screens/mileage/mile_tracker.tsx';
 import { MilesSummary } from './screens/mileage/miles.tsx';
 import { MilesTotal } from './screens/mileage/miles_total.tsx';
+import { Advertise } from './screens/outreach/advertise.tsx';
+import { MassMaillSummary } from './screens/outreach/massMaill_summary.tsx';
+import { MassTextSummary } from './screens/outreach/massText_summary.tsx';
+import { RentalsAvailable } from './screens/outreach/rentals_available.tsx';
 import { PropertyAdd } from './screens/properties/property_add.tsx';
 import { PropertyEdit } from './screens/properties/property_edit.tsx';
 import { PropertySpecific } from './screens/properties/property_specific.tsx';
@@ -28,7 +32,6 @@ import { FinancialCashflow } from './screens/reports/financial_cashflow.tsx';
 import { FinancialSummary } from './screens/reports/financial_summary.tsx';
 import { PropertyDetailsToMail } from './screens/reports/PropertyDetailsToMail.tsx';
 import { App, type ScreenTable } from './shell/app.tsx';
-import { comingLater } from './shell/coming_later.tsx';
 import { startNavigation } from './shell/navigation.ts';
 import { HeldElsewhere, notKeptNotice, OpenFailed, Opening } from './shell/opening.tsx';
 import { useEngine } from './store/database.ts';
@@ -54,10 +57,10 @@ const screens: ScreenTable = {
   mile_tracker: MileTracker,
   Edit_milesTotal: EditMilesTotal,
   comment_add: CommentAdd,
-  advertise: comingLater('Advertise'),
-  massMaill_summary: comingLater('Mass Email'),
-  massText_summary: comingLater('Mass Text'),
-  rentals_available: comingLater('Rentals Available'),
+  advertise: Advertise,
+  massMaill_summary: MassMaillSummary,
+  massText_summary: MassTextSummary,
+  rentals_available: RentalsAvailable,
   settings: Settings,
   import_export: ImportExport,
 };

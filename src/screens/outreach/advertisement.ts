@@ -1,0 +1,228 @@
+// The vacancy advertisement of one property: the form as loaded, the one record per property, and its text.
+import { fromCents, readAmount } from '../../base/cents.ts';
+import { schemeOf } from '../../platform/links/index.ts';
+import { convertDatabaseNumber, convertDatabaseString, unconverted } from '../../store/binding.ts';
+import { openDatabase, type SqlError } from '../../store/database.ts';
+import { errorCB } from '../../store/log.ts';
+import { isValidEmail } from '../properties/property_validator.ts';
+
+/** The form's fields as typed; `address` is shown, not typed. */
+export interface AdvertiseForm {
+  rent: string;
+  bedRooms: string;
+  address: string;
+  BFdescription: string;
+  lease: string;
+  pet: string;
+  phone: string;
+  email: string;
+}
+
+export const EMPTY_FORM: AdvertiseForm = {
+  rent: '',
+  bedRooms: '',
+  address: '',
+  BFdescription: '',
+  lease: '',
+  pet: '',
+  phone: '',
+  email: '',
+};
+
+export interface LoadedAdvertisement {
+  form: AdvertiseForm;
+  /** The classified-ads site of the settings; none without a settings row. */
+  site: string | null;
+}
+
+export const ENTER_DESCRIPTION = 'Enter Brief Description';
+export const ENTER_PHONE = 'Enter Phone Number';
+export const ENTER_VALID_RENT = 'Enter Valid Rent';
+export const ENTER_VALID_BEDROOMS = 'Enter Valid Bedrooms';
+export const NOT_A_VALID_EMAIL = 'Not a valid e-mail address';
+export const NO_SITE =
+  'No advertising site is stored yet. Enter its address on the Settings screen, then tap Post again.';
+export const NOT_A_WEB_ADDRESS =
+  'The advertising site address must begin with http:// or https://. Change it on the Settings screen.';
+
+/** A unit shows its building's address, a line break and its own; anything else its address alone. */
+export function shownAddress(address: unknown, parentAddress: unknown): string {
+  const own = address == null ? '' : String(address);
+  return parentAddress == null || parentAddress === '' ? own : `${String(parentAddress)}\n${own}`;
+}
+
+const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+const PROPERTY_WITH_BUILDING =
+  'SELECT p.address, p.rent, b.address AS parentAddress FROM property_table p ' +
+  'LEFT JOIN property_table b ON b.id = p.parent_property WHERE p.id = ?';
+const SITE = 'SELECT advURL FROM settings_table ORDER BY setid LIMIT 1';
+const ADVERTISEMENTS = 'SELECT * FROM advertise_table WHERE id = ? ORDER BY Adid';
+const COUNT = 'SELECT count(*) AS n FROM advertise_table WHERE id = ?';
+
+/**
+ * The property's address and rent, the site address and the stored advertisement in one transaction, then
+ * the number of the property's advertisements in a second. Rent and address always come from the property.
+ */
+export function loadAdvertisement(
+  propertyId: number,
+  onLoaded: (loaded: LoadedAdvertisement) => void,
+  onCounted: (count: number) => void,
+): void {
+  const db = openDatabase();
+  const form = { ...EMPTY_FORM };
+  let site: string | null = null;
+  let found = false;
+  db.transaction(
+    (tx) => {
+      tx.executeSql(PROPERTY_WITH_BUILDING, [propertyId], (_tx, rs) => {
+        const property = rs.rows[0];
+        if (!property) return;
+        found = true;
+        form.address = shownAddress(property.address, property.parentAddress);
+        form.rent = shown(property.rent);
+      });
+      tx.executeSql(SITE, [], (_tx, rs) => {
+        site = convertDatabaseString(rs.rows[0]?.advURL);
+      });
+      tx.executeSql(ADVERTISEMENTS, [propertyId], (_tx, rs) => {
+        const ad = rs.rows[0];
+        if (!ad) return;
+        form.bedRooms = shown(ad.adbed);
+        form.email = shown(ad.ademail);
+        form.pet = shown(ad.adpet);
+        form.BFdescription = shown(ad.adBFdescription);
+        form.lease = shown(ad.adLease);
+        form.phone = shown(ad.phone);
+      });
+    },
+    errorCB,
+    () => {
+      if (found) onLoaded({ form, site });
+    },
+  );
+  countAdvertisements(propertyId, onCounted);
+}
+
+function countAdvertisements(
+  propertyId: number,
+  onCounted: (count: number) => void,
+  onFailed: (error: SqlError) => void = errorCB,
+): void {
+  openDatabase().transaction(
+    (tx) => tx.executeSql(COUNT, [propertyId], (_tx, rs) => onCounted(Number(rs.rows[0]?.n ?? 0))),
+    onFailed,
+  );
+}
+
+/** The columns the advertising screen writes, bound by their rules, `id` last. */
+export interface AdvertisementValues {
+  adrent: number | null;
+  adbed: number;
+  ademail: string | null;
+  adaddress: string | null;
+  adpet: string | null;
+  adBFdescription: string | null;
+  adLease: string | null;
+  /** As typed: a leading 0 or "+" is part of the number. */
+  phone: string | number | null;
+}
+
+export type SubmitCheck =
+  | { problem: string }
+  | {
+      values: AdvertisementValues /** The plain alert to show; the record is stored all the same. */;
+      warning?: string;
+    };
+
+/**
+ * What Submit stores, or why it stores nothing. The Part's two checks come first; then the rent goes through
+ * the amount rule and the bedrooms must be a whole number, so that nothing typed is stored as something else.
+ */
+export function checkAdvertisement(form: AdvertiseForm): SubmitCheck {
+  if (form.BFdescription.trim() === '') return { problem: ENTER_DESCRIPTION };
+  if (form.phone.trim() === '') return { problem: ENTER_PHONE };
+  const rent = readAmount(form.rent);
+  if (!rent.ok && rent.reason === 'invalid') return { problem: ENTER_VALID_RENT };
+  const bedrooms = form.bedRooms.trim();
+  if (bedrooms !== '' && !/^\d+$/.test(bedrooms)) return { problem: ENTER_VALID_BEDROOMS };
+  const email = form.email.trim();
+  const values: AdvertisementValues = {
+    adrent: rent.ok ? fromCents(rent.cents) : null,
+    adbed: bedrooms === '' ? 0 : Number(bedrooms),
+    ademail: convertDatabaseString(email),
+    adaddress: convertDatabaseString(form.address),
+    adpet: convertDatabaseString(form.pet),
+    adBFdescription: convertDatabaseString(form.BFdescription),
+    adLease: convertDatabaseString(form.lease),
+    phone: unconverted(form.phone.trim()),
+  };
+  return email !== '' && !isValidEmail(email) ? { values, warning: NOT_A_VALID_EMAIL } : { values };
+}
+
+const COLUMNS = [
+  'adrent',
+  'adbed',
+  'ademail',
+  'adaddress',
+  'adpet',
+  'adBFdescription',
+  'adLease',
+  'phone',
+] as const;
+const UPDATE = `UPDATE advertise_table SET ${COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
+const INSERT = `INSERT INTO advertise_table (${COLUMNS.join(', ')}, id) VALUES (${COLUMNS.map(() => '?').join(', ')}, ?)`;
+
+/**
+ * `SaveData`'s write: changes the property's record when it has one (by the count remembered), else inserts
+ * it. Calls back with the new count once the transaction has succeeded, or with the failure.
+ */
+export function storeAdvertisement(
+  propertyId: number,
+  values: AdvertisementValues,
+  count: number,
+  done: (outcome: { count: number } | { error: SqlError }) => void,
+): void {
+  const args = [...COLUMNS.map((c) => values[c]), convertDatabaseNumber(propertyId)];
+  openDatabase().transaction(
+    (tx) => tx.executeSql(count > 0 ? UPDATE : INSERT, args),
+    (error) => {
+      errorCB(error);
+      done({ error });
+    },
+    () =>
+      countAdvertisements(
+        propertyId,
+        (n) => done({ count: n }),
+        (error) => {
+          // The record is stored all the same: there is at least one now.
+          errorCB(error);
+          done({ count: Math.max(count, 1) });
+        },
+      ),
+  );
+}
+
+/** The eight lines for the classified ad, each ended by a line break; values follow the colon directly. */
+export function advertisementText(form: AdvertiseForm): string {
+  return [
+    `Rent Amount:${form.rent}`,
+    `Bed Rooms :${form.bedRooms}`,
+    `Address :${form.address}`,
+    `Brief Property Description :${form.BFdescription}`,
+    `Lease Term :${form.lease}`,
+    `Pet Policy :${form.pet}`,
+    `Contact phone number :${form.phone}`,
+    `Contact Email :${form.email}`,
+  ]
+    .map((line) => `${line}\n`)
+    .join('');
+}
+
+/** The site "Post" opens: only a web address, and a plain message when there is none to open. */
+export function siteToOpen(site: string | null | undefined): { url: string } | { message: string } {
+  const url = (site ?? '').trim();
+  if (url === '') return { message: NO_SITE };
+  const scheme = schemeOf(url);
+  return scheme === 'http:' || scheme === 'https:' ? { url } : { message: NOT_A_WEB_ADDRESS };
+}
