@@ -59,6 +59,15 @@ async function dismiss(page: Page, text: string) {
   await expect(message).toHaveCount(0);
 }
 
+/**
+ * The ledger's fade-in runs on the frame around every screen, so a screen opened from the ledger within a second
+ * is still fading in; contrast is judged once it is fully shown.
+ */
+async function checkAccessible(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await expectAccessible(page);
+}
+
 const adText = (v: Record<string, string>) =>
   `Rent Amount:${v.rent}\nBed Rooms :${v.bedrooms}\nAddress :${v.address}\nBrief Property Description :${v.description}\n` +
   `Lease Term :${v.lease}\nPet Policy :${v.pet}\nContact phone number :${v.phone}\nContact Email :${v.email}\n`;
@@ -77,7 +86,7 @@ test('an advertisement submitted twice stays one record, and the next visit find
   await expect(ad.title).toHaveText('Advertise');
   await expect(ad.rent).toHaveValue('950');
   await expect(ad.address).toHaveText('12 Elm St');
-  await expectAccessible(page);
+  await checkAccessible(page);
 
   await ad.submit.click();
   await dismiss(page, 'Enter Brief Description');
@@ -139,7 +148,7 @@ test('a doubtful e-mail is pointed out and stored all the same; Copy puts the te
   await ad.copy.click();
   await expect(ad.copyNote).toContainText('copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await ad.text.inputValue());
-  await expectAccessible(page);
+  await checkAccessible(page);
 
   await ad.rent.fill('9,75');
   await ad.submit.click();
@@ -168,7 +177,7 @@ test('two checked rows and a row icon hand over mail and text links to the right
   const mass = massScreen(page);
   await expect(mass.title).toHaveText('Mass Email');
   await expect(mass.rows).toHaveCount(3);
-  await expectAccessible(page);
+  await checkAccessible(page);
   await mass.row('12 Elm St').check.check();
   await mass.row('9 Oak Ave').check.check();
   await mass.send('Send Email').click();
@@ -187,7 +196,7 @@ test('two checked rows and a row icon hand over mail and text links to the right
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Mass Text' }).click();
   await expect(mass.title).toHaveText('Mass Text');
-  await expectAccessible(page);
+  await checkAccessible(page);
   await mass.row('12 Elm St').check.check();
   await mass.row('9 Oak Ave').check.check();
   await mass.send('Send SMS').click();
@@ -241,7 +250,7 @@ test('the available rentals before and after ticking "Rented"', async ({ page })
     '12 Elm St$1200\u00a0Rent Per Month',
     'Tower BlockApt 1$400\u00a0Rent Per Month',
   ]);
-  await expectAccessible(page);
+  await checkAccessible(page);
   await page.screenshot({ path: `${SHOTS}/rentals.png` });
 
   await rentals.row('Apt 1').picture.click();
@@ -257,7 +266,7 @@ test('the available rentals before and after ticking "Rented"', async ({ page })
   await openRentals();
   await expect(rentals.rows).toHaveCount(0);
   await expect(rentals.placeholder).toBeVisible();
-  await expectAccessible(page);
+  await checkAccessible(page);
   await page.screenshot({ path: `${SHOTS}/rentals-none.png` });
 });
 
@@ -295,7 +304,7 @@ test('as a new owner: advertise a vacant unit, then mail every tenant of the bui
   });
   await ad.submit.click();
   await expect(ad.text).toHaveValue(/^Rent Amount:850\nBed Rooms :2\nAddress :40 Oak Avenue\nUnit 2\n/);
-  await expectAccessible(page);
+  await checkAccessible(page);
   await page.screenshot({ path: `${SHOTS}/advertise-submitted.png`, fullPage: true });
   await ad.post.click();
   expect(await handedLinks(page)).toEqual(['https://www.craigslist.org']);
