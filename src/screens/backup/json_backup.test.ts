@@ -352,7 +352,8 @@ describe('import from a file', () => {
     );
     expect(month).toMatchObject({ incomeid: 12, month: 0, waterbill: 30, waterpaid: null });
     expect([null, '']).toContain(month.waterdue);
-    expect(await rows('SELECT Adid, phone FROM advertise_table')).toEqual([{ Adid: 3, phone: 5550100 }]);
+    // The phone column holds text, so a number from an older document is kept as its digits.
+    expect(await rows('SELECT Adid, phone FROM advertise_table')).toEqual([{ Adid: 3, phone: '5550100' }]);
     expect(await rows('SELECT count(*) AS n FROM repair_table')).toEqual([{ n: 0 }]);
     expect(await rows('SELECT mileid, month FROM miles_table')).toEqual([{ mileid: 2, month: 1 }]);
     expect(await rows('SELECT cashid, vacancy, monthtot FROM cashflow_table')).toEqual([
