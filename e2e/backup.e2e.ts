@@ -79,7 +79,8 @@ test("another device's document restores: its properties, ledger and settings", 
   const undated = ledgerRows.find((row) => row.incomeid === 1)!;
   expect(undated.waterpaid).toBeNull();
   expect([null, '']).toContain(undated.waterdue);
-  expect((tables.advertise as Record<string, unknown>[])[0].phone).toBe(5550142);
+  // the phone column holds text: a number from another device is kept as its digits
+  expect((tables.advertise as Record<string, unknown>[])[0].phone).toBe('5550142');
 });
 
 test('an export to a file comes back after the data was changed, and the data before is kept aside', async ({
