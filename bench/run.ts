@@ -1,5 +1,6 @@
 // `npm run bench`: prints the store's figures in Node (memory) and in Chromium (OPFS). Nothing is asserted.
 // `npm run bench -- reports` runs one part alone.
+import { runBackupBench } from './backup.ts';
 import { runBrowserBench } from './browser.ts';
 import { runHeavyBench } from './heavy.ts';
 import { runLedgerBench } from './ledger.ts';
@@ -10,3 +11,4 @@ if (!only || only === 'ledger') for (const line of await runLedgerBench()) conso
 if (!only || only === 'browser') for (const line of await runBrowserBench()) console.log(line);
 if (!only || only === 'heavy') for (const line of await runHeavyBench()) console.log(line);
 if (!only || only === 'reports') for (const line of await runReportsBench()) console.log(line);
+if (!only || only === 'backup') for (const line of await runBackupBench()) console.log(line);

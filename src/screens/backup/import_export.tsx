@@ -187,7 +187,7 @@ export function ImportExport() {
         )}
       </div>
       <div class="backup-loading" hidden={!loading} role="status" aria-live="polite">
-        {loading ? 'Loading... Please wait.' : ''}
+        {loading ? <span>Loading... Please wait.</span> : null}
       </div>
     </div>
   );

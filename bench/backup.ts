@@ -1,0 +1,81 @@
+// Backup at a heavy owner's scale in Chromium on OPFS: exporting the whole database to a file and restoring
+// that document, beside the raw insert of the same rows (one prepared statement per table, one transaction
+// each) and their ratio. Median of five; prints figures, asserts nothing.
+import { openBench } from './server.ts';
+
+const RUNS = 5;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+export async function runBackupBench(): Promise<string[]> {
+  const bench = await openBench();
+  try {
+    const { page } = bench;
+    await bench.openApp();
+    const figures = await page.evaluate(async (runs) => {
+      const load = (path: string) => import(/* @vite-ignore */ path);
+      const store: typeof import('../src/store/database.ts') = await load('/src/store/database.ts');
+      const emptying: typeof import('../src/store/emptying.ts') = await load('/src/store/emptying.ts');
+      const heavy: typeof import('./heavy_data.ts') = await load('/bench/heavy_data.ts');
+      const backup: typeof import('../src/screens/backup/json_backup.ts') = await load(
+        '/src/screens/backup/json_backup.ts',
+      );
+      const channels: typeof import('../src/screens/backup/channels.ts') = await load(
+        '/src/screens/backup/channels.ts',
+      );
+      const data: typeof import('../src/screens/backup/backup_data.ts') = await load(
+        '/src/screens/backup/backup_data.ts',
+      );
+      const documents: typeof import('../src/screens/backup/backup_document.ts') = await load(
+        '/src/screens/backup/backup_document.ts',
+      );
+
+      await heavy.loadHeavyData();
+      const device = channels.deviceChannels('', '');
+      const exporter = new backup.JSONExporter(device, () => 'file');
+      const exports: number[] = [];
+      const restores: number[] = [];
+      const raws: number[] = [];
+      let records = 0;
+      let bytes = 0;
+      for (let i = 0; i < runs; i++) {
+        await store.whenIdle();
+        let t = performance.now();
+        const exported = await exporter.exportJSONFile('bench.data');
+        exports.push(performance.now() - t);
+        if (!exported.message.startsWith('Export file saved')) throw new Error(exported.message);
+
+        const text = await device.readFile('bench.data');
+        bytes = text.length;
+        const tables = documents.readDocument(text)!;
+        records = documents.recordCount(tables);
+        t = performance.now();
+        const outcome = await data.restoreTables(tables);
+        restores.push(performance.now() - t);
+        if (outcome.skipped > 0) throw new Error(`${outcome.skipped} records were not restored`);
+
+        // The same rows, straight into the tables by prepared statements.
+        const rows = heavy.heavyRows();
+        t = performance.now();
+        emptying.emptyAllTables();
+        await Promise.all([
+          store.bulkInsert(heavy.HEAVY_INSERTS.property, rows.property),
+          store.bulkInsert(heavy.HEAVY_INSERTS.ledger, rows.ledger),
+          store.bulkInsert(heavy.HEAVY_INSERTS.event, rows.event),
+        ]);
+        raws.push(performance.now() - t);
+        // Back to the exported data for the next round.
+        await data.restoreTables(tables);
+      }
+      return { exports, restores, raws, records, bytes };
+    }, RUNS);
+    const exportMs = median(figures.exports);
+    const restoreMs = median(figures.restores);
+    const rawMs = median(figures.raws);
+    return [
+      `browser (Chromium, OPFS), backup of ${figures.records.toLocaleString('en-US')} records (${(figures.bytes / 1e6).toFixed(1)} MB): export to a file ${exportMs.toFixed(0)} ms, restore in one transaction ${restoreMs.toFixed(0)} ms (median of ${RUNS})`,
+      `browser (Chromium, OPFS), backup: raw insert of the same rows ${rawMs.toFixed(0)} ms; restore / raw ratio ${(restoreMs / Math.max(rawMs, 0.01)).toFixed(1)}`,
+    ];
+  } finally {
+    await bench.close();
+  }
+}
