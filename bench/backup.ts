@@ -1,6 +1,8 @@
 // Backup at a heavy owner's scale in Chromium on OPFS: exporting the whole database to a file and restoring
 // that document, beside the raw insert of the same rows (one prepared statement per table, one transaction
 // each) and their ratio. Median of five; prints figures, asserts nothing.
+import type { Page } from '@playwright/test';
+import { HEAVY, type HeavyShape } from './heavy_data.ts';
 import { openBench } from './server.ts';
 
 const RUNS = 5;
@@ -11,7 +13,23 @@ export async function runBackupBench(): Promise<string[]> {
   try {
     const { page } = bench;
     await bench.openApp();
-    const figures = await page.evaluate(async (runs) => {
+    const lines: string[] = [];
+    // The owner of the 200 records with ten years of months (about 30,000 records), then the same with expenses.
+    for (const [label, shape] of [
+      ['without expenses', { ...HEAVY, expensesPerMonth: 0 }],
+      ['with expenses', HEAVY],
+    ] as const) {
+      lines.push(...(await measure(page, label, shape)));
+    }
+    return lines;
+  } finally {
+    await bench.close();
+  }
+}
+
+async function measure(page: Page, label: string, shape: HeavyShape): Promise<string[]> {
+  const figures = await page.evaluate(
+    async ({ runs, shape }) => {
       const load = (path: string) => import(/* @vite-ignore */ path);
       const store: typeof import('../src/store/database.ts') = await load('/src/store/database.ts');
       const emptying: typeof import('../src/store/emptying.ts') = await load('/src/store/emptying.ts');
@@ -29,7 +47,7 @@ export async function runBackupBench(): Promise<string[]> {
         '/src/screens/backup/backup_document.ts',
       );
 
-      await heavy.loadHeavyData();
+      await heavy.loadHeavyData(new Date(), shape);
       const device = channels.deviceChannels('', '');
       const exporter = new backup.JSONExporter(device, () => 'file');
       const exports: number[] = [];
@@ -54,28 +72,26 @@ export async function runBackupBench(): Promise<string[]> {
         if (outcome.skipped > 0) throw new Error(`${outcome.skipped} records were not restored`);
 
         // The same rows, straight into the tables by prepared statements.
-        const rows = heavy.heavyRows();
+        const rows = heavy.heavyRows(new Date(), shape);
         t = performance.now();
         emptying.emptyAllTables();
-        await Promise.all([
-          store.bulkInsert(heavy.HEAVY_INSERTS.property, rows.property),
-          store.bulkInsert(heavy.HEAVY_INSERTS.ledger, rows.ledger),
-          store.bulkInsert(heavy.HEAVY_INSERTS.event, rows.event),
-        ]);
+        const tablesOfRows = rows as unknown as Record<string, (string | number | null)[][]>;
+        await Promise.all(
+          Object.entries(heavy.HEAVY_INSERTS).map(([name, sql]) => store.bulkInsert(sql, tablesOfRows[name])),
+        );
         raws.push(performance.now() - t);
         // Back to the exported data for the next round.
         await data.restoreTables(tables);
       }
       return { exports, restores, raws, records, bytes };
-    }, RUNS);
-    const exportMs = median(figures.exports);
-    const restoreMs = median(figures.restores);
-    const rawMs = median(figures.raws);
-    return [
-      `browser (Chromium, OPFS), backup of ${figures.records.toLocaleString('en-US')} records (${(figures.bytes / 1e6).toFixed(1)} MB): export to a file ${exportMs.toFixed(0)} ms, restore in one transaction ${restoreMs.toFixed(0)} ms (median of ${RUNS})`,
-      `browser (Chromium, OPFS), backup: raw insert of the same rows ${rawMs.toFixed(0)} ms; restore / raw ratio ${(restoreMs / Math.max(rawMs, 0.01)).toFixed(1)}`,
-    ];
-  } finally {
-    await bench.close();
-  }
+    },
+    { runs: RUNS, shape },
+  );
+  const exportMs = median(figures.exports);
+  const restoreMs = median(figures.restores);
+  const rawMs = median(figures.raws);
+  return [
+    `browser (Chromium, OPFS), backup ${label}, ${figures.records.toLocaleString('en-US')} records (${(figures.bytes / 1e6).toFixed(1)} MB): export to a file ${exportMs.toFixed(0)} ms, restore in one transaction ${restoreMs.toFixed(0)} ms (median of ${RUNS})`,
+    `browser (Chromium, OPFS), backup: raw insert of the same rows ${rawMs.toFixed(0)} ms; restore / raw ratio ${(restoreMs / Math.max(rawMs, 0.01)).toFixed(1)}`,
+  ];
 }
