@@ -205,3 +205,24 @@ test('data and page parameters survive closing and restarting the browser', asyn
     rmSync(profile, { recursive: true, force: true });
   }
 });
+
+test('the exit picture closes a window the app may close, and elsewhere says how to leave', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Exit' }).click();
+  const message = page.getByRole('dialog', { name: 'TheDozidorEzo' });
+  await expect(message).toContainText('close this tab or switch to another app');
+  await onScreen(page, 'index', 'how to leave');
+  await message.getByRole('button', { name: 'Done' }).click();
+  await expect(message).toHaveCount(0);
+
+  // A window that a script opened may be closed by its page (opened from a page that lets go of the data).
+  await page.goto('/images/exit.svg');
+  const [opened] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.evaluate(() => window.open('/#/index', '_blank', 'popup')),
+  ]);
+  await opened.getByRole('button', { name: 'Exit' }).click();
+  await expect.poll(() => opened.isClosed()).toBe(true);
+});

@@ -46,10 +46,18 @@ export function onDeviceReady(fn: () => void): () => void {
 }
 
 /**
- * Closes the application as far as the browser allows: a window the user opened can refuse to be closed
- * by its page. Returns whether the window is closed.
+ * Closes the application as far as the browser allows: a page may close only a window that a script opened
+ * or that holds nothing else in its history, and the browser says nothing when it refuses. Resolves whether
+ * the window went away, after giving it a moment.
  */
-export function exitApplication(): boolean {
+export async function exitApplication(waitMs = 300): Promise<boolean> {
   window.close();
+  await new Promise((resolve) => setTimeout(resolve, waitMs));
   return window.closed;
+}
+
+/** True when the app runs installed, in a window of its own, rather than in a browser tab. */
+export function isStandalone(): boolean {
+  const nav = navigator as Navigator & { standalone?: boolean };
+  return nav.standalone === true || window.matchMedia?.('(display-mode: standalone)').matches === true;
 }

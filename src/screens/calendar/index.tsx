@@ -3,7 +3,8 @@ import { useState } from 'preact/hooks';
 import { GetToday } from '../../base/dates.ts';
 import { versionNumber } from '../../config.ts';
 import { MonthCalendar } from '../../platform/calendar/index.tsx';
-import { exitApplication, isAppleHandheld } from '../../platform/device/index.ts';
+import { exitApplication, isAppleHandheld, isStandalone } from '../../platform/device/index.ts';
+import { notify } from '../../platform/dialogs/index.tsx';
 import { fadeInEffect } from '../../shell/fade.ts';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
@@ -38,6 +39,17 @@ const FIRST_FILL = 'upcoming-events-filled';
 function startOfLoad() {
   overlay();
   setSelectedProperty(undefined);
+}
+
+/** Where the browser keeps the window open, the exit picture says how to leave instead. */
+export const HOW_TO_LEAVE_TAB =
+  'The browser lets the app close only windows it opened itself. To leave TheDozidorEzo, close this tab or switch to another app.';
+export const HOW_TO_LEAVE_INSTALLED =
+  "To leave TheDozidorEzo, use the phone's back or home button, or close it in the list of open apps.";
+
+async function leave() {
+  if (await exitApplication()) return;
+  await notify(isStandalone() ? HOW_TO_LEAVE_INSTALLED : HOW_TO_LEAVE_TAB);
 }
 
 export function Index() {
@@ -103,7 +115,7 @@ export function Index() {
             id="exitButton"
             class="icon-button title-bar-button"
             aria-label="Exit"
-            onClick={exitApplication}
+            onClick={leave}
           >
             <img src="/images/exit.svg" alt="" width={28} height={28} />
           </button>
