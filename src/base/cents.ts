@@ -85,3 +85,8 @@ export function percentOf(cents: Cents, percent: number): Cents {
   const share = Math.round(Number(((cents * percent) / 100).toPrecision(15)));
   return share === 0 ? 0 : share;
 }
+
+/** What a refused amount field tells the owner when its screen has no message of its own for it. */
+export function notAmountMessage(field: string): string {
+  return `${field}: enter a plain number, such as 45.30`;
+}

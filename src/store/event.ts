@@ -6,10 +6,12 @@ import {
   type Incoming,
   type InsertRule,
   logNotFound,
+  outcomeCallbacks,
   outcomeLog,
   type Rule,
   readAll,
   readRecord,
+  type WriteOutcome,
 } from './records.ts';
 
 /** Field order of the record, of its columns and of an event in the backup document. */
@@ -86,15 +88,15 @@ export class EventDAO {
   }
 
   /** A given key is ignored: every saved event receives the next one. */
-  save(event: Incoming<EventField>): void {
+  save(event: Incoming<EventField>, outcome?: WriteOutcome): void {
     const log = outcomeLog('EventDAO.save');
-    this.db.transaction((tx) => insertEvent(tx, event), log.failed, log.done);
+    this.db.transaction((tx) => insertEvent(tx, event), ...outcomeCallbacks(log, outcome));
   }
 
-  update(event: Incoming<EventField>): void {
+  update(event: Incoming<EventField>, outcome?: WriteOutcome): void {
     const log = outcomeLog('EventDAO.update');
     const values = [...bindFields(event, WRITTEN_FIELDS, RULES), num(event.eventid)];
-    this.db.transaction((tx) => tx.executeSql(UPDATE_EVENT, values), log.failed, log.done);
+    this.db.transaction((tx) => tx.executeSql(UPDATE_EVENT, values), ...outcomeCallbacks(log, outcome));
   }
 
   /** The callback comes one second after the delete was issued, whatever its outcome. */

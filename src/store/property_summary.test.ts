@@ -130,10 +130,28 @@ const restored: PropertySummary = {
 
 describe('saving a ledger row', () => {
   it('binds every column by its rule: 0 stays 0, text stays text, empty becomes NULL', async () => {
-    dao().save(restored);
+    dao().save({ ...restored, paiddate: '', mortpaid: '' });
     await whenIdle();
-    expect(await rows('SELECT * FROM propertysummary_table')).toEqual([{ ...restored, waterdue: null }]);
+    expect(await rows('SELECT * FROM propertysummary_table')).toEqual([
+      { ...restored, paiddate: null, mortpaid: null },
+    ]);
   });
+
+  it.each([
+    ['an empty due date', '', 70, ''],
+    ['no due date', null, 70, ''],
+    ['a date', '2024-03-01', 70, '2024-03-01'],
+    ['an empty due date without a bill', '', null, null],
+  ])(
+    'stores a water bill with %s in the form the ledger writes',
+    async (_case, waterdue, waterbill, stored) => {
+      dao().save({ ...restored, waterdue, waterbill, waterpaid: null });
+      await whenIdle();
+      expect(await rows('SELECT waterbill, waterdue FROM propertysummary_table')).toEqual([
+        { waterbill, waterdue: stored },
+      ]);
+    },
+  );
 
   it('reads all rows back with the fields in their order', async () => {
     dao().save(restored);

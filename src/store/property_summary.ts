@@ -84,9 +84,18 @@ const RULES: Record<PropertySummaryField, Rule> = {
 
 export const INSERT_PROPERTY_SUMMARY = insertStatement('propertysummary_table', PROPERTY_SUMMARY_FIELDS);
 
-/** The bound values of one ledger row, in column order; a key that binds as NULL receives the next one. */
+const WATERDUE = PROPERTY_SUMMARY_FIELDS.indexOf('waterdue');
+const WATERBILL = PROPERTY_SUMMARY_FIELDS.indexOf('waterbill');
+
+/**
+ * The bound values of one ledger row, in column order; a key that binds as NULL receives the next one. A water
+ * bill without a due date is stored with an empty due date, the one form the ledger writes and looks for, so
+ * an open undated bill read back from a backup stays open; without a bill the due date is NULL.
+ */
 export function propertySummaryValues(record: Incoming<PropertySummaryField>): SqlValue[] {
-  return bindFields(record, PROPERTY_SUMMARY_FIELDS, RULES);
+  const values = bindFields(record, PROPERTY_SUMMARY_FIELDS, RULES);
+  if (values[WATERBILL] !== null && values[WATERDUE] === null) values[WATERDUE] = '';
+  return values;
 }
 
 /** The save of one ledger row inside the caller's transaction. */

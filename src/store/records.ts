@@ -25,6 +25,29 @@ export function readAll<T>(
   return rs.rows.map((row) => readRecord<T>(row, fields, columnOf));
 }
 
+/** For a caller that waits for a write: told once it is stored, or with the error when it is not. */
+export interface WriteOutcome {
+  stored?: () => void;
+  failed?: (error: SqlError) => void;
+}
+
+/** The transaction callbacks of a write: its log lines, then the caller's outcome. */
+export function outcomeCallbacks(
+  log: { failed: (error: SqlError) => void; done: () => void },
+  outcome: WriteOutcome = {},
+): [(error: SqlError) => void, () => void] {
+  return [
+    (error) => {
+      log.failed(error);
+      outcome.failed?.(error);
+    },
+    () => {
+      log.done();
+      outcome.stored?.();
+    },
+  ];
+}
+
 /** Success and failure lines of one operation, through the debug switch. */
 export function outcomeLog(operation: string): { failed: (error: SqlError) => void; done: () => void } {
   return {

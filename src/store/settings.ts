@@ -37,6 +37,14 @@ export const insertRestoredSettings: InsertRule<SettingsField> = (tx, settings, 
     onError,
   );
 
+export const INSERT_SETTINGS = 'INSERT INTO settings_table (vacancy, advURL) VALUES (?, ?)';
+
+/** The bound values of a new settings row, in the order of `INSERT_SETTINGS`. */
+export const settingsValues = (settings: Incoming<SettingsField>) => [
+  unconverted(settings.vacancy),
+  convertDatabaseString(settings.advURL),
+];
+
 export class SettingsDAO {
   private readonly db = openDatabase();
 
@@ -84,9 +92,8 @@ export class SettingsDAO {
   /** A new row with the vacancy rate as given and the site address; the store assigns the key. */
   save(settings: Incoming<SettingsField>): void {
     const log = outcomeLog('SettingsDAO.save');
-    const values = [unconverted(settings.vacancy), convertDatabaseString(settings.advURL)];
     this.db.transaction(
-      (tx) => tx.executeSql('INSERT INTO settings_table (vacancy, advURL) VALUES (?, ?)', values),
+      (tx) => tx.executeSql(INSERT_SETTINGS, settingsValues(settings)),
       log.failed,
       log.done,
     );

@@ -85,6 +85,27 @@ scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
     const result = await handle(request);
     scope.postMessage({ id: request.id, ok: true, result } satisfies WorkerResponse);
   } catch (e) {
-    scope.postMessage({ id: request.id, ok: false, error: toSqlError(e) } satisfies WorkerResponse);
+    const error = await withCause(toSqlError(e));
+    scope.postMessage({ id: request.id, ok: false, error } satisfies WorkerResponse);
   }
 };
+
+const SQLITE_IOERR = 10;
+const SQLITE_FULL = 13;
+/** Less room than this left in the page's storage means a failed write ran out of it. */
+const NEARLY_FULL_BYTES = 2 * 1024 * 1024;
+
+/**
+ * The file layer reports a write the browser refused for want of quota as a plain I/O error; when the
+ * page's storage is (nearly) used up, it is told as the disk-full error it is, so the owner hears why.
+ */
+async function withCause(error: { code: number; message: string }) {
+  if ((error.code & 0xff) !== SQLITE_IOERR) return error;
+  try {
+    const { usage = 0, quota = Number.POSITIVE_INFINITY } = await navigator.storage.estimate();
+    if (quota - usage < NEARLY_FULL_BYTES) return { code: SQLITE_FULL, message: 'database or disk is full' };
+  } catch {
+    // no estimate: the error stays as it was
+  }
+  return error;
+}

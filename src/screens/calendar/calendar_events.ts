@@ -1,5 +1,5 @@
 // What the home calendar reads and writes: marked days, the upcoming-event slots and the events of one day.
-import { openDatabase } from '../../store/database.ts';
+import { openDatabase, type SqlError } from '../../store/database.ts';
 import { errorCB } from '../../store/log.ts';
 
 export const SLOT_COUNT = 3;
@@ -98,7 +98,12 @@ export function readDayEvents(storageDate: string, callback: (events: DayEvent[]
 }
 
 /** Inserts an event for a display date mm-dd-yyyy, with no property. */
-export function insertEvent(text: string, displayDate: string, done: () => void): void {
+export function insertEvent(
+  text: string,
+  displayDate: string,
+  done: () => void,
+  failed: (error: SqlError) => void = () => undefined,
+): void {
   const [mm, dd, yyyy] = displayDate.split('-');
   openDatabase().transaction(
     (tx) => {
@@ -109,7 +114,10 @@ export function insertEvent(text: string, displayDate: string, done: () => void)
         Number(yyyy),
       ]);
     },
-    errorCB,
+    (error) => {
+      errorCB(error);
+      failed(error);
+    },
     done,
   );
 }
@@ -123,18 +131,33 @@ export function readEventText(eventid: number, callback: (text: string) => void)
 }
 
 /** Changes only the text; the event stays on its day. */
-export function updateEventText(eventid: number, text: string, done: () => void): void {
+export function updateEventText(
+  eventid: number,
+  text: string,
+  done: () => void,
+  failed: (error: SqlError) => void = () => undefined,
+): void {
   openDatabase().transaction(
     (tx) => tx.executeSql('UPDATE event_table SET events = ? WHERE eventid = ?', [text, eventid]),
-    errorCB,
+    (error) => {
+      errorCB(error);
+      failed(error);
+    },
     done,
   );
 }
 
-export function deleteEvent(eventid: number, done: () => void): void {
+export function deleteEvent(
+  eventid: number,
+  done: () => void,
+  failed: (error: SqlError) => void = () => undefined,
+): void {
   openDatabase().transaction(
     (tx) => tx.executeSql('DELETE FROM event_table WHERE eventid = ?', [eventid]),
-    errorCB,
+    (error) => {
+      errorCB(error);
+      failed(error);
+    },
     done,
   );
 }

@@ -11,10 +11,11 @@ import { isScreenName } from '../../shell/screen_names.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
 import { type Event, EventDAO } from '../../store/event.ts';
 import { type Property, PropertyDAO } from '../../store/property.ts';
+import { writeFailureMessage } from '../../store/write_failure.ts';
 import { commentFromForm, commentLine, storeComment } from './comment_form.ts';
 import './comment_add.css';
 
-/** The store reports no completion of the write, so the screen returns after this pause. */
+/** The screen returns this long after the comment is stored. */
 const RETURN_AFTER_MS = 1000;
 
 /** The comment to edit is read once and cleared, so the next opening starts a new comment. */
@@ -66,9 +67,17 @@ export function CommentAdd() {
   const saveComment = () => {
     const formed = commentFromForm({ eventid: editedId, text, date, propertyId });
     if ('message' in formed) return void notify(formed.message);
-    storeComment(formed.event);
     setLeaving(true);
-    returnTimer.current = setTimeout(backToPreviousPage, RETURN_AFTER_MS);
+    storeComment(formed.event, {
+      stored: () => {
+        if (live.current) returnTimer.current = setTimeout(backToPreviousPage, RETURN_AFTER_MS);
+      },
+      failed: (error) => {
+        if (!live.current) return;
+        setLeaving(false);
+        void notify(writeFailureMessage(error));
+      },
+    });
   };
 
   const deleteComment = () => {

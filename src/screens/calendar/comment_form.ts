@@ -1,6 +1,7 @@
 // A property's dated comment: the event formed from the comment screen, how it is stored and how it is listed.
 import { monthIndexOf, toDisplayDate, toStorageDate, yearOf } from '../../base/dates.ts';
 import { type Event, EventDAO } from '../../store/event.ts';
+import type { WriteOutcome } from '../../store/records.ts';
 
 export const CHOOSE_A_DATE = 'Choose a date';
 
@@ -34,11 +35,11 @@ export function commentFromForm(form: CommentForm): { event: Event } | { message
   };
 }
 
-/** Editing rewrites the comment in place; a new one gets the next key. */
-export function storeComment(event: Event): void {
+/** Editing rewrites the comment in place; a new one gets the next key. The outcome says when it is stored. */
+export function storeComment(event: Event, outcome?: WriteOutcome): void {
   const dao = new EventDAO();
-  if (event.eventid === null) dao.save(event);
-  else dao.update(event);
+  if (event.eventid === null) dao.save(event, outcome);
+  else dao.update(event, outcome);
 }
 
 /** "05-07-2024 - Called about the leak": how every comment list shows a comment. */

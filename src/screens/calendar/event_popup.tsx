@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { toStorageDate } from '../../base/dates.ts';
 import { notify } from '../../platform/dialogs/index.tsx';
+import { writeFailureMessage } from '../../store/write_failure.ts';
 import {
   type DayEvent,
   deleteEvent,
@@ -29,17 +30,34 @@ export function EventPopup({ datePreview, onClose, onDeleted }: EventPopupProps)
   const ListEventsInpopup = () => readDayEvents(toStorageDate(datePreview), setListed);
   useEffect(ListEventsInpopup, [datePreview]);
 
+  /** A refused write keeps the popup as it is, with the text typed, and says why. */
+  const refused = (error: unknown) => void notify(writeFailureMessage(error));
+
   const SaveData = () => {
     if (editing === undefined) {
       if (!text) return void notify('Enter Event');
-      insertEvent(text, datePreview, ListEventsInpopup);
-      setText('');
+      insertEvent(
+        text,
+        datePreview,
+        () => {
+          setText('');
+          ListEventsInpopup();
+        },
+        refused,
+      );
       return;
     }
     if (!text) return void notify('Select Event');
-    updateEventText(editing, text, ListEventsInpopup);
-    setText('');
-    setEditing(undefined);
+    updateEventText(
+      editing,
+      text,
+      () => {
+        setText('');
+        setEditing(undefined);
+        ListEventsInpopup();
+      },
+      refused,
+    );
   };
 
   const LoadEvent = (eventid: number) => {
@@ -49,13 +67,17 @@ export function EventPopup({ datePreview, onClose, onDeleted }: EventPopupProps)
 
   const cancelEv = () => {
     if (editing === undefined) return onClose();
-    deleteEvent(editing, () => {
-      ListEventsInpopup();
-      onDeleted();
-    });
-    setText('');
-    setEditing(undefined);
-    notify('Event Deleted');
+    deleteEvent(
+      editing,
+      () => {
+        setText('');
+        setEditing(undefined);
+        ListEventsInpopup();
+        onDeleted();
+        void notify('Event Deleted');
+      },
+      refused,
+    );
   };
 
   const closeEv = () => {

@@ -7,6 +7,7 @@ import { getParentId, getUnitTypeAdd, setParentId, setUnitTypeAdd } from '../../
 import { TitleBar } from '../../shell/title_bar.tsx';
 import { PropertyDAO } from '../../store/property.ts';
 import { SettingsDAO } from '../../store/settings.ts';
+import { writeFailureMessage } from '../../store/write_failure.ts';
 import { PropertyFields } from './property_fields.tsx';
 import {
   ADD_TITLE_UNTYPED,
@@ -16,12 +17,13 @@ import {
   isUnitType,
   monthLine,
   type UnitType,
+  withStoredAmounts,
 } from './property_form.ts';
 import { saveNewProperty } from './property_store.ts';
-import { PropertyValidator } from './property_validator.ts';
+import { firstFailedAmountCheck, PropertyValidator } from './property_validator.ts';
 import './properties.css';
 
-/** The insert reports nothing back, so the list opens after a pause long enough for it to land. */
+/** The list opens this long after the property is stored. */
 const LEAVE_AFTER_MS = 500;
 
 interface Opening {
@@ -56,11 +58,22 @@ export function PropertyAdd() {
 
   const save = () => {
     const property = collectNewProperty(form, type, parentId, photo);
-    if (type !== 'multi' && !new PropertyValidator(notify).validateInput(property)) return;
-    saveNewProperty(property, settingsCount.current);
-    // One tap stores one property: the form stays locked until the list opens.
+    if (type === 'multi') {
+      const problem = firstFailedAmountCheck(property);
+      if (problem) return void notify(problem);
+    } else if (!new PropertyValidator(notify).validateInput(property)) return;
+    // One tap stores one property: the form stays locked until the list opens, or the store refuses.
     setLeaving(true);
-    leaveTimer.current = setTimeout(() => open('property_summary'), LEAVE_AFTER_MS);
+    saveNewProperty(withStoredAmounts(property), settingsCount.current).then(
+      () => {
+        if (settingsCount.current === 0) settingsCount.current = 1;
+        leaveTimer.current = setTimeout(() => open('property_summary'), LEAVE_AFTER_MS);
+      },
+      (error) => {
+        setLeaving(false);
+        void notify(writeFailureMessage(error));
+      },
+    );
   };
 
   return (

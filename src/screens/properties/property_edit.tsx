@@ -6,10 +6,11 @@ import { open } from '../../shell/navigation.ts';
 import { GetId, SetId } from '../../shell/params.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
 import { type Property, PropertyDAO } from '../../store/property.ts';
+import { writeFailureMessage } from '../../store/write_failure.ts';
 import { PropertyFields } from './property_fields.tsx';
 import { collectUpdate, EMPTY_FORM, formFromProperty, unitTypeOf } from './property_form.ts';
 import { updateProperty } from './property_store.ts';
-import { PropertyValidator } from './property_validator.ts';
+import { firstFailedAmountCheck, PropertyValidator } from './property_validator.ts';
 import './properties.css';
 
 export function PropertyEdit() {
@@ -17,6 +18,7 @@ export function PropertyEdit() {
   const [stored, setStored] = useState<Property | undefined>(undefined);
   const [form, setForm] = useState(EMPTY_FORM);
   const [photo, setPhoto] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
   const type = stored ? unitTypeOf(stored.parentProperty) : undefined;
 
   useDeviceReady(() => {
@@ -30,14 +32,26 @@ export function PropertyEdit() {
   useSwipe({ back: () => open('property_summary') });
 
   const update = () => {
-    if (!stored || id === undefined) return;
+    if (!stored || id === undefined || saving) return;
     const values = collectUpdate(form, photo);
-    if (type !== 'multi' && !new PropertyValidator(notify).validateInput(values)) return;
-    updateProperty(id, values, () => {
-      void notify('Property Updated');
-      SetId(id);
-      open('property_specific');
-    });
+    if (type === 'multi') {
+      const problem = firstFailedAmountCheck(values);
+      if (problem) return void notify(problem);
+    } else if (!new PropertyValidator(notify).validateInput(values)) return;
+    setSaving(true);
+    updateProperty(
+      id,
+      values,
+      () => {
+        void notify('Property Updated');
+        SetId(id);
+        open('property_specific');
+      },
+      (error) => {
+        setSaving(false);
+        void notify(writeFailureMessage(error));
+      },
+    );
   };
 
   return (
@@ -52,7 +66,7 @@ export function PropertyEdit() {
           photoPath={photo}
           onPhoto={setPhoto}
         />
-        <button type="button" class="button props-submit" onClick={update}>
+        <button type="button" class="button props-submit" disabled={saving} onClick={update}>
           Update
         </button>
       </div>

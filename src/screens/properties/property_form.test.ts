@@ -12,6 +12,7 @@ import {
   NO_ESCROW,
   type PropertyForm,
   type UnitType,
+  withStoredAmounts,
 } from './property_form.ts';
 import { saveNewProperty, updateProperty } from './property_store.ts';
 
@@ -105,6 +106,45 @@ describe('adding a property', () => {
     expect(await rows('SELECT setid, vacancy, advURL FROM settings_table')).toEqual([
       { setid: 1, vacancy: 0, advURL: defaultAdvertisingSite },
     ]);
+  });
+
+  it('stores the amounts to the cent once the checks have passed', async () => {
+    const form = {
+      ...EMPTY_FORM,
+      address: '1 Oak',
+      rent: '1200.50',
+      mortgageamt: ' 800.5 ',
+      security: '0.10',
+    };
+    await saveNewProperty(withStoredAmounts(collectNewProperty(form, 'single', undefined, undefined)), 1);
+    expect(await storedRow()).toMatchObject({ rent: 1200.5, mortgageamt: 800.5, security: 0.1, pet: 0 });
+  });
+
+  it('reports a refused insert, and then neither the property nor the first settings row is stored', async () => {
+    await sql('CREATE TRIGGER refuse BEFORE INSERT ON settings_table BEGIN SELECT RAISE(FAIL, "full"); END');
+    const property = withStoredAmounts(
+      collectNewProperty({ ...EMPTY_FORM, address: '1 Oak' }, 'single', '', ''),
+    );
+    await expect(saveNewProperty(property, 0)).rejects.toMatchObject({
+      message: expect.stringContaining('full'),
+    });
+    expect(await rows('SELECT id FROM property_table')).toEqual([]);
+  });
+
+  it('updates amounts to the cent and reports a refused update', async () => {
+    await saveNewProperty(
+      collectNewProperty({ ...EMPTY_FORM, address: '1 Oak', rent: '500' }, 'single', '', ''),
+      1,
+    );
+    const stored = (await firstCall<[Property]>((cb) => new PropertyDAO().findById(cb, 1)))![0];
+    const form = { ...formFromProperty(stored), rent: '1200.50', pet: '' };
+    await firstCall((cb) => updateProperty(1, collectUpdate(form, null), cb));
+    expect(await storedRow()).toMatchObject({ rent: 1200.5, pet: null });
+    await sql('CREATE TRIGGER refuse BEFORE UPDATE ON property_table BEGIN SELECT RAISE(FAIL, "full"); END');
+    const failed = await firstCall<[unknown]>((cb) =>
+      updateProperty(1, collectUpdate(form, null), () => {}, cb),
+    );
+    expect(failed?.[0]).toMatchObject({ message: expect.stringContaining('full') });
   });
 });
 

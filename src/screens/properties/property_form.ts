@@ -1,4 +1,5 @@
 // The property form's rows per unit type, and the records the add and edit screens collect from it.
+import { fromCents, readAmount, toCents } from '../../base/cents.ts';
 import { GetMonthString, GetYear, toDisplayDate, toStorageDate } from '../../base/dates.ts';
 import { BUILDING, Property, readTenants, type Tenant, writeTenantList } from '../../store/property.ts';
 
@@ -126,7 +127,28 @@ export function tenantLists(tenants: readonly Tenant[]) {
 }
 
 /**
- * A new record from the add form: empty amounts become 0, empty dates today, no picture the default one.
+ * A typed amount as stored, to the cent; `empty` for an empty field. The form's checks refuse anything but
+ * plain decimal numbers first, so "0x10" or "1e3" never get here as numbers.
+ */
+export function storedAmount(value: unknown, empty: number | null): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? fromCents(toCents(value)) : empty;
+  const reading = readAmount(value === null || value === undefined ? '' : String(value));
+  return reading.ok ? fromCents(reading.cents) : empty;
+}
+
+/** The add form's record with its checked amounts turned into numbers (empty ones are 0). */
+export function withStoredAmounts(property: Property): Property {
+  const p = new Property(property);
+  p.rent = storedAmount(property.rent, 0);
+  p.mortgageamt = storedAmount(property.mortgageamt, 0);
+  p.security = storedAmount(property.security, 0);
+  p.pet = storedAmount(property.pet, 0);
+  return p;
+}
+
+/**
+ * A new record from the add form: empty dates today, no picture the default one. Amounts stay as typed (0
+ * when empty) so the checks see the text; `withStoredAmounts` turns them into numbers for the store.
  * A unit without a building id is stored as a single property.
  */
 export function collectNewProperty(
@@ -152,9 +174,10 @@ export function collectNewProperty(
   property.setStartLeaseDate(form.leasestart, now);
   property.setEndLeaseDate(form.leaseend, now);
   property.setPermitDate(form.rentpermit, now);
-  property.setMortgageAmount(form.mortgageamt);
-  property.setSecurity(form.security);
-  property.setPetDeposite(form.pet);
+  const typed = property as unknown as Record<'mortgageamt' | 'security' | 'pet', unknown>;
+  typed.mortgageamt = form.mortgageamt === '' ? 0 : form.mortgageamt;
+  typed.security = form.security === '' ? 0 : form.security;
+  typed.pet = form.pet === '' ? 0 : form.pet;
   return property;
 }
 

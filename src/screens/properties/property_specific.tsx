@@ -1,5 +1,6 @@
 // The rent ledger of one property and month (`property_specific`), and the way to the screens about it.
 import { useRef, useState } from 'preact/hooks';
+import type { Row } from '../../platform/database/types.ts';
 import { confirmDialog, notify } from '../../platform/dialogs/index.tsx';
 import { fadeInEffect } from '../../shell/fade.ts';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
@@ -36,6 +37,8 @@ interface Session {
   navList: number[];
   index: number;
   paidSoFar: number;
+  /** The open water bill the fields show, from whichever month it was entered in. */
+  openBill?: Row;
   /** The month the form was last loaded for; saves go there, and only while it is still the one selected. */
   loaded?: LedgerTarget;
   selector: { month: string; year: string };
@@ -82,10 +85,12 @@ export function PropertySpecific() {
       if (generation !== s.generation) return;
       const form = keepChangesDuringLoad(result.form, atStart, s.form);
       s.paidSoFar = result.paidSoFar;
+      s.openBill = result.openBill;
       s.loaded = result.property ? { key: { id, month, year }, address: result.property.address } : undefined;
       setProperty(result.property);
       s.form = form;
       setForm(form);
+      immediate.formLoaded();
     });
     s.gate.track(shown, `${id}/${month}/${year}`);
   };
@@ -94,6 +99,7 @@ export function PropertySpecific() {
     s.form = clearForm(s.form);
     setForm(s.form);
     s.paidSoFar = 0;
+    s.openBill = undefined;
     load();
   };
   const moveTo = (index: number) => {
@@ -114,6 +120,7 @@ export function PropertySpecific() {
     form: () => s.form,
     set,
     paidSoFar: () => s.paidSoFar,
+    openBill: () => s.openBill,
     reload: load,
   });
   const actions = s.gate.holdBack(immediate);
@@ -221,7 +228,7 @@ export function PropertySpecific() {
         onPrev={prev}
         onNext={next}
       />
-      {rented ? <RentRows form={form} set={set} actions={actions} /> : null}
+      {rented ? <RentRows form={form} set={set} actions={actions} paidSoFar={s.paidSoFar} /> : null}
       {building ? <BuildingRentRows form={form} /> : null}
       <FeeRows
         form={form}

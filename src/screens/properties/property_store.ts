@@ -1,16 +1,31 @@
 // What the add and edit forms write: the new record with the first settings row, and the edit form's update.
 import { defaultAdvertisingSite } from '../../config.ts';
 import { convertDatabaseNumber } from '../../store/binding.ts';
-import { openDatabase } from '../../store/database.ts';
+import { openDatabase, type SqlError } from '../../store/database.ts';
 import { errorCB } from '../../store/log.ts';
-import { type Property, PropertyDAO } from '../../store/property.ts';
-import { SettingsDAO } from '../../store/settings.ts';
-import type { PropertyUpdate } from './property_form.ts';
+import { insertProperty, type Property } from '../../store/property.ts';
+import { INSERT_SETTINGS, settingsValues } from '../../store/settings.ts';
+import { type PropertyUpdate, storedAmount } from './property_form.ts';
 
-/** Stores a new property; the first one also creates the settings row the other screens read. */
-export function saveNewProperty(property: Property, settingsCount: number | undefined): void {
-  new PropertyDAO().save(property);
-  if (settingsCount === 0) new SettingsDAO().save({ vacancy: 0, advURL: defaultAdvertisingSite });
+/**
+ * Stores a new property; the first one also creates the settings row the other screens read, in the same
+ * transaction. Resolves once both are stored; rejects with the database's error, and then neither is.
+ */
+export function saveNewProperty(property: Property, settingsCount: number | undefined): Promise<void> {
+  return new Promise((resolve, reject) => {
+    openDatabase().transaction(
+      (tx) => {
+        insertProperty(tx, property);
+        if (settingsCount === 0)
+          tx.executeSql(INSERT_SETTINGS, settingsValues({ vacancy: 0, advURL: defaultAdvertisingSite }));
+      },
+      (error) => {
+        errorCB(error);
+        reject(error);
+      },
+      resolve,
+    );
+  });
 }
 
 const UPDATE_PROPERTY =
@@ -22,12 +37,19 @@ const UPDATE_PROPERTY =
  * Rewrites the form's columns of one record; status and parent stay. Texts are stored as typed, an empty
  * one as empty text; an empty amount is stored as no value. `onStored` runs once the update has committed.
  */
-export function updateProperty(id: number | string, values: PropertyUpdate, onStored: () => void): void {
+export function updateProperty(
+  id: number | string,
+  values: PropertyUpdate,
+  onStored: () => void,
+  onFailed: (error: SqlError) => void = () => undefined,
+): void {
   const v = values;
   const num = convertDatabaseNumber;
+  // The form's checks have refused amounts that are no plain numbers; an empty one stores no value.
+  const amount = (text: string) => storedAmount(text, null);
   const args = [
     v.address,
-    num(v.rent),
+    amount(v.rent),
     v.utilities,
     v.services,
     v.tenname,
@@ -35,13 +57,20 @@ export function updateProperty(id: number | string, values: PropertyUpdate, onSt
     v.tenemail,
     v.leasestart,
     v.leaseend,
-    num(v.mortgageamt),
-    num(v.security),
-    num(v.pet),
+    amount(v.mortgageamt),
+    amount(v.security),
+    amount(v.pet),
     v.rentpermit,
     num(v.escrow),
     v.photopath,
     num(id),
   ];
-  openDatabase().transaction((tx) => tx.executeSql(UPDATE_PROPERTY, args), errorCB, onStored);
+  openDatabase().transaction(
+    (tx) => tx.executeSql(UPDATE_PROPERTY, args),
+    (error) => {
+      errorCB(error);
+      onFailed(error);
+    },
+    onStored,
+  );
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  firstFailedAmountCheck,
   firstFailedCheck,
   isValidEmailList,
   PropertyValidator,
@@ -31,6 +32,25 @@ describe('PropertyValidator', () => {
     ['a bad e-mail', { ...good, tenemail: 'ann@x.org|bob|' }, 'Invalid Email Address'],
   ])('%s', (_case, values, message) => {
     expect(firstFailedCheck(values)).toBe(message);
+  });
+
+  it.each(['5OO', '45,30', '25$', 'NaN', '1e309', '0x10', '-50', 'Infinity'])(
+    "refuses %j in every amount field, a building's included",
+    (text) => {
+      expect(firstFailedCheck({ ...good, rent: text })).toBe('Enter Valid Rent');
+      expect(firstFailedCheck({ ...good, mortgageamt: text })).toBe('Enter Valid Mortgage Amount');
+      expect(firstFailedCheck({ ...good, security: text })).toBe('Enter Valid Security Deposite');
+      expect(firstFailedCheck({ ...good, pet: text })).toBe('Enter Valid Pet Deposite');
+      expect(firstFailedAmountCheck({ address: '', rent: 0, mortgageamt: text, tenemail: 'bad' })).toBe(
+        'Enter Valid Mortgage Amount',
+      );
+    },
+  );
+
+  it('lets a building through with an empty address and a bad e-mail when its amounts are numbers', () => {
+    expect(
+      firstFailedAmountCheck({ address: '', rent: 0, mortgageamt: '900.25', tenemail: 'bad|' }),
+    ).toBeUndefined();
   });
 
   it('tells the first failure and answers false; sound values answer true and tell nothing', () => {

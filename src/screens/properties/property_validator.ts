@@ -1,4 +1,5 @@
 // The checks a property form must pass before it is stored; a building is saved without them.
+import { isAmount } from '../../base/cents.ts';
 
 /** The form values the checks look at, as typed (the add form has already turned empty amounts into 0). */
 export interface ValidatedValues {
@@ -12,8 +13,12 @@ export interface ValidatedValues {
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '' || value === 0;
 
-/** Not a number when the whole text does not read as one; an empty text reads as 0 and passes. */
-const notANumber = (value: unknown) => value !== undefined && value !== null && Number.isNaN(Number(value));
+/**
+ * Not a number unless it is a plain decimal number (no "0x10", "1e309", "45,30" or "25$"; no minus, as no
+ * amount of a property is negative); an empty text reads as 0 and passes, and so do decimals.
+ */
+const notANumber = (value: unknown) =>
+  value !== undefined && value !== null && value !== '' && !isAmount(String(value));
 
 /** Valid: something before the first "@", something between it and the last ".", two characters after that. */
 export function isValidEmail(piece: string): boolean {
@@ -31,15 +36,29 @@ export function isValidEmailList(list: unknown): boolean {
     .every((piece) => piece === '' || isValidEmail(piece));
 }
 
-const CHECKS: [(v: ValidatedValues) => boolean, string][] = [
-  [(v) => isEmpty(v.address), 'Enter Address'],
-  [(v) => isEmpty(v.rent), 'Enter Rent'],
+type Check = [(v: ValidatedValues) => boolean, string];
+
+const AMOUNT_CHECKS: Check[] = [
   [(v) => notANumber(v.rent), 'Enter Valid Rent'],
   [(v) => notANumber(v.mortgageamt), 'Enter Valid Mortgage Amount'],
   [(v) => notANumber(v.security), 'Enter Valid Security Deposite'],
   [(v) => notANumber(v.pet), 'Enter Valid Pet Deposite'],
+];
+
+const CHECKS: Check[] = [
+  [(v) => isEmpty(v.address), 'Enter Address'],
+  [(v) => isEmpty(v.rent), 'Enter Rent'],
+  ...AMOUNT_CHECKS,
   [(v) => !isValidEmailList(v.tenemail), 'Invalid Email Address'],
 ];
+
+/**
+ * A building is saved without the checks, but its amounts must still be numbers: the message of the first
+ * amount that is not, or undefined.
+ */
+export function firstFailedAmountCheck(values: ValidatedValues): string | undefined {
+  return AMOUNT_CHECKS.find(([fails]) => fails(values))?.[1];
+}
 
 /** The message of the first check that fails, or undefined when the values pass. */
 export function firstFailedCheck(values: ValidatedValues): string | undefined {

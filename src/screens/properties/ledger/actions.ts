@@ -1,7 +1,9 @@
 // What each control of the ledger does when the owner uses it: check, save, tell, reload.
 
 import { GetToday } from '../../../base/dates.ts';
-import { notify, plainAlert } from '../../../platform/dialogs/index.tsx';
+import type { Row } from '../../../platform/database/types.ts';
+import { confirmDialog, notify, plainAlert } from '../../../platform/dialogs/index.tsx';
+import { writeFailureMessage } from '../../../store/write_failure.ts';
 import {
   clearLateFee,
   clearWaterBill,
@@ -24,6 +26,7 @@ import {
   partialPayment,
   partialPaymentProblem,
 } from './rent.ts';
+import { Refused } from './tx.ts';
 
 export interface LedgerSession {
   /** The current property and selected month, or undefined while nothing is loaded. */
@@ -31,38 +34,60 @@ export interface LedgerSession {
   form: () => LedgerForm;
   set: (patch: Partial<LedgerForm>) => void;
   paidSoFar: () => number;
+  /** The open water bill the fields show, as loading found it. */
+  openBill: () => Row | undefined;
   reload: () => void;
 }
 
 export type LedgerActions = ReturnType<typeof ledgerActions>;
 
-/** A failed save has been logged and rolled back; the screen stays as it was. */
-const quietly = () => undefined;
+/**
+ * Why nothing was stored, told to the owner: an amount refused before anything was written, or a write the
+ * database refused (rolled back and logged). The form keeps what was typed.
+ */
+function tellNotStored(error: unknown): Promise<void> {
+  return notify(error instanceof Refused ? error.message : writeFailureMessage(error));
+}
+
+const hasText = (text: string) => text.trim() !== '';
 
 export function ledgerActions(session: LedgerSession) {
   const { set, form } = session;
   const today = () => GetToday();
+  /** What loading put into "Partial Payment"; anything else standing there is a new part the owner typed. */
+  let partShown = '';
+  /** A part on its way to the database: a tap on a box that left the field adds nothing more. */
+  let partInFlight = false;
 
   /** Runs the save for the loaded month; its message, once dismissed, reloads the screen. */
   const save = (work: (target: LedgerTarget) => Promise<string | undefined>, nothingStored?: () => void) => {
     const target = session.target();
     if (!target) {
       nothingStored?.();
-      return;
+      return Promise.resolve();
     }
-    work(target).then(async (message) => {
-      if (message === undefined) {
+    return work(target).then(
+      async (message) => {
+        if (message === undefined) {
+          nothingStored?.();
+          return;
+        }
+        await notify(message);
+        session.reload();
+      },
+      async (error) => {
         nothingStored?.();
-        return;
-      }
-      await notify(message);
-      session.reload();
-    }, quietly);
+        await tellNotStored(error);
+      },
+    );
   };
+  /** A quiet save: no message and no reload when it is stored, but the owner hears when it is not. */
   const store = (work: (key: MonthKey) => Promise<void>) => {
     const target = session.target();
-    if (target) work(target.key).catch(quietly);
+    if (target) work(target.key).catch(tellNotStored);
   };
+
+  const newPart = () => hasText(form().partialpaid) && form().partialpaid.trim() !== partShown.trim();
 
   /** Adds a part payment to what the month has received so far. */
   const recordPart = (partial: string, refused: () => void) => {
@@ -71,6 +96,8 @@ export function ledgerActions(session: LedgerSession) {
       notify(problem).then(refused);
       return;
     }
+    partInFlight = true;
+    partShown = partial;
     save(
       (t) =>
         partialPayment(t, {
@@ -81,10 +108,52 @@ export function ledgerActions(session: LedgerSession) {
           today: today(),
         }),
       refused,
-    );
+    ).finally(() => {
+      partInFlight = false;
+    });
+  };
+
+  /**
+   * Unticking a box takes the month's payment back; when the month holds payments, only after a "Yes".
+   * `keep` puts the box back when the owner says no.
+   */
+  const clearMonth = async (keep: () => void, cleared: () => void = () => undefined) => {
+    if (session.paidSoFar() !== 0) {
+      const answer = await confirmDialog('Clear the rent paid for this month?', 'Clear Payment', [
+        'Yes',
+        'No',
+      ]);
+      if (answer !== 1) {
+        keep();
+        return;
+      }
+    }
+    cleared();
+    await save((t) => clearPayment(t.key), keep);
+  };
+
+  /**
+   * A tap on a ticked payment box while a new amount stands in "Partial Payment" is the owner paying that part,
+   * the gesture of the first part; it never clears the month. Returns true when the tap was taken so.
+   */
+  const tapMeansPart = (keepTicked: () => void): boolean => {
+    if (partInFlight) {
+      // The tap left the field, which is already recording the part.
+      keepTicked();
+      return true;
+    }
+    if (!newPart()) return false;
+    keepTicked();
+    recordPart(form().partialpaid, () => undefined);
+    return true;
   };
 
   return {
+    /** Loading has filled the form: what "Partial Payment" shows now is no new part. */
+    formLoaded() {
+      partShown = form().partialpaid;
+    },
+
     rentChanged(value: string) {
       set({ rent: value });
       store((key) => changeRent(key, value));
@@ -92,41 +161,55 @@ export function ledgerActions(session: LedgerSession) {
 
     fullPaymentToggled(checked: boolean) {
       set({ chbFull: checked });
-      if (!checked) save((t) => clearPayment(t.key));
-      else
-        save(
-          (t) => fullPayment(t, form().rent, form().rentpaidDate, today()),
-          () => set({ chbFull: false }),
-        );
+      const keep = () => set({ chbFull: !checked });
+      if (!checked) {
+        if (!tapMeansPart(keep)) void clearMonth(keep);
+        return;
+      }
+      void save((t) => fullPayment(t, form().rent, form().rentpaidDate, today()), keep);
     },
 
     partialPaymentToggled(checked: boolean) {
       set({ chbPartial: checked });
-      if (!checked) {
-        set({ partialpaid: '' });
-        save((t) => clearPayment(t.key));
+      if (checked) {
+        recordPart(form().partialpaid, () => set({ chbPartial: false }));
         return;
       }
-      recordPart(form().partialpaid, () => set({ chbPartial: false }));
+      const keep = () => set({ chbPartial: true });
+      if (tapMeansPart(keep)) return;
+      const typed = form().partialpaid;
+      void clearMonth(
+        () => set({ chbPartial: true, partialpaid: typed }),
+        () => set({ partialpaid: '' }),
+      );
     },
 
     /** With part of the month already paid, an amount typed into the field is the next part. */
     partialAmountChanged(value: string) {
       set({ partialpaid: value });
-      if (form().chbPartial && value.trim() !== '') recordPart(value, () => undefined);
+      if (form().chbPartial && hasText(value) && value.trim() !== partShown.trim())
+        recordPart(value, () => undefined);
     },
 
     lateFeeChanged(value: string) {
       set({ latefee: value });
-      save((t) => saveLateFee(t.key, value, form().chbLate));
+      void save((t) => saveLateFee(t.key, value, form().chbLate));
     },
 
     lateFeeToggled(checked: boolean) {
       set({ chbLate: checked });
-      if (checked) save((t) => saveLateFee(t.key, form().latefee, true));
+      if (checked)
+        void save(
+          (t) => saveLateFee(t.key, form().latefee, true),
+          () => set({ chbLate: false }),
+        );
       else {
+        const typed = form().latefee;
         set({ latefee: '' });
-        save((t) => clearLateFee(t.key));
+        void save(
+          (t) => clearLateFee(t.key),
+          () => set({ chbLate: true, latefee: typed }),
+        );
       }
     },
 
@@ -138,18 +221,26 @@ export function ledgerActions(session: LedgerSession) {
         void plainAlert('Enter water bill amount');
         return;
       }
-      save((t) => waterBillDue(t, form().waterbill, form().waterbilldue));
+      void save((t) => waterBillDue(t, form().waterbill, form().waterbilldue));
     },
 
     waterBillToggled(checked: boolean) {
       set({ chbWater: checked });
       if (!checked) {
+        const typed = form().waterbill;
         set({ waterbill: '' });
-        save((t) => clearWaterBill(t.key));
+        void save(
+          (t) => clearWaterBill(t.key),
+          () => set({ chbWater: true, waterbill: typed }),
+        );
       } else if (form().waterbill.trim() === '') {
         set({ chbWater: false });
         void plainAlert('water bill');
-      } else save((t) => payWaterBill(t, form().waterbill, form().waterbilldue, today()));
+      } else
+        void save(
+          (t) => payWaterBill(t, form().waterbill, form().waterbilldue, today(), session.openBill()),
+          () => set({ chbWater: false }),
+        );
     },
 
     mortgageToggled(checked: boolean) {
@@ -159,8 +250,16 @@ export function ledgerActions(session: LedgerSession) {
         set({ chbMort: false });
         void plainAlert('There is no Mortgage AMT to pay');
       } else if (!checked && !hasMortgageAmount(amount)) void plainAlert('There is no Mortgage AMT');
-      else if (checked) save((t) => markMortgagePaid(t, amount, today()));
-      else save((t) => discardMortgage(t.key));
+      else if (checked)
+        void save(
+          (t) => markMortgagePaid(t, amount, today()),
+          () => set({ chbMort: false }),
+        );
+      else
+        void save(
+          (t) => discardMortgage(t.key),
+          () => set({ chbMort: true }),
+        );
     },
 
     monthAmountChanged(column: 'tax' | 'insurance', value: string) {
@@ -171,7 +270,11 @@ export function ledgerActions(session: LedgerSession) {
     rentedToggled(checked: boolean) {
       set({ chb1: checked });
       const target = session.target();
-      if (target) setRented(target.key.id, checked).catch(quietly);
+      if (target)
+        setRented(target.key.id, checked).catch((error) => {
+          set({ chb1: !checked });
+          void tellNotStored(error);
+        });
     },
   };
 }

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshDatabase, rows } from '../../../store/testing.ts';
+import { whenIdle } from '../../../store/database.ts';
+import { type PropertySummary, PropertySummaryDAO } from '../../../store/property_summary.ts';
+import { firstCall, freshDatabase, rows, sql } from '../../../store/testing.ts';
 import {
   clearLateFee,
   clearWaterBill,
@@ -77,7 +79,75 @@ describe('late fees', () => {
   });
 });
 
+describe('amounts to the cent, and refused when no plain number', () => {
+  it('late fees of 10.10 and 20.20 show and store 30.3', async () => {
+    const id = await addProperty();
+    await saveLateFee({ id, month: FEB, year: YEAR }, '10.10', false);
+    await saveLateFee({ id, month: MAR, year: YEAR }, '20.20', false);
+    expect((await load(id, APR)).form.latefee).toBe('30.3');
+    expect(await unpaidLateFees(id)).toBeCloseTo(30.3, 10);
+    expect((await monthRows(id, YEAR)).map((r) => r.latefee)).toEqual([10.1, 20.2, null]);
+  });
+
+  it.each([['5OO'], ['45,30'], ['25$'], ['NaN'], ['1e309'], ['0x10'], ['-50']])(
+    'refuses %j in every fee and bill field with a message naming it',
+    async (text) => {
+      const id = await addProperty();
+      const key = { id, month: MAR, year: YEAR };
+      const refusals = [
+        [saveLateFee(key, text, false), 'Rent Late Fee'],
+        [waterBillDue(target(id, MAR), text, '03-20-2024'), 'Water Bill Owed'],
+        [payWaterBill(target(id, MAR), text, '', '2024-03-02'), 'Water Bill Owed'],
+        [storeMonthAmount(key, 'tax', text), 'Tax / Month'],
+        [storeMonthAmount(key, 'insurance', text), 'Insurance / Month'],
+      ] as const;
+      for (const [work, field] of refusals)
+        await expect(work).rejects.toThrow(`${field}: enter a plain number`);
+      expect(await monthRows(id)).toEqual([]);
+      expect(await events()).toEqual([]);
+    },
+  );
+});
+
 describe('water bills', () => {
+  it("paying February's open bill shown in March settles it in February and keeps March's own bill", async () => {
+    const id = await addProperty();
+    await waterBillDue(target(id, FEB), '70', '02-25-2024');
+    await waterBillDue(target(id, MAR), '50', '03-25-2024');
+    const march = await load(id, MAR);
+    expect(march.form).toMatchObject({ waterbill: '70', waterbilldue: '02-25-2024' });
+    await payWaterBill(
+      target(id, MAR),
+      march.form.waterbill,
+      march.form.waterbilldue,
+      '2024-03-02',
+      march.openBill,
+    );
+    expect((await monthRows(id, YEAR)).map((r) => [r.month, r.waterbill, r.waterdue, r.waterpaid])).toEqual([
+      [FEB, 70, '2024-02-25', 'paid'],
+      [MAR, 50, '2024-03-25', null],
+    ]);
+    // March's own bill is the open one now.
+    expect((await load(id, MAR)).form).toMatchObject({
+      waterbill: '50',
+      waterbilldue: '03-25-2024',
+      chbWater: false,
+    });
+  });
+
+  it('an undated open bill settled from a later month is found by its record, whatever the amount looks like', async () => {
+    const id = await addProperty();
+    await waterBillDue(target(id, FEB), '45.30', '');
+    await waterBillDue(target(id, MAR), '12', '03-25-2024');
+    const march = await load(id, MAR);
+    expect(march.form.waterbill).toBe('45.3');
+    await payWaterBill(target(id, MAR), '45.30', '', '2024-03-02', march.openBill);
+    expect((await monthRows(id, YEAR)).map((r) => [r.waterbill, r.waterdue, r.waterpaid])).toEqual([
+      [45.3, '', 'paid'],
+      [12, '2024-03-25', null],
+    ]);
+  });
+
   it("shows March's unpaid bill in April; paying it there settles March too", async () => {
     const id = await addProperty();
     expect(await waterBillDue(target(id, MAR), '40', '03-20-2024')).toBe('Event Added to Calendar');
@@ -108,6 +178,16 @@ describe('water bills', () => {
       },
     ]);
     expect((await load(id, 4)).form).toMatchObject({ waterbill: '', waterbilldue: '' });
+  });
+
+  it('an open undated bill stays open after a backup round trip through the record', async () => {
+    const id = await addProperty();
+    await waterBillDue(target(id, FEB), '70', '');
+    const [saved] = (await firstCall<[PropertySummary[]]>((cb) => new PropertySummaryDAO().findAll(cb)))!;
+    await sql('DELETE FROM propertysummary_table');
+    for (const record of saved) new PropertySummaryDAO().save(JSON.parse(JSON.stringify(record)));
+    await whenIdle();
+    expect((await load(id, MAR)).form).toMatchObject({ waterbill: '70', chbWater: false });
   });
 
   it('orders open bills by month first: January 2015 comes before March 2014', async () => {

@@ -1,12 +1,12 @@
 // Late fees, water bills, the mortgage mark, tax and insurance of a month, and the property's "Rented" mark.
 
+import { amountText, notAmountMessage, sumAmounts, toCents } from '../../../base/cents.ts';
 import { monthIndexOf, toDisplayDate, toStorageDate, yearOf } from '../../../base/dates.ts';
 import type { Row } from '../../../platform/database/types.ts';
-import { convertDatabaseNumber } from '../../../store/binding.ts';
 import type { Transaction } from '../../../store/database.ts';
-import { insertLedgerEvent, type MonthKey, storeIntoMonth, updateMonth } from './month.ts';
+import { insertLedgerEvent, type MonthKey, readMonthRecord, storeIntoMonth, updateMonth } from './month.ts';
 import type { LedgerTarget } from './rent.ts';
-import { numberOf, select, shown, transact } from './tx.ts';
+import { numberOf, select, shown, transact, typedAmount } from './tx.ts';
 
 const PAID = 'paid';
 const UNMARKED = "(latefeepaid IS NULL OR latefeepaid = '' OR latefeepaid = '0')";
@@ -14,23 +14,25 @@ const WATER_OPEN = "(waterpaid IS NULL OR waterpaid = '' OR waterpaid = '0')";
 
 /** Late fees of the property, of any month and year, not yet marked paid. */
 export async function outstandingLateFees(tx: Transaction, id: number): Promise<number> {
-  const [row] = await select(
-    tx,
-    `SELECT SUM(latefee) AS owed FROM propertysummary_table WHERE id = ? AND ${UNMARKED}`,
-    [id],
-  );
-  return numberOf(row?.owed) ?? 0;
+  const fees = await select(tx, `SELECT latefee FROM propertysummary_table WHERE id = ? AND ${UNMARKED}`, [
+    id,
+  ]);
+  return sumAmounts(fees.map((row) => row.latefee));
 }
 
 /** The late fee field shows the outstanding total, or nothing when there is none. */
-export const lateFeeField = (outstanding: number) => (outstanding === 0 ? '' : String(outstanding));
+export const lateFeeField = (outstanding: number) =>
+  toCents(outstanding) === 0 ? '' : amountText(outstanding);
+
+/** The amount of a fee or bill field, refused with a message naming the field when it is no plain number. */
+export const feeAmount = (field: string, caption: string) => typedAmount(field, notAmountMessage(caption));
 
 /**
  * Stores the field's amount as this month's late fee and the mark on this month and on every month not yet
  * marked. Other months keep their own amounts.
  */
 export async function saveLateFee(key: MonthKey, field: string, paid: boolean): Promise<string> {
-  const latefee = field.trim() === '' ? 0 : field.trim();
+  const latefee = feeAmount(field, 'Rent Late Fee') ?? 0;
   const latefeepaid = paid ? PAID : null;
   await transact(async (tx) => {
     await tx.executeSql(`UPDATE propertysummary_table SET latefeepaid = ? WHERE id = ? AND ${UNMARKED}`, [
@@ -54,7 +56,7 @@ export async function clearLateFee(key: MonthKey): Promise<string> {
 export async function openWaterBill(tx: Transaction, id: number): Promise<Row | undefined> {
   const [row] = await select(
     tx,
-    `SELECT waterbill, waterdue FROM propertysummary_table WHERE id = ? AND ${WATER_OPEN} ` +
+    `SELECT id, month, year, incomeid, waterbill, waterdue FROM propertysummary_table WHERE id = ? AND ${WATER_OPEN} ` +
       'AND waterbill IS NOT NULL AND waterdue IS NOT NULL ORDER BY month, year, incomeid LIMIT 1',
     [id],
   );
@@ -69,28 +71,37 @@ export function waterFields(
   if (!open) return own;
   const due = shown(open.waterdue);
   return {
-    waterbill: shown(open.waterbill),
+    waterbill: amountText(open.waterbill),
     waterbilldue: due === '' ? own.waterbilldue : toDisplayDate(due),
   };
 }
 
-export const waterDueEvent = (amount: string, address: string) => `Water bill Due($${amount}) for ${address}`;
-export const waterPaidEvent = (amount: string, address: string) =>
-  `Water bill Paid($${amount}) for ${address}`;
+export const waterDueEvent = (amount: number, address: string) =>
+  `Water bill Due($${amountText(amount)}) for ${address}`;
+export const waterPaidEvent = (amount: number, address: string) =>
+  `Water bill Paid($${amountText(amount)}) for ${address}`;
 
 /** Event month and year: the due date's, or the selected month's when the bill has no date. */
 function eventMonth(due: string, key: MonthKey): [number, number] {
   return due === '' ? [key.month, key.year] : [monthIndexOf(due), yearOf(due)];
 }
 
+const waterAmount = (field: string) => feeAmount(field, 'Water Bill Owed');
+
 /** A bill owed (amount or due date changed). The caller refuses an empty amount first. */
-export async function waterBillDue(target: LedgerTarget, amount: string, dueField: string): Promise<string> {
+export async function waterBillDue(
+  target: LedgerTarget,
+  amount: string,
+  dueField: string,
+): Promise<string | undefined> {
+  const waterbill = waterAmount(amount);
+  if (waterbill === undefined) return undefined;
   const waterdue = toStorageDate(dueField);
   await transact(async (tx) => {
-    await storeIntoMonth(tx, target.key, { waterbill: amount.trim(), waterdue, waterpaid: null });
+    await storeIntoMonth(tx, target.key, { waterbill, waterdue, waterpaid: null });
     await insertLedgerEvent(
       tx,
-      waterDueEvent(amount.trim(), target.address),
+      waterDueEvent(waterbill, target.address),
       waterdue,
       ...eventMonth(waterdue, target.key),
     );
@@ -98,31 +109,63 @@ export async function waterBillDue(target: LedgerTarget, amount: string, dueFiel
   return 'Event Added to Calendar';
 }
 
+/** Whether the fields still show, unchanged, the open bill that loading found in another month. */
+function isOlderBill(
+  shownBill: Row | undefined,
+  key: MonthKey,
+  waterbill: number,
+  dueField: string,
+): boolean {
+  if (!shownBill || Number(shownBill.id) !== key.id) return false;
+  if (Number(shownBill.month) === key.month && Number(shownBill.year) === key.year) return false;
+  return (
+    toCents(shownBill.waterbill) === toCents(waterbill) &&
+    shown(shownBill.waterdue) === toStorageDate(dueField)
+  );
+}
+
+const hasBill = (record: Row | undefined) =>
+  !!record && record.waterbill !== null && record.waterbill !== undefined && record.waterbill !== '';
+
 /**
- * Pays the bill shown: stores it as paid in this month and settles it in the month where it was entered (same
- * amount and due date). A bill entered without a due date is settled too when paid without one, since the date
- * taken then is today's and would never match it.
+ * Pays the bill shown and settles it in the month where it was entered (same amount and due date; a bill
+ * entered without a due date is settled too when paid without one, since the date taken then is today's).
+ * The paid bill is also stored in this month, unless this month holds a bill of its own: an older bill shown
+ * here is then settled where it was entered, and this month's own bill stays as it was.
  */
 export async function payWaterBill(
   target: LedgerTarget,
   amount: string,
   dueField: string,
   today: string,
-): Promise<string> {
-  const waterbill = amount.trim();
+  shownBill?: Row,
+): Promise<string | undefined> {
+  const waterbill = waterAmount(amount);
+  if (waterbill === undefined) return undefined;
   const waterdue = toStorageDate(dueField) || today;
   const undated = dueField.trim() === '';
+  const older = isOlderBill(shownBill, target.key, waterbill, dueField);
   await transact(async (tx) => {
-    await storeIntoMonth(tx, target.key, { waterbill, waterdue, waterpaid: PAID });
+    const own = await readMonthRecord(tx, target.key);
+    if (!older || !hasBill(own)) {
+      await storeIntoMonth(tx, target.key, { waterbill, waterdue, waterpaid: PAID });
+    }
     await insertLedgerEvent(
       tx,
       waterPaidEvent(waterbill, target.address),
       waterdue,
       ...eventMonth(waterdue, target.key),
     );
+    if (older) {
+      await tx.executeSql('UPDATE propertysummary_table SET waterpaid = ? WHERE incomeid = ?', [
+        PAID,
+        shownBill?.incomeid ?? null,
+      ]);
+    }
     await tx.executeSql(
-      "UPDATE propertysummary_table SET waterpaid = ? WHERE id = ? AND waterbill = ? AND (waterdue = ? OR (? AND waterdue = ''))",
-      [PAID, target.key.id, convertDatabaseNumber(waterbill), waterdue, undated ? 1 : 0],
+      'UPDATE propertysummary_table SET waterpaid = ? WHERE id = ? AND ROUND(waterbill * 100) = ? ' +
+        "AND (waterdue = ? OR (? AND waterdue = ''))",
+      [PAID, target.key.id, toCents(waterbill), waterdue, undated ? 1 : 0],
     );
   });
   return 'Water bill Added';
@@ -165,8 +208,9 @@ export async function storeMonthAmount(
   column: 'tax' | 'insurance',
   field: string,
 ): Promise<void> {
-  if (field.trim() === '') return;
-  await transact((tx) => storeIntoMonth(tx, key, { [column]: field.trim() }));
+  const amount = feeAmount(field, column === 'tax' ? 'Tax / Month' : 'Insurance / Month');
+  if (amount === undefined) return;
+  await transact((tx) => storeIntoMonth(tx, key, { [column]: amount }));
 }
 
 export async function setRented(id: number, rented: boolean): Promise<void> {

@@ -1,5 +1,6 @@
 // Loading the ledger of one property and month: the steps run in order, each after the previous one ended.
 
+import { amountText, toCents } from '../../../base/cents.ts';
 import { toDisplayDate } from '../../../base/dates.ts';
 import type { Row } from '../../../platform/database/types.ts';
 import { BUILDING } from '../../../store/property.ts';
@@ -7,7 +8,7 @@ import { lateFeeField, openWaterBill, outstandingLateFees, waterFields } from '.
 import type { LedgerForm } from './form.ts';
 import { type MonthKey, readMonthRecord, storeIntoMonth } from './month.ts';
 import { backOwedRent, withBackOwedRent } from './rent.ts';
-import { numberOf, select, shown, transact, whole } from './tx.ts';
+import { numberOf, select, shown, transact } from './tx.ts';
 import { type TenantRow, tenantRows, type UnitLink, unitsOf } from './units.ts';
 
 /** Performance mark set each time a load has ended (benchmarks wait for it). */
@@ -44,6 +45,8 @@ export interface LedgerLoad {
   hasRecord: boolean;
   /** Rent already paid for the month. */
   paidSoFar: number;
+  /** The open water bill the fields show, from whichever month it was entered in. */
+  openBill?: Row;
 }
 
 export function unitTypeOf(parentProperty: unknown): UnitType {
@@ -165,25 +168,25 @@ export async function loadLedger(
   const firstView = !(record && (numberOf(record.currentrent) ?? 0) > 0);
   if (!firstView && record) {
     form.rent = shown(record.currentrent);
-    form.taxField = String(whole(record.tax));
-    form.insuranceField = String(whole(record.insurance));
+    form.taxField = amountText(record.tax);
+    form.insuranceField = amountText(record.insurance);
   } else if (!hasRent) {
     // Nothing is stored or carried for a property without a rent; its fields show the month's own figures.
-    form.taxField = record ? String(whole(record.tax)) : '';
-    form.insuranceField = record ? String(whole(record.insurance)) : '';
+    form.taxField = record ? amountText(record.tax) : '';
+    form.insuranceField = record ? amountText(record.insurance) : '';
   }
   const carryOver = firstView && hasRent;
 
   if (property?.unitType === 'building') {
-    form.totalRentPaid = String(Math.max(numberOf(reads.collected) ?? 0, 0));
+    form.totalRentPaid = amountText(Math.max(toCents(reads.collected), 0) / 100);
   }
   if (!firstView || hasRent) form.rent = withBackOwedRent(form.rent, reads.backOwed);
 
   if (carryOver) {
     // The record about to be stored counts among the months; when none comes before it, it is the earliest.
     const earliest = record || isBefore(key, reads.earliest) ? reads.earliest : undefined;
-    form.taxField = String(whole(earliest?.tax));
-    form.insuranceField = String(whole(earliest?.insurance));
+    form.taxField = amountText(earliest?.tax);
+    form.insuranceField = amountText(earliest?.insurance);
     const stored = { currentrent: propertyRent ?? null, insurance: form.insuranceField, tax: form.taxField };
     try {
       await transact((tx) => storeIntoMonth(tx, key, stored));
@@ -207,7 +210,7 @@ export async function loadLedger(
       form.chbPartial = true;
       form.partialpaid = String(paidSoFar);
     }
-    if (form.paidAmt !== '' && form.paidAmt === form.rent) form.chbFull = true;
+    if (form.paidAmt !== '' && toCents(form.paidAmt) === toCents(form.rent)) form.chbFull = true;
     form.chbLate = record.latefeepaid === 'paid';
     form.waterbill = shown(record.waterbill);
     form.chbWater = record.waterpaid === 'paid';
@@ -218,7 +221,7 @@ export async function loadLedger(
   Object.assign(form, waterFields(form, reads.openBill));
 
   performance.mark(LEDGER_LOADED);
-  return { property, form, hasRecord, paidSoFar };
+  return { property, form, hasRecord, paidSoFar, openBill: reads.openBill };
 }
 
 /** Whether an existing earliest month comes before the key's month (so a record inserted now is not first). */

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { freshDatabase } from '../../../store/testing.ts';
 import { loadLedger } from './load.ts';
 import {
+  balanceDue,
   changeRent,
   clearPayment,
   fullPayment,
-  isNumberText,
   partialPayment,
   partialPaymentProblem,
   partialTotal,
@@ -100,12 +100,12 @@ describe('the rent field and the first view of a month', () => {
     expect(await monthRow({ id, month: MAR, year: YEAR })).toMatchObject({ currentrent: 650 });
   });
 
-  it('shows a stored month with its own current rent, whole tax and insurance and water due date', async () => {
+  it('shows a stored month with its own current rent, tax and insurance to the cent and water due date', async () => {
     const id = await addProperty({ rent: 500 });
     await addMonth(id, MAR, YEAR, { currentrent: 550, tax: 120.9, insurance: null, waterdue: '2024-03-20' });
     expect((await load(id, MAR)).form).toMatchObject({
       rent: '550',
-      taxField: '120',
+      taxField: '120.9',
       insuranceField: '0',
       waterbilldue: '03-20-2024',
     });
@@ -116,8 +116,8 @@ describe('the rent field and the first view of a month', () => {
     await addMonth(id, 5, YEAR - 1, { currentrent: 500, tax: 80.6, insurance: 30 });
     await addMonth(id, JAN, YEAR, { currentrent: 500, tax: 99, insurance: 99 });
     const view = await load(id, MAR);
-    expect(view.form).toMatchObject({ taxField: '80', insuranceField: '30' });
-    expect(await monthRow({ id, month: MAR, year: YEAR })).toMatchObject({ tax: 80, insurance: 30 });
+    expect(view.form).toMatchObject({ taxField: '80.6', insuranceField: '30' });
+    expect(await monthRow({ id, month: MAR, year: YEAR })).toMatchObject({ tax: 80.6, insurance: 30 });
   });
 
   it('stores and carries nothing for a building without a rent and shows its month figures', async () => {
@@ -165,21 +165,80 @@ describe('payments', () => {
     expect(after.form).toMatchObject({ chbFull: true, chbPartial: false, paidAmt: '500' });
   });
 
-  it('takes the partial amount 250.75 as 250', async () => {
-    const id = await addProperty();
-    await partialPayment(target(id, MAR), {
-      rentField: '500',
-      partial: '250.75',
+  it('keeps the cents: a rent of 1200.50 paid as 600.25 and 600.25 is paid in full', async () => {
+    const id = await addProperty({ rent: 1200.5 });
+    const first = await load(id, MAR);
+    expect(first.form.rent).toBe('1200.5');
+    const part = (partial: string, paidSoFar: number) =>
+      partialPayment(target(id, MAR), {
+        rentField: '1200.50',
+        partial,
+        paidSoFar,
+        rentPaidDate: '',
+        today: TODAY,
+      });
+    await part('600.25', 0);
+    expect(await monthRow({ id, month: MAR, year: YEAR })).toMatchObject({ rent: 600.25, status: 0 });
+    const between = await load(id, MAR);
+    expect(between.paidSoFar).toBe(600.25);
+    await part('600.25', between.paidSoFar);
+    expect(await monthRow({ id, month: MAR, year: YEAR })).toMatchObject({
+      rent: 1200.5,
+      currentrent: 1200.5,
+      status: 1,
+    });
+    expect((await events()).map((e) => e.events)).toEqual([
+      'partial payment $600.25 for 12 Elm St',
+      'Full payment $1200.5 for 12 Elm St',
+    ]);
+    expect((await load(id, MAR)).form).toMatchObject({ chbFull: true, paidAmt: '1200.5' });
+  });
+
+  it('books a full payment of 1200.50 as 1200.50, and carries a part payment of 350.75 to the cent', async () => {
+    const id = await addProperty({ rent: 1200.5 });
+    await fullPayment(target(id, JAN), '1200.50', '', TODAY);
+    expect(await monthRow({ id, month: JAN, year: YEAR })).toMatchObject({
+      rent: 1200.5,
+      currentrent: 1200.5,
+    });
+    await partialPayment(target(id, FEB), {
+      rentField: '1200.5',
+      partial: '350.75',
       paidSoFar: 0,
       rentPaidDate: '',
       today: TODAY,
     });
-    expect(await monthRow({ id, month: MAR, year: YEAR })).toMatchObject({
-      rent: 250,
-      status: 0,
-      currentrent: 500,
-    });
+    expect(await monthRow({ id, month: FEB, year: YEAR })).toMatchObject({ rent: 350.75 });
+    expect((await load(id, MAR)).form.rent).toBe('2050.25');
   });
+
+  it.each([['5OO'], ['45,30'], ['25$'], ['NaN'], ['1e309'], ['0x10'], ['-50']])(
+    'refuses the part %j with "Enter Valid Rent" before anything is stored',
+    async (partial) => {
+      const id = await addProperty();
+      const pay = partialPayment(target(id, MAR), {
+        rentField: '500',
+        partial,
+        paidSoFar: 0,
+        rentPaidDate: '',
+        today: TODAY,
+      });
+      await expect(pay).rejects.toThrow('Enter Valid Rent');
+      expect(await monthRows(id)).toEqual([]);
+      expect(await events()).toEqual([]);
+    },
+  );
+
+  it.each([['5OO'], ['1200,50'], ['Infinity']])(
+    'refuses a rent field of %j for a payment or a rent change, storing nothing',
+    async (rentField) => {
+      const id = await addProperty();
+      await expect(fullPayment(target(id, MAR), rentField, '', TODAY)).rejects.toThrow('Enter Valid Rent');
+      await expect(changeRent({ id, month: MAR, year: YEAR }, rentField)).rejects.toThrow('Enter Valid Rent');
+      expect(await monthRows(id)).toEqual([]);
+      expect(await events()).toEqual([]);
+    },
+  );
 
   it.each([
     ['', TODAY, 2, 2024],
@@ -224,6 +283,7 @@ describe('payments', () => {
     ['  ', 'Enter Rent'],
     ['12x', 'Enter Valid Rent'],
     ['abc', 'Enter Valid Rent'],
+    ['-50', 'Enter Valid Rent'],
     ['250.75', undefined],
     [' 40 ', undefined],
   ])('partial amount %j: %s', (text, problem) => {
@@ -232,14 +292,22 @@ describe('payments', () => {
 
   it.each([
     [300, '200', 500],
-    [0, '250.75', 250],
-    [120.5, '0.9', 120],
+    [0, '250.75', 250.75],
+    [120.5, '0.9', 121.4],
+    [0.1, '0.2', 0.3],
   ])('paid so far %d plus %j totals %d', (paidSoFar, partial, total) => {
     expect(partialTotal(paidSoFar, partial)).toBe(total);
   });
 
-  it('reads an empty text as a number, as the form rule does', () => {
-    expect(isNumberText('')).toBe(true);
+  it.each([
+    ['1200.5', 600.25, 600.25],
+    ['1200.5', 1200.5, 0],
+    ['30.3', 10.1, 20.2],
+    ['500', 0, 500],
+    ['', 0, undefined],
+    ['5OO', 0, undefined],
+  ])('the rent field %j less %d paid leaves %s due', (rentField, paid, due) => {
+    expect(balanceDue(rentField, paid)).toBe(due);
   });
 });
 

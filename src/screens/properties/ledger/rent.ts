@@ -1,8 +1,9 @@
 // The rent of a month: rent still owed from earlier months of the year, full and partial payments, clearing.
+import { amountText, fromCents, readAmount, toCents } from '../../../base/cents.ts';
 import { monthIndexOf, toStorageDate, yearOf } from '../../../base/dates.ts';
 import type { Transaction } from '../../../store/database.ts';
 import { insertLedgerEvent, type MonthKey, storeIntoMonth, updateMonth } from './month.ts';
-import { numberOf, select, transact, whole } from './tx.ts';
+import { Refused, select, transact, typedAmount } from './tx.ts';
 
 /** What a payment needs besides the figures: which month, and the property's own address for the event. */
 export interface LedgerTarget {
@@ -18,21 +19,21 @@ export const BACK_OWED_MONTH = (table: string) => `(${table}.rentpaid IS NULL OR
 
 /**
  * Rent still owed from the earlier months of the selected year that were not paid in full nor carried. A
- * month without a recorded payment (empty rent) adds nothing; earlier years never count.
+ * month without a recorded payment (empty rent) adds nothing; earlier years never count. Summed in cents.
  */
 export async function backOwedRent(tx: Transaction, key: MonthKey): Promise<number> {
-  const [row] = await select(
+  const open = await select(
     tx,
-    'SELECT SUM(currentrent - rent) AS owed FROM propertysummary_table s ' +
-      `WHERE id = ? AND year = ? AND month < ? AND ${BACK_OWED_MONTH('s')}`,
+    'SELECT currentrent, rent FROM propertysummary_table s WHERE id = ? AND year = ? AND month < ? ' +
+      `AND ${BACK_OWED_MONTH('s')} AND currentrent IS NOT NULL AND rent IS NOT NULL`,
     [key.id, key.year, key.month],
   );
-  return numberOf(row?.owed) ?? 0;
+  return fromCents(open.reduce((owed, row) => owed + toCents(row.currentrent) - toCents(row.rent), 0));
 }
 
-/** The rent field after loading: its value as a whole number plus what earlier months still owe. */
+/** The rent field after loading: its amount plus what earlier months still owe, to the cent. */
 export function withBackOwedRent(rentField: string, owed: number): string {
-  return String(whole(rentField) + owed);
+  return String(fromCents(toCents(rentField) + toCents(owed)));
 }
 
 /** The date a payment is recorded on: the chosen Rent Paid Date, else today. */
@@ -40,29 +41,42 @@ export function paidDateOf(rentPaidDate: string, today: string): string {
   return toStorageDate(rentPaidDate) || today;
 }
 
-/** Empty, or text that is not a number as a whole; an empty field reads as 0 and passes. */
-export function isNumberText(text: string): boolean {
-  return Number.isFinite(Number(text.trim()));
-}
+export const ENTER_VALID_RENT = 'Enter Valid Rent';
 
-/** Why a partial amount cannot be taken, or undefined when it can. */
+/** The rent field as an amount; empty gives undefined (a payment then stores nothing and says nothing). */
+export const rentAmount = (rentField: string) => typedAmount(rentField, ENTER_VALID_RENT);
+
+/** Why a partial amount cannot be taken, or undefined when it can (a part is never negative). */
 export function partialPaymentProblem(partial: string): 'Enter Rent' | 'Enter Valid Rent' | undefined {
-  if (partial.trim() === '') return 'Enter Rent';
-  return isNumberText(partial) ? undefined : 'Enter Valid Rent';
+  const reading = readAmount(partial);
+  if (reading.ok) return undefined;
+  return reading.reason === 'empty' ? 'Enter Rent' : ENTER_VALID_RENT;
 }
 
-/** Paid so far plus the new amount, both as whole numbers. */
+/** Paid so far plus the new part, to the cent. */
 export function partialTotal(paidSoFar: number, partial: string): number {
-  return whole(paidSoFar) + whole(partial);
+  const part = readAmount(partial);
+  return fromCents(toCents(paidSoFar) + (part.ok ? part.cents : 0));
 }
 
-export const fullPaymentEvent = (amount: string, address: string) => `paid in full $${amount} for ${address}`;
+/** What the month still owes after the payments recorded: the rent field less the paid-so-far amount. */
+export function balanceDue(rentField: string, paidSoFar: number): number | undefined {
+  const rent = readAmount(rentField);
+  return rent.ok ? fromCents(rent.cents - toCents(paidSoFar)) : undefined;
+}
+
+export const fullPaymentEvent = (amount: number, address: string) =>
+  `paid in full $${amountText(amount)} for ${address}`;
 
 export function partialPaymentEvent(total: number, rentField: string, address: string) {
-  return `${completesRent(total, rentField) ? 'Full payment' : 'partial payment'} $${total} for ${address}`;
+  const word = completesRent(total, rentField) ? 'Full payment' : 'partial payment';
+  return `${word} $${amountText(total)} for ${address}`;
 }
 
-const completesRent = (total: number, rentField: string) => total === numberOf(rentField);
+const completesRent = (total: number, rentField: string) => {
+  const rent = readAmount(rentField);
+  return rent.ok && toCents(total) === rent.cents;
+};
 
 /** Every month of the year up to the paid one: their balance is now taken into this payment. */
 async function markCarried(tx: Transaction, key: MonthKey): Promise<void> {
@@ -83,8 +97,8 @@ export async function fullPayment(
   rentPaidDate: string,
   today: string,
 ): Promise<string | undefined> {
-  const amount = rentField.trim();
-  if (amount === '') return undefined;
+  const amount = rentAmount(rentField);
+  if (amount === undefined) return undefined;
   const paiddate = paidDateOf(rentPaidDate, today);
   await transact(async (tx) => {
     await markCarried(tx, target.key);
@@ -110,16 +124,19 @@ export interface PartialPayment {
 
 /**
  * Adds the partial amount to what was paid so far; the month counts as paid in full once the total reaches
- * the rent field. Check the amount with `partialPaymentProblem` first. Undefined when the rent field is empty.
+ * the rent field. A part that is no plain number is refused. Undefined when the rent field is empty.
  */
 export async function partialPayment(target: LedgerTarget, p: PartialPayment): Promise<string | undefined> {
-  if (p.rentField.trim() === '') return undefined;
+  const currentrent = rentAmount(p.rentField);
+  if (currentrent === undefined) return undefined;
+  const problem = partialPaymentProblem(p.partial);
+  if (problem) throw new Refused(problem);
   const total = partialTotal(p.paidSoFar, p.partial);
   const paiddate = paidDateOf(p.rentPaidDate, p.today);
   await transact(async (tx) => {
     await markCarried(tx, target.key);
     await storeIntoMonth(tx, target.key, {
-      currentrent: p.rentField.trim(),
+      currentrent,
       rent: total,
       paiddate,
       rentpaid: 0,
@@ -138,6 +155,7 @@ export async function clearPayment(key: MonthKey): Promise<string> {
 
 /** The owner changed the rent due for the month; an empty field stores nothing. */
 export async function changeRent(key: MonthKey, rentField: string): Promise<void> {
-  if (rentField.trim() === '') return;
-  await transact((tx) => storeIntoMonth(tx, key, { currentrent: rentField.trim() }));
+  const currentrent = rentAmount(rentField);
+  if (currentrent === undefined) return;
+  await transact((tx) => storeIntoMonth(tx, key, { currentrent }));
 }

@@ -1,16 +1,21 @@
 // The rent of the month: the rent field, what was paid, full and partial payment, the date of the next payment.
+import { formatMoney } from '../../../base/money.ts';
 import { DateField } from '../../../platform/datepicker/index.tsx';
 import type { LedgerActions } from './actions.ts';
 import { AmountField, PaidBox, TextLine } from './controls.tsx';
 import type { LedgerForm } from './form.ts';
+import { balanceDue } from './rent.ts';
 
 export interface RentRowsProps {
   form: LedgerForm;
   set: (patch: Partial<LedgerForm>) => void;
   actions: LedgerActions;
+  /** Rent already recorded for the month, as loaded. */
+  paidSoFar: number;
 }
 
-export function RentRows({ form, set, actions }: RentRowsProps) {
+export function RentRows({ form, set, actions, paidSoFar }: RentRowsProps) {
+  const balance = balanceDue(form.rent, paidSoFar);
   return (
     <section class="panel ledger-card" aria-label="Rent">
       <AmountField
@@ -48,7 +53,7 @@ export function RentRows({ form, set, actions }: RentRowsProps) {
       </AmountField>
       {form.chbPartial ? (
         <p class="ledger-hint" id="partialHint">
-          To add the next part, type its amount above and leave the field.
+          To add the next part, type its amount above and leave the field or tap Paid.
         </p>
       ) : null}
       <div class="ledger-row">
@@ -62,6 +67,9 @@ export function RentRows({ form, set, actions }: RentRowsProps) {
           onChange={(rentpaidDate) => set({ rentpaidDate })}
         />
       </div>
+      {balance === undefined ? null : (
+        <TextLine id="balanceDue" caption="Balance Due" value={formatMoney(balance)} money />
+      )}
     </section>
   );
 }

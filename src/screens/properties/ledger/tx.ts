@@ -1,5 +1,6 @@
 // Transactions as promises, so the ledger's loading steps can follow each other and a save can read before it writes.
 
+import { fromCents, readAmount } from '../../../base/cents.ts';
 import type { Row } from '../../../platform/database/types.ts';
 import { openDatabase, type Transaction } from '../../../store/database.ts';
 import { errorCB } from '../../../store/log.ts';
@@ -35,9 +36,20 @@ export function numberOf(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-/** Whole number, fraction dropped toward zero; empty counts as 0. */
-export function whole(value: unknown): number {
-  return Math.trunc(numberOf(value) ?? 0);
+/** An amount the owner typed that is no plain number: nothing was stored, and the message says why. */
+export class Refused extends Error {
+  override name = 'Refused';
+}
+
+/**
+ * The amount of a field as stored, to the cent; an empty field gives undefined. Anything but a plain decimal
+ * number is refused with the message given.
+ */
+export function typedAmount(text: string, refusal: string): number | undefined {
+  const reading = readAmount(text);
+  if (reading.ok) return fromCents(reading.cents);
+  if (reading.reason === 'empty') return undefined;
+  throw new Refused(refusal);
 }
 
 /** A column's value as it is shown in a field: the stored value as text, empty for NULL. */
