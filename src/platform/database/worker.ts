@@ -79,33 +79,36 @@ async function handle(request: WorkerRequest): Promise<unknown> {
   return runMany(db, request.sql, request.rows);
 }
 
+/** The file layer saw the browser refuse a write for want of room during the current request. */
+let quotaRefused = false;
+/** Out of quota, a file handle either throws QuotaExceededError or writes short, which the layer reports so. */
+function isQuotaError(value: unknown): boolean {
+  const e = value as { name?: unknown; message?: unknown } | null;
+  return (
+    e?.name === 'QuotaExceededError' ||
+    (typeof e?.message === 'string' && /Unknown write\(\) failure/.test(e.message))
+  );
+}
+
+// The file layer reports a write the browser refused for want of quota as a plain I/O error, and only its
+// log names the cause; listening to that log lets the refusal be told as the disk-full error it is.
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+  error: (...args: unknown[]) => {
+    if (args.some(isQuotaError)) quotaRefused = true;
+    console.error(...args);
+  },
+};
+
+const SQLITE_FULL = 13;
+
 scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
+  quotaRefused = false;
   try {
     const result = await handle(request);
     scope.postMessage({ id: request.id, ok: true, result } satisfies WorkerResponse);
   } catch (e) {
-    const error = await withCause(toSqlError(e));
+    const error = quotaRefused ? { code: SQLITE_FULL, message: 'database or disk is full' } : toSqlError(e);
     scope.postMessage({ id: request.id, ok: false, error } satisfies WorkerResponse);
   }
 };
-
-const SQLITE_IOERR = 10;
-const SQLITE_FULL = 13;
-/** Less room than this left in the page's storage means a failed write ran out of it. */
-const NEARLY_FULL_BYTES = 2 * 1024 * 1024;
-
-/**
- * The file layer reports a write the browser refused for want of quota as a plain I/O error; when the
- * page's storage is (nearly) used up, it is told as the disk-full error it is, so the owner hears why.
- */
-async function withCause(error: { code: number; message: string }) {
-  if ((error.code & 0xff) !== SQLITE_IOERR) return error;
-  try {
-    const { usage = 0, quota = Number.POSITIVE_INFINITY } = await navigator.storage.estimate();
-    if (quota - usage < NEARLY_FULL_BYTES) return { code: SQLITE_FULL, message: 'database or disk is full' };
-  } catch {
-    // no estimate: the error stays as it was
-  }
-  return error;
-}

@@ -37,3 +37,8 @@ export function mailtoLink(
 export function smsLink(numbers: readonly string[], body = ''): string {
   return `sms:${present(numbers).map(encodeNumber).join(';')}${query([['body', encodeURIComponent(body)]])}`;
 }
+
+/** A tel link (RFC 3966): the number as typed, its visual separators kept and anything else escaped. */
+export function telLink(number: string): string {
+  return `tel:${encodeNumber(number.trim()).replace(/%20/g, '-')}`;
+}

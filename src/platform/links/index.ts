@@ -1,7 +1,7 @@
 // Handing addresses to the device: mail and text-message links to their apps, web addresses to the browser.
 import { writeLog } from '../log/index.ts';
 
-export { type MailCopies, mailtoLink, smsLink } from './builders.ts';
+export { type MailCopies, mailtoLink, smsLink, telLink } from './builders.ts';
 
 const APP_SCHEMES = ['mailto:', 'sms:', 'tel:'];
 const WEB_SCHEMES = ['http:', 'https:'];

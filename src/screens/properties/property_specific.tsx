@@ -108,22 +108,25 @@ export function PropertySpecific() {
     freshLoad();
   };
 
-  const immediate = ledgerActions({
-    target: () => {
-      const key = s.loaded?.key;
-      const current =
-        key?.id === currentId() &&
-        String(key?.month) === s.selector.month &&
-        String(key?.year) === s.selector.year;
-      return current ? s.loaded : undefined;
-    },
-    form: () => s.form,
-    set,
-    paidSoFar: () => s.paidSoFar,
-    openBill: () => s.openBill,
-    reload: load,
+  // Made once: the actions keep what the owner is in the middle of (a part on its way) across renders.
+  const [{ immediate, actions }] = useState(() => {
+    const made = ledgerActions({
+      target: () => {
+        const key = s.loaded?.key;
+        const current =
+          key?.id === currentId() &&
+          String(key?.month) === s.selector.month &&
+          String(key?.year) === s.selector.year;
+        return current ? s.loaded : undefined;
+      },
+      form: () => s.form,
+      set,
+      paidSoFar: () => s.paidSoFar,
+      openBill: () => s.openBill,
+      reload: () => load(),
+    });
+    return { immediate: made, actions: s.gate.holdBack(made) };
   });
-  const actions = s.gate.holdBack(immediate);
 
   useDeviceReady(() => {
     readNavigationList().then(
@@ -228,7 +231,15 @@ export function PropertySpecific() {
         onPrev={prev}
         onNext={next}
       />
-      {rented ? <RentRows form={form} set={set} actions={actions} paidSoFar={s.paidSoFar} /> : null}
+      {rented ? (
+        <RentRows
+          form={form}
+          set={set}
+          actions={actions}
+          paidSoFar={s.paidSoFar}
+          onPartialInput={immediate.partialTyped}
+        />
+      ) : null}
       {building ? <BuildingRentRows form={form} /> : null}
       <FeeRows
         form={form}

@@ -54,8 +54,8 @@ const hasText = (text: string) => text.trim() !== '';
 export function ledgerActions(session: LedgerSession) {
   const { set, form } = session;
   const today = () => GetToday();
-  /** What loading put into "Partial Payment"; anything else standing there is a new part the owner typed. */
-  let partShown = '';
+  /** The owner has typed into "Partial Payment" since the month was loaded or the last part was taken. */
+  let partTyped = false;
   /** A part on its way to the database: a tap on a box that left the field adds nothing more. */
   let partInFlight = false;
 
@@ -87,7 +87,7 @@ export function ledgerActions(session: LedgerSession) {
     if (target) work(target.key).catch(tellNotStored);
   };
 
-  const newPart = () => hasText(form().partialpaid) && form().partialpaid.trim() !== partShown.trim();
+  const newPart = () => partTyped && hasText(form().partialpaid);
 
   /** Adds a part payment to what the month has received so far. */
   const recordPart = (partial: string, refused: () => void) => {
@@ -97,7 +97,7 @@ export function ledgerActions(session: LedgerSession) {
       return;
     }
     partInFlight = true;
-    partShown = partial;
+    partTyped = false;
     save(
       (t) =>
         partialPayment(t, {
@@ -151,7 +151,13 @@ export function ledgerActions(session: LedgerSession) {
   return {
     /** Loading has filled the form: what "Partial Payment" shows now is no new part. */
     formLoaded() {
-      partShown = form().partialpaid;
+      partTyped = false;
+    },
+
+    /** A keystroke in "Partial Payment"; it is not held back while a month loads, so typing never lags. */
+    partialTyped(value: string) {
+      set({ partialpaid: value });
+      partTyped = true;
     },
 
     rentChanged(value: string) {
@@ -187,8 +193,7 @@ export function ledgerActions(session: LedgerSession) {
     /** With part of the month already paid, an amount typed into the field is the next part. */
     partialAmountChanged(value: string) {
       set({ partialpaid: value });
-      if (form().chbPartial && hasText(value) && value.trim() !== partShown.trim())
-        recordPart(value, () => undefined);
+      if (form().chbPartial && hasText(value)) recordPart(value, () => undefined);
     },
 
     lateFeeChanged(value: string) {

@@ -1,9 +1,11 @@
 // What the record itself says: services, utilities, tenants, lease, mortgage, deposits, permit.
+import { useState } from 'preact/hooks';
+import { openLink } from '../../../platform/links/index.ts';
 import type { LedgerActions } from './actions.ts';
 import { PaidBox, TextLine } from './controls.tsx';
 import type { LedgerForm } from './form.ts';
 import type { LedgerProperty } from './load.ts';
-import type { TenantRow } from './units.ts';
+import type { Contact, TenantRow } from './units.ts';
 
 export interface DetailsProps {
   /** Undefined until the record has been read: only the rows of every unit type show then. */
@@ -74,11 +76,36 @@ function TenantTable({ heading, rows }: { heading: string; rows: TenantRow[] }) 
         {rows.map((t, k) => (
           <tr key={k}>
             <td>{t.name}</td>
-            <td>{t.phone}</td>
-            <td>{t.email}</td>
+            <ContactCell contact={t.phone} action="Call" />
+            <ContactCell contact={t.email} action="E-mail" />
           </tr>
         ))}
       </tbody>
     </table>
+  );
+}
+
+/** A tap calls or writes through the device, and shows the whole number or address the cell had cut. */
+function ContactCell({ contact, action }: { contact: Contact; action: string }) {
+  const [whole, setWhole] = useState(false);
+  if (contact.link === '') return <td>{contact.shown}</td>;
+  return (
+    <td class={whole ? 'ledger-contact-whole' : undefined}>
+      <button
+        type="button"
+        class="ledger-contact"
+        aria-label={
+          whole || contact.shown === contact.full
+            ? `${action} ${contact.full}`
+            : `${contact.shown} ${action} ${contact.full}`
+        }
+        onClick={() => {
+          setWhole(true);
+          openLink(contact.link);
+        }}
+      >
+        {whole ? contact.full : contact.shown}
+      </button>
+    </td>
   );
 }

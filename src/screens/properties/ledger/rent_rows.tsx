@@ -12,9 +12,11 @@ export interface RentRowsProps {
   actions: LedgerActions;
   /** Rent already recorded for the month, as loaded. */
   paidSoFar: number;
+  /** Keystrokes in "Partial Payment", told at once (not held back while a month loads). */
+  onPartialInput: (value: string) => void;
 }
 
-export function RentRows({ form, set, actions, paidSoFar }: RentRowsProps) {
+export function RentRows({ form, set, actions, paidSoFar, onPartialInput }: RentRowsProps) {
   const balance = balanceDue(form.rent, paidSoFar);
   return (
     <section class="panel ledger-card" aria-label="Rent">
@@ -41,7 +43,7 @@ export function RentRows({ form, set, actions, paidSoFar }: RentRowsProps) {
         id="partialpaid"
         caption="Partial Payment"
         value={form.partialpaid}
-        onInput={(partialpaid) => set({ partialpaid })}
+        onInput={onPartialInput}
         onChange={actions.partialAmountChanged}
       >
         <PaidBox

@@ -67,11 +67,27 @@ describe("a building's units", () => {
 });
 
 describe('tenant table', () => {
-  it('shortens names and phones over 10 characters and e-mails over 7', () => {
-    expect(tenantRows('Bartholomew1|Ann|', '555-123-4567|5551234567|', 'long@mail.org|a@b.io|')).toEqual([
-      { name: 'Bartholome...', phone: '555-123-45...', email: 'long@ma...' },
-      { name: 'Ann', phone: '5551234567', email: 'a@b.io' },
+  it('shortens names and phones over 10 characters and e-mails over 7, keeping the whole value and its link', () => {
+    const rows = tenantRows('Bartholomew1|Ann|Cy|', '555-123-4567|+1 555 0100|', 'long@mail.org|a@b.io||');
+    expect(rows).toEqual([
+      {
+        name: 'Bartholome...',
+        phone: { shown: '555-123-45...', full: '555-123-4567', link: 'tel:555-123-4567' },
+        email: { shown: 'long@ma...', full: 'long@mail.org', link: 'mailto:long@mail.org' },
+      },
+      {
+        name: 'Ann',
+        phone: { shown: '+1 555 010...', full: '+1 555 0100', link: 'tel:+1-555-0100' },
+        email: { shown: 'a@b.io', full: 'a@b.io', link: 'mailto:a@b.io' },
+      },
+      { name: 'Cy', phone: { shown: '', full: '', link: '' }, email: { shown: '', full: '', link: '' } },
     ]);
+  });
+
+  it('escapes what could change a link: a phone cannot become another scheme or add fields', () => {
+    const [row] = tenantRows('Ann|', '555#1?x=y|', 'a&b@x.org?cc=z@x.org|');
+    expect(row.phone.link).toBe('tel:555%231%3Fx%3Dy');
+    expect(row.email.link).toBe('mailto:a%26b@x.org%3Fcc%3Dz@x.org');
   });
 
   it.each([

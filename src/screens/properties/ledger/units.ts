@@ -1,5 +1,5 @@
 // Moving between property records, a building's units with their paid colour, the tenant table, deletion.
-
+import { mailtoLink, telLink } from '../../../platform/links/index.ts';
 import type { Transaction } from '../../../store/database.ts';
 import { readTenants } from '../../../store/property.ts';
 import { moneyOwed, UNITS_WITH_MONEY_OWED } from '../../../store/property_summary.ts';
@@ -37,15 +37,30 @@ export function readUnits(buildingId: number, month: number, year: number): Prom
   return transact((tx) => unitsOf(tx, buildingId, month, year));
 }
 
+/** A phone or e-mail of a tenant: shortened as the table shows it, whole, and the link that hands it over. */
+export interface Contact {
+  shown: string;
+  full: string;
+  /** A tel: or mailto: link; empty when there is nothing to call or write to. */
+  link: string;
+}
+
 export interface TenantRow {
   name: string;
-  phone: string;
-  email: string;
+  phone: Contact;
+  email: Contact;
 }
 
 const cut = (text: string, limit: number) => (text.length > limit ? `${text.slice(0, limit)}...` : text);
 
-/** The tenants in stored order; long names and phones keep 10 characters, e-mails 7, then "...". */
+function contact(full: string, limit: number, link: (value: string) => string): Contact {
+  return { shown: cut(full, limit), full, link: full.trim() === '' ? '' : link(full) };
+}
+
+/**
+ * The tenants in stored order; long names and phones keep 10 characters, e-mails 7, then "...". Phones and
+ * e-mails carry their whole value and a link, so a tap can call or write and show them in full.
+ */
 export function tenantRows(
   tenname: string | null | undefined,
   tenphno: string | null | undefined,
@@ -53,8 +68,8 @@ export function tenantRows(
 ): TenantRow[] {
   return readTenants(tenname, tenphno, tenemail).map((t) => ({
     name: cut(t.name, 10),
-    phone: cut(t.phone, 10),
-    email: cut(t.email, 7),
+    phone: contact(t.phone, 10, telLink),
+    email: contact(t.email, 7, (e) => mailtoLink([e], '', '')),
   }));
 }
 
