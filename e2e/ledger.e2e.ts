@@ -62,13 +62,13 @@ test('the rent paid in two parts, then a late fee', async ({ page }) => {
   await l.partial.fill('200.75');
   await l.partialPaid.check();
   await l.dismiss('Rent Partially Paid');
-  await expect(l.paidAmount).toHaveText('200');
+  await expect(l.paidAmount).toHaveText('200.75');
   await expect(l.partialPaid).toBeChecked();
   await expect(l.fullPaid).not.toBeChecked();
   await page.screenshot({ path: '/tmp/ledger-first-part-360.png' });
 
-  // the second part completes the month's rent
-  await l.enter('partial', '300');
+  // the second part completes the month's rent, to the cent
+  await l.enter('partial', '299.25');
   await l.dismiss('Rent Partially Paid');
   await expect(l.paidAmount).toHaveText('500');
   await expect(l.fullPaid).toBeChecked();

@@ -47,11 +47,14 @@ test('rent of 1200.50 paid as 600.25 and 600.25 after looking at two earlier mon
   await expect(l.fullPaid).toBeChecked();
   await expect(page.locator('#balanceDue')).toHaveText('0.00');
   await expectAccessible(page);
+  await l.settled();
   await page.screenshot({ path: `${SHOTS}/paid-in-two-parts.png` });
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(propertyList(page).block('12 Elm St').paid).toHaveText('PAID');
+  await l.settled();
   await expectAccessible(page);
+  await page.screenshot({ path: `${SHOTS}/list-paid.png` });
 });
 
 test('a mistyped amount is refused with a message and nothing is stored', async ({ page }) => {
@@ -61,6 +64,7 @@ test('a mistyped amount is refused with a message and nothing is stored', async 
 
   await l.enter('waterBill', '45,30');
   await expect(l.message).toContainText('Water Bill Owed: enter a plain number');
+  await l.settled();
   await page.screenshot({ path: `${SHOTS}/water-bill-refused.png` });
   await l.message.getByRole('button', { name: 'Done' }).click();
   await expect(l.waterBill).toHaveValue('45,30');
@@ -111,6 +115,7 @@ test('a tap on the ticked box while the next part stands in the field records it
   await l.partialPaid.click();
   const ask = page.getByRole('alertdialog', { name: 'Clear Payment' });
   await expect(ask).toContainText('Clear the rent paid for this month?');
+  await l.settled();
   await page.screenshot({ path: `${SHOTS}/clear-asks.png` });
   await ask.getByRole('button', { name: 'No' }).click();
   await expect(l.partialPaid).toBeChecked();
@@ -156,7 +161,12 @@ test("a tenant's phone and e-mail are links that show in full when tapped", asyn
     'mailto:maria.lopez@example.com',
   ]);
   await page.locator('#tenantInfoTable').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: `${SHOTS}/contacts.png` });
+  await ledger(page).settled();
+  await page.screenshot({ path: `${SHOTS}/contacts-360.png` });
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.locator('#tenantInfoTable').scrollIntoViewIfNeeded();
+  await expectAccessible(page);
+  await page.screenshot({ path: `${SHOTS}/contacts-320.png` });
 });
 
 /** Leaves the origin no room beyond what it already uses, as a full phone does. */
@@ -181,6 +191,7 @@ test('with the storage full, saves are refused with a message and nothing typed 
   await l.lateFee.fill('25.50');
   await l.lateFee.press('Enter');
   await expect(l.message).toContainText('storage for the app is full');
+  await l.settled();
   await page.screenshot({ path: `${SHOTS}/storage-full-ledger.png` });
   await l.message.getByRole('button', { name: 'Done' }).click();
   await expect(l.lateFee).toHaveValue('25.50');
@@ -197,6 +208,7 @@ test('with the storage full, saves are refused with a message and nothing typed 
   await comment.save.click();
   await expect(l.message).toContainText('storage for the app is full');
   await expectAccessible(page);
+  await l.settled();
   await page.screenshot({ path: `${SHOTS}/storage-full-comment.png` });
   await l.message.getByRole('button', { name: 'Done' }).click();
   await expect(comment.text).toHaveValue('Called about the leak');

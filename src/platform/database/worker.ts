@@ -99,16 +99,19 @@ function isQuotaError(value: unknown): boolean {
   },
 };
 
-const SQLITE_FULL = 13;
+const STORAGE_FULL = { code: 13, message: 'database or disk is full' };
 
 scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   quotaRefused = false;
   try {
     const result = await handle(request);
+    // A batch reports the statement that failed inside its result.
+    const failed = result as { failure?: unknown } | undefined;
+    if (quotaRefused && failed?.failure) failed.failure = STORAGE_FULL;
     scope.postMessage({ id: request.id, ok: true, result } satisfies WorkerResponse);
   } catch (e) {
-    const error = quotaRefused ? { code: SQLITE_FULL, message: 'database or disk is full' } : toSqlError(e);
+    const error = quotaRefused ? STORAGE_FULL : toSqlError(e);
     scope.postMessage({ id: request.id, ok: false, error } satisfies WorkerResponse);
   }
 };
