@@ -77,8 +77,13 @@ test("another device's document restores: its properties, ledger and settings", 
   });
   const ledgerRows = tables.propertySummary as Record<string, unknown>[];
   const undated = ledgerRows.find((row) => row.incomeid === 1)!;
-  expect(undated.waterpaid).toBeNull();
-  expect([null, '']).toContain(undated.waterdue);
+  expect(undated).toMatchObject({ waterbill: 35, waterdue: '', waterpaid: null });
+  // A bill written without any due date is stored in the same undated form, and stays open.
+  expect(ledgerRows.find((row) => row.incomeid === 4)).toMatchObject({
+    waterbill: 12,
+    waterdue: '',
+    waterpaid: null,
+  });
   // the phone column holds text: a number from another device is kept as its digits
   expect((tables.advertise as Record<string, unknown>[])[0].phone).toBe('5550142');
 });
@@ -227,7 +232,7 @@ test('a copy leaves the app as a download, and a picked file imports', async ({ 
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   await messageBox(page).expectAndDismiss('Import Complete.');
   const tables = await storedTables(page);
-  expect(tables.propertySummary).toHaveLength(3);
+  expect(tables.propertySummary).toHaveLength(4);
   expect(tables.event).toHaveLength(2);
 });
 

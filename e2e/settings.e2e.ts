@@ -73,7 +73,7 @@ test('Reset Selected Month deletes that month of every monthly table, and nothin
   const months = (member: string, field = 'month') =>
     (tables[member] as Record<string, unknown>[]).map((row) => row[field]);
   expect(months('event')).toEqual([3]);
-  expect(months('propertySummary')).toEqual([3]);
+  expect(months('propertySummary')).toEqual([3, 3]);
   expect(months('cashflow')).toEqual([3]);
   expect(months('repairs')).toEqual([3]);
   expect(months('miles')).toEqual([4]);

@@ -288,6 +288,7 @@ export function handMadeDocument(): string {
     ]),
     propertySummary: JSON.stringify([
       month(1, 22, 2, { waterbill: 35, waterdue: '' }),
+      month(4, 23, 3, { waterbill: 12, waterdue: null }),
       month(2, 22, 3),
       month(3, 23, 2),
     ]),

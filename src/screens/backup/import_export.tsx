@@ -34,6 +34,7 @@ export function ImportExport() {
   const modeNow = useRef(mode);
   modeNow.current = mode;
   const picker = useRef<HTMLInputElement>(null);
+  const working = useRef(false);
   const { exporter, importer } = useMemo(() => {
     const channels = deviceChannels();
     return {
@@ -46,11 +47,15 @@ export function ImportExport() {
 
   /** The indicator stays up until the work's own end, and its message follows. */
   const withIndicator = async (work: () => Promise<string>) => {
+    // A second tap before the indicator is drawn must not start a second export or import.
+    if (working.current) return;
+    working.current = true;
     setLoading(true);
     let message: string;
     try {
       message = await work();
     } finally {
+      working.current = false;
       setLoading(false);
     }
     await plainAlert(message);

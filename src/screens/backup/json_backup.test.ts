@@ -350,8 +350,7 @@ describe('import from a file', () => {
     const [month] = await rows(
       'SELECT incomeid, month, waterbill, waterdue, waterpaid FROM propertysummary_table',
     );
-    expect(month).toMatchObject({ incomeid: 12, month: 0, waterbill: 30, waterpaid: null });
-    expect([null, '']).toContain(month.waterdue);
+    expect(month).toMatchObject({ incomeid: 12, month: 0, waterbill: 30, waterdue: '', waterpaid: null });
     // The phone column holds text, so a number from an older document is kept as its digits.
     expect(await rows('SELECT Adid, phone FROM advertise_table')).toEqual([{ Adid: 3, phone: '5550100' }]);
     expect(await rows('SELECT count(*) AS n FROM repair_table')).toEqual([{ n: 0 }]);
