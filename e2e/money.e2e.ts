@@ -3,6 +3,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './accessibility.ts';
 import { commentScreen } from './pages/comment_add.ts';
+import { homeScreen } from './pages/home.ts';
 import { addProperties, ledger, openLedger, openPropertyList } from './pages/ledger.ts';
 import { propertyForm } from './pages/property_form.ts';
 import { propertyList } from './pages/property_summary.ts';
@@ -200,6 +201,41 @@ test('with the storage full, saves are refused with a message and nothing typed 
   await expect(l.message).toContainText('storage for the app is full');
   await l.message.getByRole('button', { name: 'Done' }).click();
   await expect(l.fullPaid).not.toBeChecked();
+
+  // A quiet save (tax) says so too.
+  await l.enter('tax', '120.40');
+  await expect(l.message).toContainText('storage for the app is full');
+  await l.message.getByRole('button', { name: 'Done' }).click();
+  await expect(l.tax).toHaveValue('120.40');
+
+  // The add form stays open with what was typed.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await propertyList(page).startAdding('Single-Unit');
+  const form = propertyForm(page);
+  await form.address.fill('3 Oak Ave');
+  await form.rent.fill('850.75');
+  await form.save.click();
+  await expect(l.message).toContainText('storage for the app is full');
+  await l.message.getByRole('button', { name: 'Done' }).click();
+  await expect(form.address).toHaveValue('3 Oak Ave');
+  await expect(form.save).toBeEnabled();
+
+  // So does the event popup of the home screen.
+  await page.getByRole('button', { name: 'Home' }).click();
+  const home = homeScreen(page);
+  await home.day(now.getDate()).click();
+  await home.eventField.fill('Gutters cleaned');
+  await home.saveButton.click();
+  // The popup is a dialog of the same title; the message is the notification's panel.
+  const notice = page.locator('.dialog-panel');
+  await expect(notice).toContainText('storage for the app is full');
+  await notice.getByRole('button', { name: 'Done' }).click();
+  await expect(home.eventField).toHaveValue('Gutters cleaned');
+  await expect(home.listed).toHaveCount(0);
+  await home.close.click();
+
+  await openPropertyList(page);
+  await openLedger(page, '12 Elm St');
 
   await l.button('Comment').click();
   const comment = commentScreen(page);

@@ -31,13 +31,16 @@ describe("a building's units", () => {
     const paid = await addProperty({ address: 'Unit 1', parent: building, rent: 400 });
     const open = await addProperty({ address: 'Unit 2', parent: building, rent: 400 });
     const overpaid = await addProperty({ address: 'Unit 3', parent: building, rent: 400 });
+    const shortByCents = await addProperty({ address: 'Unit 4', parent: building, rent: 400 });
     await addProperty({ address: 'Elsewhere' });
+    await addMonth(shortByCents, 2, 2024, { currentrent: 400, rent: 399.5, rentpaid: 0 });
     await addMonth(paid, 2, 2024, { currentrent: 400, rent: 400, rentpaid: 1 });
     await addMonth(overpaid, 2, 2024, { currentrent: 400, rent: 450, rentpaid: 1 });
     expect(await readUnits(building, 2, 2024)).toEqual([
       { id: paid, address: 'Unit 1', owes: false },
       { id: open, address: 'Unit 2', owes: true },
       { id: overpaid, address: 'Unit 3', owes: false },
+      { id: shortByCents, address: 'Unit 4', owes: true },
     ]);
   });
 

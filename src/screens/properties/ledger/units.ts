@@ -1,4 +1,5 @@
 // Moving between property records, a building's units with their paid colour, the tenant table, deletion.
+import { toCents } from '../../../base/cents.ts';
 import { mailtoLink, telLink } from '../../../platform/links/index.ts';
 import type { Transaction } from '../../../store/database.ts';
 import { readTenants } from '../../../store/property.ts';
@@ -25,11 +26,15 @@ export interface UnitLink {
   owes: boolean;
 }
 
-/** The building's units in id order, each with whether it still owes rent for the month (`getMoneyOwed`). */
+/**
+ * The building's units in id order, each with whether it still owes rent for the month (`getMoneyOwed`). The
+ * sum is judged to the cent, not as the whole number `getMoneyOwed` hands on, so a unit that owes 0.50 stays black.
+ */
 export async function unitsOf(tx: Transaction, buildingId: number, month: number, year: number) {
   const rows = await select(tx, UNITS_WITH_MONEY_OWED, [year, month, month, buildingId]);
+  const owes = (sum: unknown) => (sum === null || sum === undefined ? moneyOwed(sum) > 0 : toCents(sum) > 0);
   return rows.map(
-    (r): UnitLink => ({ id: Number(r.id), address: String(r.address ?? ''), owes: moneyOwed(r.owed) > 0 }),
+    (r): UnitLink => ({ id: Number(r.id), address: String(r.address ?? ''), owes: owes(r.owed) }),
   );
 }
 
