@@ -224,9 +224,9 @@ describe('requests to the engine', () => {
       'reads with callbacks need no transaction of their own: one request',
       (tx) => {
         tx.executeSql('SELECT count(*) AS n FROM t', [], () => undefined);
-        tx.executeSql('SELECT v FROM t', [], () => undefined);
+        tx.executeSql('WITH x AS (SELECT v FROM t) SELECT * FROM x', [], () => undefined);
       },
-      [['SELECT', 'SELECT']],
+      [['SELECT', 'WITH']],
     ],
     [
       'a write whose callback could issue more waits for its COMMIT',

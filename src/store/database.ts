@@ -109,7 +109,8 @@ class Aborted {
 
 // Only a statement that may write needs the transaction opened: reads before the first write run on their own,
 // which no one can tell apart, since every transaction runs alone on the one connection.
-const READ_ONLY = /^\s*SELECT\b/i;
+const isReadOnly = (sql: string) =>
+  /^\s*SELECT\b/i.test(sql) || (/^\s*WITH\b/i.test(sql) && !/\b(INSERT|UPDATE|DELETE|REPLACE)\b/i.test(sql));
 const BEGIN: Statement = { sql: 'BEGIN', params: [] };
 const COMMIT: Statement = { sql: 'COMMIT', params: [] };
 const ROLLBACK: Statement = { sql: 'ROLLBACK', params: [] };
@@ -173,7 +174,7 @@ async function runTransaction(
       continue;
     }
     const batch = pending.splice(0);
-    const begin: boolean = !began && batch.some((stmt) => !READ_ONLY.test(stmt.sql));
+    const begin: boolean = !began && batch.some((stmt) => !isReadOnly(stmt.sql));
     const last: boolean =
       bodySettled && batch.every((stmt) => !stmt.onResult && !stmt.onError && !stmt.settle.observed);
     const commit = last && (began || begin);
