@@ -110,7 +110,8 @@ class Aborted {
 // Only a statement that may write needs the transaction opened: reads before the first write run on their own,
 // which no one can tell apart, since every transaction runs alone on the one connection.
 const isReadOnly = (sql: string) =>
-  /^\s*SELECT\b/i.test(sql) || (/^\s*WITH\b/i.test(sql) && !/\b(INSERT|UPDATE|DELETE|REPLACE)\b/i.test(sql));
+  /^\s*(SELECT|PRAGMA\s+table_info)\b/i.test(sql) ||
+  (/^\s*WITH\b/i.test(sql) && !/\b(INSERT|UPDATE|DELETE|REPLACE)\b/i.test(sql));
 const BEGIN: Statement = { sql: 'BEGIN', params: [] };
 const COMMIT: Statement = { sql: 'COMMIT', params: [] };
 const ROLLBACK: Statement = { sql: 'ROLLBACK', params: [] };

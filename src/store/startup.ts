@@ -86,8 +86,8 @@ function migrationFailed(error: SqlError): void {
 }
 
 /**
- * Issues the start-up transactions without waiting; the queue keeps them in order. Step 1 also reads which
- * columns the tables had before this start: a migration whose first column was already there would only
+ * Issues the start-up transactions without waiting; the queue keeps them in order. After step 1 a read finds
+ * which columns the tables had before this start: a migration whose first column was already there would only
  * fail and be undone, so it is not sent at all, and a later start costs next to nothing. Columns added
  * during this start are not counted, so a first start runs and logs every step as before.
  */
@@ -96,15 +96,18 @@ export function runStartupSequence(onTablesCreated?: () => void, db: Database = 
   db.transaction(
     (tx) => {
       for (const sql of CREATE_ALL_TABLES) tx.executeSql(sql);
-      for (const table of MIGRATED_TABLES) {
-        tx.executeSql(`PRAGMA table_info(${table})`, [], (_tx, rs) => {
-          for (const row of rs.rows) existing.add(`${table}.${String(row.name)}`);
-        });
-      }
     },
     errorCB,
     onTablesCreated,
   );
+  // Read after step 1 and before any migration: the columns as this start found them.
+  db.transaction((tx) => {
+    for (const table of MIGRATED_TABLES) {
+      tx.executeSql(`PRAGMA table_info(${table})`, [], (_tx, rs) => {
+        for (const row of rs.rows) existing.add(`${table}.${String(row.name)}`);
+      });
+    }
+  }, errorCB);
   for (const step of MIGRATION_STEPS) {
     db.transaction(
       (tx) => {
