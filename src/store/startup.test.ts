@@ -5,6 +5,11 @@ import { setDebugOn } from './log.ts';
 import { MIGRATION_STEPS, runStartupSequence } from './startup.ts';
 import { captureLog, freshDatabase, rows, sql } from './testing.ts';
 
+const COMPARED =
+  'tax insurance id rent rentpaid paiddate latefee latefeepaid waterbill waterdue waterpaid mortpaid month year status currentrent'.split(
+    ' ',
+  );
+
 const EXPECTED_COLUMNS: Record<string, string> = {
   event_table: 'eventid events eventdate month year propertyid',
   property_table:
@@ -101,6 +106,40 @@ describe('start-up sequence', () => {
     await startAndReport();
     const left = await rows('SELECT incomeid FROM propertysummary_table ORDER BY incomeid');
     expect(left.map((r) => r.incomeid)).toEqual([1, 3, 5, 6]);
+  });
+
+  it('removes exactly the rows a grouping of all sixteen columns removes', async () => {
+    await startAndReport();
+    // Small value ranges with NULLs, so that many rows are equal in some columns and some in all.
+    let seed = 7;
+    const pick = <T>(xs: T[]) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return xs[seed % xs.length];
+    };
+    const columns = ['id', 'year', 'month', 'rent', 'rentpaid', 'tax', 'paiddate', 'waterdue', 'mortgage'];
+    for (let i = 1; i <= 400; i++) {
+      await sql(
+        `INSERT INTO propertysummary_table (incomeid, ${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')}, ?)`,
+        [
+          i,
+          pick([1, 2, null]),
+          pick([2024, null]),
+          pick([0, 1]),
+          pick([500, null]),
+          pick([0, 1, null]),
+          pick([10, null]),
+          pick(['2024-01-03', null]),
+          pick(['', null]),
+          pick([1, 2, 3]),
+        ],
+      );
+    }
+    const kept = await rows(
+      `SELECT incomeid FROM propertysummary_table WHERE incomeid IN (SELECT MIN(incomeid) FROM propertysummary_table GROUP BY ${COMPARED.join(', ')}) ORDER BY incomeid`,
+    );
+    expect(kept.length).toBeLessThan(400);
+    await startAndReport();
+    expect(await rows('SELECT incomeid FROM propertysummary_table ORDER BY incomeid')).toEqual(kept);
   });
 
   it('creates the indexes the screens use, and the ledger queries take them', async () => {
