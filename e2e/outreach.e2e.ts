@@ -64,9 +64,11 @@ async function dismiss(page: Page, text: string) {
  * is still fading in; contrast is judged once it is fully shown.
  */
 async function checkAccessible(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await settled(page);
   await expectAccessible(page);
 }
+
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
 
 const adText = (v: Record<string, string>) =>
   `Rent Amount:${v.rent}\nBed Rooms :${v.bedrooms}\nAddress :${v.address}\nBrief Property Description :${v.description}\n` +
@@ -149,6 +151,8 @@ test('a doubtful e-mail is pointed out and stored all the same; Copy puts the te
   await expect(ad.copyNote).toContainText('copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await ad.text.inputValue());
   await checkAccessible(page);
+  await ad.copy.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/advertise-copied.png` });
 
   await ad.rent.fill('9,75');
   await ad.submit.click();
@@ -293,6 +297,7 @@ test('as a new owner: advertise a vacant unit, then mail every tenant of the bui
   await ledger(page).button('Advertise').click();
   const ad = advertiseScreen(page);
   await expect(ad.address).toHaveText('40 Oak Avenue\nUnit 2');
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/advertise-empty.png`, fullPage: true });
   await ad.fill({
     bedrooms: '2',
