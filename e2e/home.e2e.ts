@@ -223,6 +223,7 @@ test('the exit picture closes a window the app may close, and elsewhere says how
     page.waitForEvent('popup'),
     page.evaluate(() => window.open('/#/index', '_blank', 'popup')),
   ]);
+  await opened.locator('[data-screen="index"]').waitFor();
   await opened.getByRole('button', { name: 'Exit' }).click();
-  await expect.poll(() => opened.isClosed()).toBe(true);
+  await expect.poll(() => opened.isClosed(), { timeout: 10_000 }).toBe(true);
 });

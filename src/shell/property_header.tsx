@@ -20,14 +20,10 @@ export function PropertyHeader({ id, photoPath, parent_address, address }: Prope
         width={90}
         height={80}
       />
+      {/* Each address on lines of its own, and a very long one cut short: the edit form shows it whole. */}
       <p class="property-header-address" id="address">
-        {parent_address ? (
-          <>
-            {parent_address}
-            <br />
-          </>
-        ) : null}
-        {address ?? ''}
+        {parent_address ? <span class="clamped">{parent_address}</span> : null}
+        <span class="clamped">{address ?? ''}</span>
       </p>
     </div>
   );

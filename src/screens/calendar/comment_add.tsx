@@ -141,7 +141,7 @@ export function CommentAdd() {
                   aria-current={String(event.eventid) === editedId ? 'true' : undefined}
                   onClick={() => openEarlier(event)}
                 >
-                  {commentLine(event)}
+                  <span class="clamped">{commentLine(event)}</span>
                 </button>
               </li>
             ))}

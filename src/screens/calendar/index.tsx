@@ -139,7 +139,7 @@ export function Index() {
             {/* An empty slot is no control: a tap on it does nothing, and a nameless button would be announced. */}
             {text ? (
               <button type="button" id={`event${k}`} class="home-slot" onClick={() => PopUpFromTD(k)}>
-                {text}
+                <span class="clamped">{text}</span>
               </button>
             ) : (
               <span id={`event${k}`} class="home-slot home-slot-empty" />

@@ -43,7 +43,7 @@ export function PropertyBlock({ block, hidden, onOpen, onComment }: PropertyBloc
           onClick={() => onOpen(block.id)}
         />
         <button type="button" class="plist-open" onClick={() => onOpen(block.id)}>
-          <span class="plist-address">{block.address}</span>
+          <span class="plist-address clamped">{block.address}</span>
           <span class="plist-rent">{`$${block.rentPerMonth}\u00a0Rent Per Month`}</span>
           {block.owed !== undefined ? <span class="plist-owed">{`$${block.owed}\u00a0Owed`}</span> : null}
           {block.paidMark ? <span class="plist-paid">PAID</span> : null}
@@ -74,7 +74,7 @@ export function PropertyBlock({ block, hidden, onOpen, onComment }: PropertyBloc
                 class={`plist-unit${unit.owes ? ' plist-unit-owes' : ''}`}
                 onClick={() => onOpen(unit.id)}
               >
-                {unit.address}
+                <span class="clamped">{unit.address}</span>
               </button>
               ,{' '}
             </span>
@@ -90,7 +90,7 @@ export function PropertyBlock({ block, hidden, onOpen, onComment }: PropertyBloc
                 class="list-line plist-comment"
                 onClick={() => onComment(Number(event.propertyid), event)}
               >
-                {commentLine(event)}
+                <span class="clamped">{commentLine(event)}</span>
               </button>
             </li>
           ))}
