@@ -268,3 +268,41 @@ test('a page closed in the middle of a restore leaves the earlier data whole', a
   await openApp(again, 'index');
   expect(await storedTables(again)).toEqual(before);
 });
+
+test('where the browser has a save dialog, the copy is written through it, and a cancel saves nothing', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const saved: string[] = [];
+    let answer: 'save' | 'cancel' = 'save';
+    Object.assign(window, {
+      savedCopies: saved,
+      answerSaveDialog: (next: 'save' | 'cancel') => {
+        answer = next;
+      },
+      showSaveFilePicker: async ({ suggestedName }: { suggestedName: string }) => {
+        if (answer === 'cancel') throw new DOMException('The user aborted a request.', 'AbortError');
+        return {
+          createWritable: async () => ({
+            write: async (blob: Blob) => void saved.push(`${suggestedName}:${await blob.text()}`),
+            close: async () => undefined,
+          }),
+        };
+      },
+    });
+  });
+  await importHandMade(page);
+  const screen = backupScreen(page);
+  await screen.open();
+  await screen.fileName.fill('harbor.data');
+  await screen.saveCopy.click();
+  await messageBox(page).expectAndDismiss('A copy was handed to the device: harbor.data');
+  const [copy] = await page.evaluate(() => (window as unknown as { savedCopies: string[] }).savedCopies);
+  expect(copy.startsWith('harbor.data:{"property":')).toBe(true);
+
+  await page.evaluate(() =>
+    (window as unknown as { answerSaveDialog(a: string): void }).answerSaveDialog('cancel'),
+  );
+  await screen.saveCopy.click();
+  await messageBox(page).expectAndDismiss('No copy was saved.');
+});
