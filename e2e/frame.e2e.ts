@@ -45,3 +45,20 @@ test('turning the device keeps the add form with its type and what was typed', a
   await expect(form.title).toHaveText('Add Multi-Unit Property');
   await expect(form.address).toHaveValue('500 Main St');
 });
+
+test('a screen opened while the last one is still fading in shows at once, not half-faded', async ({
+  page,
+}) => {
+  await openPropertyList(page);
+  await addProperties(page, 'Single-Unit', [
+    { address: '12 Elm St', rent: '500' },
+    { address: '14 Elm St', rent: '600' },
+  ]);
+  await openLedger(page, '12 Elm St');
+  await page.getByRole('button', { name: /Next/ }).click();
+  await page.getByRole('button', { name: 'Comment', exact: true }).click();
+  await page.locator('[data-screen="comment_add"]').waitFor();
+  const running = await page.locator('#screen').evaluate((el) => el.getAnimations().length);
+  expect(running).toBe(0);
+  await onScreen(page, 'comment_add');
+});

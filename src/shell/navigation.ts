@@ -1,4 +1,5 @@
 // Screens by name: the address shows the screen, so a reload reopens it and the back button walks the history.
+import { endFade } from './fade.ts';
 import { isScreenName, type ScreenName } from './screen_names.ts';
 
 export interface Showing {
@@ -18,6 +19,7 @@ export function screenFromAddress(hash = location.hash): ScreenName {
 }
 
 function show(name: ScreenName): void {
+  endFade();
   showing = { name, visit: showing.visit + 1 };
   for (const listener of listeners) listener(showing);
 }
