@@ -156,6 +156,23 @@ describe('transaction contract', () => {
     expect(await values()).toEqual([]);
   });
 
+  it('waits for a body that awaits something else between its statements, and keeps them together', async () => {
+    const calls: string[] = [];
+    db().transaction(
+      async (tx) => {
+        await tx.executeSql('INSERT INTO t (v) VALUES (?)', ['before the pause']);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        await tx.executeSql('INSERT INTO t (v) VALUES (?)', ['after the pause']);
+      },
+      () => calls.push('failure'),
+      () => calls.push('success'),
+    );
+    db().transaction((tx) => tx.executeSql('INSERT INTO t (v) VALUES (?)', ['next transaction']));
+    await whenIdle();
+    expect(calls).toEqual(['success']);
+    expect(await values()).toEqual(['before the pause', 'after the pause', 'next transaction']);
+  });
+
   it('binds values as parameters, never as statement text', async () => {
     const hostile = "x'); DROP TABLE t; --";
     await sql('INSERT INTO t (v) VALUES (?)', [hostile]);

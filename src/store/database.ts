@@ -129,11 +129,14 @@ async function runTransaction(
 ): Promise<void> {
   const pending: Pending[] = [];
   let open = true;
+  /** Called when a statement is issued while the transaction waits for its body. */
+  let wake: (() => void) | undefined;
   const tx: Transaction = {
     executeSql(sql, args = [], onResult, onStatementError) {
       if (!open) throw new Error('The transaction has already ended');
       const settle = new Deferred();
       pending.push({ sql, params: args.map(toSqlValue), onResult, onError: onStatementError, settle });
+      wake?.();
       return settle;
     },
   };
@@ -169,9 +172,15 @@ async function runTransaction(
       break;
     }
     if (pending.length === 0) {
-      // A body that awaits its statements may still issue more once its promise moves on.
+      // A body that awaits (its statements or anything else) may still issue more until its promise settles.
       if (bodySettled) break;
-      await bodyDone;
+      await new Promise<void>((resolve) => {
+        wake = resolve;
+        void bodyDone.then(() => resolve());
+      });
+      wake = undefined;
+      // Statements issued together travel together: the body may finish what it does in this task first.
+      if (pending.length > 0 && !bodySettled) await Promise.race([bodyDone, nextTask()]);
       continue;
     }
     const batch = pending.splice(0);
@@ -195,8 +204,11 @@ async function runTransaction(
       return;
     }
     began ||= begin;
-    outcome = await deliver(tx, batch, results, sent.failure, pending);
+    const observed = batch.some((stmt) => stmt.settle.observed);
+    outcome = deliver(tx, batch, results, sent.failure, pending);
     if (!outcome && commit) committed = true;
+    // A body that has ended may still have handlers waiting on a result that issue more (`.then`).
+    if (!outcome && observed && bodySettled) await nextTask();
   }
   open = false;
 
@@ -222,17 +234,15 @@ async function runTransaction(
  * the transaction goes on with the statements after it (put back first in line) or is aborted. A failure
  * past the last statement is the COMMIT's.
  */
-async function deliver(
+function deliver(
   tx: Transaction,
   batch: Pending[],
   results: ResultSet[],
   failure: SqlError | undefined,
   pending: Pending[],
-): Promise<Aborted | undefined> {
-  let observed = false;
+): Aborted | undefined {
   for (let i = 0; i < batch.length; i++) {
     const stmt = batch[i];
-    observed ||= stmt.settle.observed;
     if (i < results.length) {
       try {
         stmt.onResult?.(tx, results[i]);
@@ -256,13 +266,9 @@ async function deliver(
       return new Aborted(asSqlError(thrown));
     }
     stmt.settle.reject(error);
-    if (stmt.settle.observed) await nextTask();
     return abort === true ? new Aborted(error) : undefined;
   }
-  if (failure) return new Aborted(failure);
-  // Code awaiting a result runs on and issues its next statement before the transaction decides it is done.
-  if (observed) await nextTask();
-  return undefined;
+  return failure ? new Aborted(failure) : undefined;
 }
 
 /** A promise made only when someone asks for it, so an unobserved failure never becomes an unhandled rejection. */
