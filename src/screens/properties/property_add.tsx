@@ -6,7 +6,6 @@ import { open } from '../../shell/navigation.ts';
 import { getParentId, getUnitTypeAdd, setParentId, setUnitTypeAdd } from '../../shell/params.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
 import { PropertyDAO } from '../../store/property.ts';
-import { SettingsDAO } from '../../store/settings.ts';
 import { writeFailureMessage } from '../../store/write_failure.ts';
 import { PropertyFields } from './property_fields.tsx';
 import {
@@ -45,14 +44,10 @@ export function PropertyAdd() {
   const [form, setForm] = useState(EMPTY_FORM);
   const [photo, setPhoto] = useState<string | undefined>(undefined);
   const [leaving, setLeaving] = useState(false);
-  const settingsCount = useRef<number | undefined>(undefined);
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useDeviceReady(() => {
     new PropertyDAO().createTable();
-    new SettingsDAO().getSettingsCount((count) => {
-      settingsCount.current = count;
-    });
   });
   useEffect(() => () => clearTimeout(leaveTimer.current), []);
 
@@ -64,9 +59,8 @@ export function PropertyAdd() {
     } else if (!new PropertyValidator(notify).validateInput(property)) return;
     // One tap stores one property: the form stays locked until the list opens, or the store refuses.
     setLeaving(true);
-    saveNewProperty(withStoredAmounts(property), settingsCount.current).then(
+    saveNewProperty(withStoredAmounts(property)).then(
       () => {
-        if (settingsCount.current === 0) settingsCount.current = 1;
         leaveTimer.current = setTimeout(() => open('property_summary'), LEAVE_AFTER_MS);
       },
       (error) => {

@@ -30,7 +30,7 @@ async function storedRow() {
 describe('adding a property', () => {
   it('stores empty amounts as 0, empty dates as today, empty texts as no value and the default picture', async () => {
     const form: PropertyForm = { ...EMPTY_FORM, address: '12 Elm St\nBack door', tenants: [] };
-    saveNewProperty(collectNewProperty(form, 'single', undefined, undefined, may20), 1);
+    saveNewProperty(collectNewProperty(form, 'single', undefined, undefined, may20));
     expect(await storedRow()).toMatchObject({
       id: 1,
       address: '12 Elm St\nBack door',
@@ -62,7 +62,7 @@ describe('adding a property', () => {
       mortgageamt: '0',
       escrow: ESCROW,
     };
-    saveNewProperty(collectNewProperty(form, 'child', '7', 'file:///pic.jpg', may20), 1);
+    saveNewProperty(collectNewProperty(form, 'child', '7', 'file:///pic.jpg', may20));
     expect(await storedRow()).toMatchObject({
       rent: 950.5,
       utilities: 'water',
@@ -84,7 +84,7 @@ describe('adding a property', () => {
     ['child', undefined, null],
     [undefined, undefined, null],
   ])('type %s with parent id %s is stored with parent %s', async (type, parentId, parent) => {
-    saveNewProperty(collectNewProperty({ ...EMPTY_FORM }, type, parentId, undefined, may20), 1);
+    saveNewProperty(collectNewProperty({ ...EMPTY_FORM }, type, parentId, undefined, may20));
     expect((await storedRow()).parent_property).toBe(parent);
   });
 
@@ -98,11 +98,10 @@ describe('adding a property', () => {
     expect([p.tenname, p.tenphno, p.tenemail]).toEqual(['|', '|', '|']);
   });
 
-  it('creates the settings row only when there was none', async () => {
-    saveNewProperty(collectNewProperty({ ...EMPTY_FORM }, 'single', undefined, undefined), 0);
-    await whenIdle();
-    saveNewProperty(collectNewProperty({ ...EMPTY_FORM }, 'single', undefined, undefined), 1);
-    await whenIdle();
+  it('creates the settings row with the first property only, in the same transaction', async () => {
+    const first = saveNewProperty(collectNewProperty({ ...EMPTY_FORM }, 'single', undefined, undefined));
+    const second = saveNewProperty(collectNewProperty({ ...EMPTY_FORM }, 'single', undefined, undefined));
+    await Promise.all([first, second]);
     expect(await rows('SELECT setid, vacancy, advURL FROM settings_table')).toEqual([
       { setid: 1, vacancy: 0, advURL: defaultAdvertisingSite },
     ]);
@@ -116,7 +115,7 @@ describe('adding a property', () => {
       mortgageamt: ' 800.5 ',
       security: '0.10',
     };
-    await saveNewProperty(withStoredAmounts(collectNewProperty(form, 'single', undefined, undefined)), 1);
+    await saveNewProperty(withStoredAmounts(collectNewProperty(form, 'single', undefined, undefined)));
     expect(await storedRow()).toMatchObject({ rent: 1200.5, mortgageamt: 800.5, security: 0.1, pet: 0 });
   });
 
@@ -125,7 +124,7 @@ describe('adding a property', () => {
     const property = withStoredAmounts(
       collectNewProperty({ ...EMPTY_FORM, address: '1 Oak' }, 'single', '', ''),
     );
-    await expect(saveNewProperty(property, 0)).rejects.toMatchObject({
+    await expect(saveNewProperty(property)).rejects.toMatchObject({
       message: expect.stringContaining('full'),
     });
     expect(await rows('SELECT id FROM property_table')).toEqual([]);
@@ -134,7 +133,6 @@ describe('adding a property', () => {
   it('updates amounts to the cent and reports a refused update', async () => {
     await saveNewProperty(
       collectNewProperty({ ...EMPTY_FORM, address: '1 Oak', rent: '500' }, 'single', '', ''),
-      1,
     );
     const stored = (await firstCall<[Property]>((cb) => new PropertyDAO().findById(cb, 1)))![0];
     const form = { ...formFromProperty(stored), rent: '1200.50', pet: '' };
@@ -165,7 +163,7 @@ describe('editing a property', () => {
   });
 
   it('shows the tenants in stored order, so saving unchanged reverses them', async () => {
-    saveNewProperty(collectNewProperty({ ...EMPTY_FORM, tenants: [ann, bob] }, 'single', '', ''), 1);
+    saveNewProperty(collectNewProperty({ ...EMPTY_FORM, tenants: [ann, bob] }, 'single', '', ''));
     await whenIdle();
     const [stored] = (await firstCall<[Property]>((cb) => new PropertyDAO().findById(cb, 1)))!;
     const form = formFromProperty(stored);

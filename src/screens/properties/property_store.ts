@@ -8,16 +8,19 @@ import { INSERT_SETTINGS, settingsValues } from '../../store/settings.ts';
 import { type PropertyUpdate, storedAmount } from './property_form.ts';
 
 /**
- * Stores a new property; the first one also creates the settings row the other screens read, in the same
- * transaction. Resolves once both are stored; rejects with the database's error, and then neither is.
+ * Stores a new property; when there is no settings row yet, the same transaction creates the one the other
+ * screens read. It looks for the row itself rather than trusting a count read when the form opened, which a
+ * quick first save could outrun. Resolves once stored; rejects with the database's error, and then nothing is.
  */
-export function saveNewProperty(property: Property, settingsCount: number | undefined): Promise<void> {
+export function saveNewProperty(property: Property): Promise<void> {
   return new Promise((resolve, reject) => {
     openDatabase().transaction(
       (tx) => {
         insertProperty(tx, property);
-        if (settingsCount === 0)
-          tx.executeSql(INSERT_SETTINGS, settingsValues({ vacancy: 0, advURL: defaultAdvertisingSite }));
+        tx.executeSql('SELECT COUNT(*) AS n FROM settings_table', [], (tx, rs) => {
+          if (Number(rs.rows[0].n) === 0)
+            tx.executeSql(INSERT_SETTINGS, settingsValues({ vacancy: 0, advURL: defaultAdvertisingSite }));
+        });
       },
       (error) => {
         errorCB(error);
