@@ -107,7 +107,11 @@ export function ledgerActions(session: LedgerSession) {
           rentPaidDate: form().rentpaidDate,
           today: today(),
         }),
-      refused,
+      () => {
+        // Not stored: what stands in the field is still a part to pay.
+        partTyped = true;
+        refused();
+      },
     ).finally(() => {
       partInFlight = false;
     });
