@@ -26,7 +26,7 @@ import { type LoadGate, loadGate } from './ledger/load_gate.ts';
 import { MonthBar } from './ledger/month_bar.tsx';
 import type { LedgerTarget } from './ledger/rent.ts';
 import { BuildingRentRows, RentRows } from './ledger/rent_rows.tsx';
-import { deleteProperty, nextIndex, prevIndex, readNavigationList } from './ledger/units.ts';
+import { deleteProperty, nextIndex, prevIndex } from './ledger/units.ts';
 import './property_specific.css';
 
 const ADD_UNIT_DELAY_MS = 500;
@@ -72,17 +72,26 @@ export function PropertySpecific() {
     setSelector(s.selector);
   };
 
-  /** Loads the current property for the selected month into the form as it stands. */
-  const load = () => {
-    const id = currentId();
+  /**
+   * Loads the current property for the selected month into the form as it stands. The first load reads the
+   * navigation list with it, in the same request, for the property asked for; when that is not in the list
+   * nothing is shown.
+   */
+  const load = (first = false) => {
+    const id = first ? Number(GetId()) : currentId();
     if (id === undefined) return;
     const month = getSelectedMonth(s.selector.month);
     const year = getSelectedYear(s.selector.year);
     select(String(month), String(year));
     const generation = ++s.generation;
     const atStart = s.form;
-    const shown = loadLedger({ id, month, year }, s.form, s.paidSoFar).then((result) => {
+    const shown = loadLedger({ id, month, year }, s.form, s.paidSoFar, first).then((result) => {
       if (generation !== s.generation) return;
+      if (first) {
+        s.navList = result.navigationList ?? [];
+        s.index = s.navList.indexOf(id);
+        if (s.index < 0) return;
+      }
       const form = keepChangesDuringLoad(result.form, atStart, s.form);
       s.paidSoFar = result.paidSoFar;
       s.openBill = result.openBill;
@@ -128,16 +137,7 @@ export function PropertySpecific() {
     return { immediate: made, actions: s.gate.holdBack(made) };
   });
 
-  useDeviceReady(() => {
-    readNavigationList().then(
-      (list) => {
-        s.navList = list;
-        s.index = list.indexOf(Number(GetId()));
-        load();
-      },
-      () => undefined,
-    );
-  });
+  useDeviceReady(() => load(true));
   const prev = () => moveTo(prevIndex(s.index, s.navList.length));
   const next = () => moveTo(nextIndex(s.index, s.navList.length));
   useSwipe({ back: prev, forward: next });

@@ -9,7 +9,7 @@ import type { LedgerForm } from './form.ts';
 import { type MonthKey, readMonthRecord, storeIntoMonth } from './month.ts';
 import { backOwedRent, withBackOwedRent } from './rent.ts';
 import { numberOf, select, shown, transact } from './tx.ts';
-import { type TenantRow, tenantRows, type UnitLink, unitsOf } from './units.ts';
+import { navigationListOf, type TenantRow, tenantRows, type UnitLink, unitsOf } from './units.ts';
 
 /** Performance mark set each time a load has ended (benchmarks wait for it). */
 export const LEDGER_LOADED = 'ledger-loaded';
@@ -47,6 +47,8 @@ export interface LedgerLoad {
   paidSoFar: number;
   /** The open water bill the fields show, from whichever month it was entered in. */
   openBill?: Row;
+  /** All property ids in ascending order, when asked for with the load. */
+  navigationList?: number[];
 }
 
 export function unitTypeOf(parentProperty: unknown): UnitType {
@@ -98,11 +100,13 @@ interface Reads {
   lateFees: number;
   openBill?: Row;
   units: UnitLink[];
+  navigationList?: number[];
 }
 
 /** Everything a load reads, issued at once: one transaction of reads, one request to the engine. */
-function readAll(key: MonthKey): Promise<Reads> {
+function readAll(key: MonthKey, withNavigation: boolean): Promise<Reads> {
   return transact(async (tx) => {
+    const navigationList = withNavigation ? navigationListOf(tx) : undefined;
     const [property, record, backOwed, collected, earliest, lateFees, openBill, units] = await Promise.all([
       select(tx, PROPERTY_WITH_BUILDING, [key.id]),
       readMonthRecord(tx, key),
@@ -123,6 +127,7 @@ function readAll(key: MonthKey): Promise<Reads> {
       lateFees,
       openBill,
       units,
+      navigationList: await navigationList,
     };
   });
 }
@@ -132,6 +137,7 @@ function readAll(key: MonthKey): Promise<Reads> {
  * On the first view of a month (no record, or one without a current rent) the property's rent becomes the
  * month's current rent and the earliest month's tax and insurance are carried into it.
  *
+ * With `withNavigation` the ids of all records come along (the screen's first load needs them).
  * The reads all go in one transaction and the first view's stores in one more, which leaves the fields as
  * the steps one after another would: the record stored on a first view is taken as read back.
  */
@@ -139,11 +145,12 @@ export async function loadLedger(
   key: MonthKey,
   before: LedgerForm,
   paidSoFarBefore = 0,
+  withNavigation = false,
 ): Promise<LedgerLoad> {
   const form = { ...before };
   let reads: Reads;
   try {
-    reads = await readAll(key);
+    reads = await readAll(key, withNavigation);
   } catch {
     // Logged by its transaction; the fields stay as they were.
     performance.mark(LEDGER_LOADED);
@@ -221,7 +228,14 @@ export async function loadLedger(
   Object.assign(form, waterFields(form, reads.openBill));
 
   performance.mark(LEDGER_LOADED);
-  return { property, form, hasRecord, paidSoFar, openBill: reads.openBill };
+  return {
+    property,
+    form,
+    hasRecord,
+    paidSoFar,
+    openBill: reads.openBill,
+    navigationList: reads.navigationList,
+  };
 }
 
 /** Whether an existing earliest month comes before the key's month (so a record inserted now is not first). */

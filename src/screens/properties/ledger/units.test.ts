@@ -22,6 +22,10 @@ describe('moving through the records', () => {
     const building = await addBuilding();
     const unit = await addProperty({ parent: building });
     expect(await readNavigationList()).toEqual([single, building, unit]);
+    // The screen's first load brings the same list along with the month.
+    const first = await loadLedger({ id: unit, month: 2, year: 2024 }, clearForm(EMPTY_FORM), 0, true);
+    expect(first.navigationList).toEqual([single, building, unit]);
+    expect(first.property?.id).toBe(unit);
   });
 });
 

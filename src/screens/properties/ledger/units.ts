@@ -8,9 +8,11 @@ import { select, transact } from './tx.ts';
 
 /** Ids of all property records, buildings and units alike, in ascending order. */
 export function readNavigationList(): Promise<number[]> {
-  return transact(async (tx) =>
-    (await select(tx, 'SELECT id FROM property_table ORDER BY id')).map((r) => Number(r.id)),
-  );
+  return transact((tx) => navigationListOf(tx));
+}
+
+export async function navigationListOf(tx: Transaction): Promise<number[]> {
+  return (await select(tx, 'SELECT id FROM property_table ORDER BY id')).map((r) => Number(r.id));
 }
 
 /** After the last record comes the first. */
