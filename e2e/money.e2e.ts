@@ -33,6 +33,10 @@ test('rent of 1200.50 paid as 600.25 and 600.25 after looking at two earlier mon
   await lookBack(page, 2);
   await lookBack(page, 0);
   await expect(l.rent).toHaveValue('1200.5');
+  // Looking at earlier months made no debt: the list owes this month's rent only.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(propertyList(page).block('12 Elm St').owedLine).toHaveText('$1200.5\u00a0Owed');
+  await openLedger(page, '12 Elm St');
 
   await l.partial.fill('600.25');
   await l.partialPaid.check();
@@ -111,6 +115,11 @@ test('a tap on the ticked box while the next part stands in the field records it
   await expect(l.paidAmount).toHaveText('300');
   await expect(l.partialPaid).toBeChecked();
   await expect(page.locator('#balanceDue')).toHaveText('200.00');
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.locator('#balanceDue').scrollIntoViewIfNeeded();
+  await l.settled();
+  await expectAccessible(page);
+  await page.screenshot({ path: `${SHOTS}/balance-320.png` });
 
   // Clearing a month that holds payments asks; "No" keeps everything.
   await l.partialPaid.click();
