@@ -2,6 +2,7 @@
 // `npm run bench -- reports` runs one part alone.
 import { runBackupBench } from './backup.ts';
 import { runBrowserBench } from './browser.ts';
+import { runBundleBench } from './bundle.ts';
 import { runHeavyBench } from './heavy.ts';
 import { runLedgerBench } from './ledger.ts';
 import { runReportsBench } from './reports.ts';
@@ -12,3 +13,4 @@ if (!only || only === 'browser') for (const line of await runBrowserBench()) con
 if (!only || only === 'heavy') for (const line of await runHeavyBench()) console.log(line);
 if (!only || only === 'reports') for (const line of await runReportsBench()) console.log(line);
 if (!only || only === 'backup') for (const line of await runBackupBench()) console.log(line);
+if (!only || only === 'bundle') for (const line of await runBundleBench()) console.log(line);

@@ -7,62 +7,51 @@ import {
   requestPersistentStorage,
 } from './platform/database/browser.ts';
 import type { SqlEngine } from './platform/database/types.ts';
-import { ImportExport } from './screens/backup/import_export.tsx';
-import { Settings } from './screens/backup/settings.tsx';
-import { CommentAdd } from './screens/calendar/comment_add.tsx';
 import { Home } from './screens/calendar/home.tsx';
 import { Index } from './screens/calendar/index.tsx';
-import { ExpenseAdd } from './screens/expenses/expense_add.tsx';
-import { ExpenseEdit } from './screens/expenses/expense_edit.tsx';
-import { ExpenseSummary } from './screens/expenses/expense_summary.tsx';
-import { ExpensesSummary } from './screens/expenses/expenses_summary.tsx';
-import { EditMilesTotal } from './screens/mileage/Edit_milesTotal.tsx';
-import { MileTracker } from './screens/mileage/mile_tracker.tsx';
-import { MilesSummary } from './screens/mileage/miles.tsx';
-import { MilesTotal } from './screens/mileage/miles_total.tsx';
-import { Advertise } from './screens/outreach/advertise.tsx';
-import { MassMaillSummary } from './screens/outreach/massMaill_summary.tsx';
-import { MassTextSummary } from './screens/outreach/massText_summary.tsx';
-import { RentalsAvailable } from './screens/outreach/rentals_available.tsx';
-import { PropertyAdd } from './screens/properties/property_add.tsx';
-import { PropertyEdit } from './screens/properties/property_edit.tsx';
-import { PropertySpecific } from './screens/properties/property_specific.tsx';
-import { PropertySummary } from './screens/properties/property_summary.tsx';
-import { FinancialCashflow } from './screens/reports/financial_cashflow.tsx';
-import { FinancialSummary } from './screens/reports/financial_summary.tsx';
-import { PropertyDetailsToMail } from './screens/reports/PropertyDetailsToMail.tsx';
 import { App, type ScreenTable } from './shell/app.tsx';
+import { lazyScreen, preloadScreens } from './shell/lazy_screen.tsx';
 import { startNavigation } from './shell/navigation.ts';
 import { HeldElsewhere, notKeptNotice, OpenFailed, Opening } from './shell/opening.tsx';
 import { useEngine } from './store/database.ts';
 import { DATABASE } from './store/identity.ts';
 import { runStartupSequence } from './store/startup.ts';
 
+// The splash and home screens come with the page; every other screen's code is fetched when first needed.
 const screens: ScreenTable = {
   home: Home,
   index: Index,
-  property_summary: PropertySummary,
-  property_add: PropertyAdd,
-  property_edit: PropertyEdit,
-  property_specific: PropertySpecific,
-  expenses_summary: ExpensesSummary,
-  expense_summary: ExpenseSummary,
-  expense_add: ExpenseAdd,
-  expense_edit: ExpenseEdit,
-  financial_cashflow: FinancialCashflow,
-  financial_summary: FinancialSummary,
-  PropertyDetailsToMail,
-  miles: MilesSummary,
-  miles_total: MilesTotal,
-  mile_tracker: MileTracker,
-  Edit_milesTotal: EditMilesTotal,
-  comment_add: CommentAdd,
-  advertise: Advertise,
-  massMaill_summary: MassMaillSummary,
-  massText_summary: MassTextSummary,
-  rentals_available: RentalsAvailable,
-  settings: Settings,
-  import_export: ImportExport,
+  property_summary: lazyScreen(() => import('./screens/properties/property_summary.tsx'), 'PropertySummary'),
+  property_add: lazyScreen(() => import('./screens/properties/property_add.tsx'), 'PropertyAdd'),
+  property_edit: lazyScreen(() => import('./screens/properties/property_edit.tsx'), 'PropertyEdit'),
+  property_specific: lazyScreen(
+    () => import('./screens/properties/property_specific.tsx'),
+    'PropertySpecific',
+  ),
+  expenses_summary: lazyScreen(() => import('./screens/expenses/expenses_summary.tsx'), 'ExpensesSummary'),
+  expense_summary: lazyScreen(() => import('./screens/expenses/expense_summary.tsx'), 'ExpenseSummary'),
+  expense_add: lazyScreen(() => import('./screens/expenses/expense_add.tsx'), 'ExpenseAdd'),
+  expense_edit: lazyScreen(() => import('./screens/expenses/expense_edit.tsx'), 'ExpenseEdit'),
+  financial_cashflow: lazyScreen(
+    () => import('./screens/reports/financial_cashflow.tsx'),
+    'FinancialCashflow',
+  ),
+  financial_summary: lazyScreen(() => import('./screens/reports/financial_summary.tsx'), 'FinancialSummary'),
+  PropertyDetailsToMail: lazyScreen(
+    () => import('./screens/reports/PropertyDetailsToMail.tsx'),
+    'PropertyDetailsToMail',
+  ),
+  miles: lazyScreen(() => import('./screens/mileage/miles.tsx'), 'MilesSummary'),
+  miles_total: lazyScreen(() => import('./screens/mileage/miles_total.tsx'), 'MilesTotal'),
+  mile_tracker: lazyScreen(() => import('./screens/mileage/mile_tracker.tsx'), 'MileTracker'),
+  Edit_milesTotal: lazyScreen(() => import('./screens/mileage/Edit_milesTotal.tsx'), 'EditMilesTotal'),
+  comment_add: lazyScreen(() => import('./screens/calendar/comment_add.tsx'), 'CommentAdd'),
+  advertise: lazyScreen(() => import('./screens/outreach/advertise.tsx'), 'Advertise'),
+  massMaill_summary: lazyScreen(() => import('./screens/outreach/massMaill_summary.tsx'), 'MassMaillSummary'),
+  massText_summary: lazyScreen(() => import('./screens/outreach/massText_summary.tsx'), 'MassTextSummary'),
+  rentals_available: lazyScreen(() => import('./screens/outreach/rentals_available.tsx'), 'RentalsAvailable'),
+  settings: lazyScreen(() => import('./screens/backup/settings.tsx'), 'Settings'),
+  import_export: lazyScreen(() => import('./screens/backup/import_export.tsx'), 'ImportExport'),
 };
 
 async function start(): Promise<void> {
@@ -82,6 +71,7 @@ async function start(): Promise<void> {
   void requestPersistentStorage();
   startNavigation();
   render(<App screens={screens} notice={notKeptNotice(engine.notKeptBecause)} />, root);
+  preloadScreens(screens);
 }
 
 /**

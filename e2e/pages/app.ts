@@ -11,6 +11,8 @@ const checkedScreens = new WeakMap<Page, Set<string>>();
  */
 export async function onScreen(page: Page, screen: string, state = ''): Promise<void> {
   await page.locator(`[data-screen="${screen}"]`).waitFor();
+  // A screen's code may still be on its way the first time it opens.
+  await page.locator('.screen-loading').waitFor({ state: 'detached' });
   await checkOnce(page, `${screen} ${state}`);
 }
 
