@@ -44,6 +44,8 @@ interface Session {
   selector: { month: string; year: string };
   /** Each load counts up, so the answer of a load that was overtaken is dropped. */
   generation: number;
+  /** The first load has brought the navigation list. */
+  listRead: boolean;
   /** What the owner does while a load runs waits for it, so it is stored for the month then shown. */
   gate: LoadGate;
 }
@@ -59,6 +61,7 @@ export function PropertySpecific() {
     paidSoFar: 0,
     selector: { month: '', year: '' },
     generation: 0,
+    listRead: false,
     gate: loadGate(),
   }).current;
 
@@ -78,7 +81,8 @@ export function PropertySpecific() {
    * nothing is shown.
    */
   const load = (first = false) => {
-    const id = first ? Number(GetId()) : currentId();
+    // Until the first load has brought the list, a month chosen meanwhile is loaded for the property asked for.
+    const id = first || !s.listRead ? Number(GetId()) : currentId();
     if (id === undefined) return;
     const month = getSelectedMonth(s.selector.month);
     const year = getSelectedYear(s.selector.year);
@@ -86,12 +90,13 @@ export function PropertySpecific() {
     const generation = ++s.generation;
     const atStart = s.form;
     const shown = loadLedger({ id, month, year }, s.form, s.paidSoFar, first).then((result) => {
-      if (generation !== s.generation) return;
+      // The list is kept even when a later load overtook this one: that load needs it.
       if (first) {
         s.navList = result.navigationList ?? [];
         s.index = s.navList.indexOf(id);
-        if (s.index < 0) return;
+        s.listRead = true;
       }
+      if (generation !== s.generation || s.index < 0) return;
       const form = keepChangesDuringLoad(result.form, atStart, s.form);
       s.paidSoFar = result.paidSoFar;
       s.openBill = result.openBill;
