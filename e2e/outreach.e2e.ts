@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './accessibility.ts';
+import { onScreen } from './pages/app.ts';
 import { catchHandedLinks, handedLinks, readMailto, readSms } from './pages/handed_links.ts';
 import { addProperties, ledger, openLedger, openPropertyList } from './pages/ledger.ts';
 import { advertiseScreen, massScreen, rentalsScreen } from './pages/outreach.ts';
@@ -35,7 +36,7 @@ async function fillAndSave(page: Page, p: Listed) {
   if (p.rent) await form.rent.fill(p.rent);
   for (const tenant of p.tenants ?? []) await form.addTenantRow(tenant);
   await form.save.click();
-  await page.locator('[data-screen="property_summary"]').waitFor();
+  await onScreen(page, 'property_summary');
 }
 
 /** Adds a unit to a building through its ledger's "Add Unit". */
@@ -49,7 +50,7 @@ async function addUnit(page: Page, building: string, unit: Listed) {
 async function openAdvertise(page: Page, address: string) {
   await openLedger(page, address);
   await ledger(page).button('Advertise').click();
-  await advertiseScreen(page).screen.waitFor();
+  await onScreen(page, 'advertise');
 }
 
 async function dismiss(page: Page, text: string) {
@@ -180,6 +181,7 @@ test('two checked rows and a row icon hand over mail and text links to the right
   await page.getByRole('button', { name: 'Mass Email' }).click();
   const mass = massScreen(page);
   await expect(mass.title).toHaveText('Mass Email');
+  await onScreen(page, 'massMaill_summary');
   await expect(mass.rows).toHaveCount(3);
   await checkAccessible(page);
   await mass.row('12 Elm St').check.check();
@@ -200,6 +202,7 @@ test('two checked rows and a row icon hand over mail and text links to the right
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Mass Text' }).click();
   await expect(mass.title).toHaveText('Mass Text');
+  await onScreen(page, 'massText_summary');
   await checkAccessible(page);
   await mass.row('12 Elm St').check.check();
   await mass.row('9 Oak Ave').check.check();
@@ -245,7 +248,7 @@ test('the available rentals before and after ticking "Rented"', async ({ page })
   const openRentals = async () => {
     await page.getByRole('button', { name: 'Home' }).click();
     await page.getByRole('button', { name: 'Rentals Available' }).click();
-    await page.locator('[data-screen="rentals_available"]').waitFor();
+    await onScreen(page, 'rentals_available');
   };
   await openRentals();
   const rentals = rentalsScreen(page);

@@ -1,6 +1,6 @@
 // The settings and backup screens as the owner uses them, and the device's file storage seen from a journey.
 import { expect, type Page } from '@playwright/test';
-import { openApp } from './app.ts';
+import { onScreen, openApp } from './app.ts';
 
 /** The plain alert or notification shown now. */
 export function messageBox(page: Page) {
@@ -37,7 +37,7 @@ export function backupScreen(page: Page) {
     async open() {
       await openSettings(page);
       await page.getByRole('button', { name: 'Import / Export' }).click();
-      await page.locator('[data-screen="import_export"]').waitFor();
+      await onScreen(page, 'import_export');
     },
     /** Import, answering the question with OK (or Cancel). */
     async startImport(answer: 'OK' | 'Cancel' = 'OK') {
@@ -68,7 +68,7 @@ export function backupScreen(page: Page) {
 async function openSettings(page: Page): Promise<void> {
   await openApp(page, 'index');
   await page.getByRole('button', { name: 'Settings' }).click();
-  await page.locator('[data-screen="settings"]').waitFor();
+  await onScreen(page, 'settings');
 }
 
 export function settingsScreen(page: Page) {

@@ -1,5 +1,6 @@
 // The mileage screens and the statement export as the owner sees them, with the steps that set up properties.
 import { expect, type Page } from '@playwright/test';
+import { onScreen } from './app.ts';
 import { propertyForm } from './property_form.ts';
 import { openPropertyList, propertyList } from './property_summary.ts';
 
@@ -47,7 +48,7 @@ export async function addProperties(
     await propertyForm(page).address.fill(entry.address);
     await propertyForm(page).rent.fill(entry.rent ?? '1000');
     await propertyForm(page).save.click();
-    await page.locator('[data-screen="property_summary"]').waitFor();
+    await onScreen(page, 'property_summary');
   }
 }
 

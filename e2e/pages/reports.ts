@@ -1,5 +1,6 @@
 // The cash flow and the portfolio summary as the owner sees them: lines by caption, rows by address.
 import { expect, type Page } from '@playwright/test';
+import { onScreen } from './app.ts';
 import { expenseForm, expenseList, expenseTotals } from './expenses.ts';
 import { ledger } from './ledger.ts';
 
@@ -71,25 +72,25 @@ export function financialSummary(page: Page) {
 /** Opens the portfolio summary from the home menu. */
 export async function openFinancialSummary(page: Page) {
   await page.getByRole('button', { name: 'Home' }).click();
-  await page.locator('[data-screen="index"]').waitFor();
+  await onScreen(page, 'index');
   await page.getByRole('button', { name: 'Financial Summary' }).click();
-  await financialSummary(page).screen.waitFor();
+  await onScreen(page, 'financial_summary');
 }
 
 /** From a property's ledger, enters one expense of this month as the owner would, and returns to the ledger. */
 export async function addExpenseFromLedger(page: Page, category: string, item: string, price: string) {
   const now = new Date();
   await ledger(page).button('Expenses').click();
-  await expenseTotals(page).screen.waitFor();
+  await onScreen(page, 'expenses_summary');
   await expenseTotals(page).category(category).click();
   await expenseList(page).addNew.click();
   const form = expenseForm(page);
-  await form.screen('expense_add').waitFor();
+  await onScreen(page, 'expense_add');
   await form.fill({ year: now.getFullYear(), month: now.getMonth(), day: 1, item, price });
   await form.button('Save').click();
   await form.dismiss('Expense Saved');
   await page.getByRole('button', { name: 'Back' }).click();
-  await expenseTotals(page).screen.waitFor();
+  await onScreen(page, 'expenses_summary');
   await page.getByRole('button', { name: 'Back' }).click();
   await ledger(page).screen.waitFor();
 }
