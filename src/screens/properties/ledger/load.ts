@@ -85,9 +85,10 @@ function toLedgerProperty(row: Row, units: UnitLink[]): LedgerProperty {
 const PROPERTY_WITH_BUILDING =
   'SELECT p.*, b.address AS parentAddress FROM property_table p ' +
   'LEFT JOIN property_table b ON b.id = p.parent_property WHERE p.id = ?';
+// Through the units' ids, so the month records are found on their index rather than scanned.
 const COLLECTED_THROUGH_UNITS =
-  'SELECT SUM(s.rent) AS collected FROM propertysummary_table s JOIN property_table u ON u.id = s.id ' +
-  'WHERE u.parent_property = ? AND s.month = ? AND s.year = ?';
+  'SELECT SUM(s.rent) AS collected FROM propertysummary_table s ' +
+  'WHERE s.id IN (SELECT u.id FROM property_table u WHERE u.parent_property = ?) AND s.month = ? AND s.year = ?';
 const EARLIEST_MONTH =
   'SELECT year, month, tax, insurance FROM propertysummary_table WHERE id = ? ORDER BY year, month, incomeid LIMIT 1';
 
