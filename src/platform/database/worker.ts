@@ -48,6 +48,8 @@ async function open(file: string): Promise<Opened> {
   if (!db) throw lastError;
   // A damaged file opens without complaint and fails at its first read: read now, so the open reports it.
   db.exec({ sql: 'SELECT count(*) FROM sqlite_schema', rowMode: 'object', resultRows: [] });
+  // A heavy owner's books outgrow the default page cache (2 MB), and reading pages again from the files costs.
+  db.exec({ sql: 'PRAGMA cache_size = -16384', rowMode: 'object', resultRows: [] });
   return { persistent: true };
 }
 
