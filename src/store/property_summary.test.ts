@@ -142,6 +142,7 @@ describe('saving a ledger row', () => {
     ['no due date', null, 70, ''],
     ['a date', '2024-03-01', 70, '2024-03-01'],
     ['an empty due date without a bill', '', null, null],
+    ['no due date and a bill of 0, which is none', null, 0, null],
   ])(
     'stores a water bill with %s in the form the ledger writes',
     async (_case, waterdue, waterbill, stored) => {

@@ -90,11 +90,12 @@ const WATERBILL = PROPERTY_SUMMARY_FIELDS.indexOf('waterbill');
 /**
  * The bound values of one ledger row, in column order; a key that binds as NULL receives the next one. A water
  * bill without a due date is stored with an empty due date, the one form the ledger writes and looks for, so
- * an open undated bill read back from a backup stays open; without a bill the due date is NULL.
+ * an open undated bill read back from a backup stays open; without a bill (none, or 0) the due date is NULL.
  */
 export function propertySummaryValues(record: Incoming<PropertySummaryField>): SqlValue[] {
   const values = bindFields(record, PROPERTY_SUMMARY_FIELDS, RULES);
-  if (values[WATERBILL] !== null && values[WATERDUE] === null) values[WATERDUE] = '';
+  const bill = values[WATERBILL];
+  if (bill !== null && bill !== 0 && values[WATERDUE] === null) values[WATERDUE] = '';
   return values;
 }
 
