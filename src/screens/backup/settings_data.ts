@@ -1,9 +1,9 @@
 // What the settings screen reads, stores and deletes: the one settings row and the two data resets.
 import { fromCents, readAmount } from '../../base/cents.ts';
 import { convertDatabaseString } from '../../store/binding.ts';
-import { openDatabase, type Transaction } from '../../store/database.ts';
-import { errorCB } from '../../store/log.ts';
+import type { SqlError, Transaction } from '../../store/database.ts';
 import { CREATE_SETTINGS_TABLE } from '../../store/schema.ts';
+import { select, transact } from '../../store/transact.ts';
 
 export const MONTH_CHOICES = [
   'Jan',
@@ -43,32 +43,24 @@ export interface StoredSettings {
   advURL: string | null;
 }
 
-function run<T>(body: (tx: Transaction, done: (value: T) => void) => void): Promise<T> {
-  return new Promise((resolve, reject) => {
-    let value: T;
-    openDatabase().transaction(
-      (tx) => body(tx, (v) => (value = v)),
-      (error) => {
-        errorCB(error);
-        reject(new Error(error.message));
-      },
-      () => resolve(value),
-    );
+/** One transaction; a failure is logged and rejects as an Error carrying the database's message. */
+function run<T>(body: (tx: Transaction) => PromiseLike<T> | T): Promise<T> {
+  return transact(body).catch((error: SqlError) => {
+    throw new Error(error.message);
   });
 }
 
 /** The table guard, then every row counted and the first one's vacancy rate and site address. */
 export function loadSettings(): Promise<StoredSettings> {
-  return run((tx, done) => {
+  return run(async (tx) => {
     tx.executeSql(CREATE_SETTINGS_TABLE);
-    tx.executeSql('SELECT vacancy, advURL FROM settings_table ORDER BY setid', [], (_tx, rs) => {
-      const first = rs.rows[0];
-      done({
-        count: rs.rows.length,
-        vacancy: first ? (first.vacancy as number | null) : null,
-        advURL: first ? (first.advURL as string | null) : null,
-      });
-    });
+    const rows = await select(tx, 'SELECT vacancy, advURL FROM settings_table ORDER BY setid');
+    const first = rows[0];
+    return {
+      count: rows.length,
+      vacancy: first ? (first.vacancy as number | null) : null,
+      advURL: first ? (first.advURL as string | null) : null,
+    };
   });
 }
 
@@ -78,12 +70,13 @@ export function loadSettings(): Promise<StoredSettings> {
  */
 export function saveSettings(count: number, vacancy: number, advURL: string): Promise<number> {
   const values = [vacancy, convertDatabaseString(advURL), MONTHLY];
-  return run((tx, done) => {
+  return run(async (tx) => {
     if (count > 0)
       tx.executeSql('UPDATE settings_table SET vacancy = ?, advURL = ?, rentcollected = ?', values);
     else
       tx.executeSql('INSERT INTO settings_table (vacancy, advURL, rentcollected) VALUES (?, ?, ?)', values);
-    tx.executeSql('SELECT count(*) AS n FROM settings_table', [], (_tx, rs) => done(Number(rs.rows[0].n)));
+    const [counted] = await select(tx, 'SELECT count(*) AS n FROM settings_table');
+    return Number(counted.n);
   });
 }
 

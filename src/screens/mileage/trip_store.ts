@@ -1,9 +1,9 @@
 // The mileage screens' own statements: what each screen reads, and the trip's insert, update and delete.
 import { convertDatabaseNumber as num, convertDatabaseString as text } from '../../store/binding.ts';
-import { openDatabase, type SqlError, type Transaction } from '../../store/database.ts';
-import { errorCB } from '../../store/log.ts';
+import type { SqlError, Transaction } from '../../store/database.ts';
 import { MILES_FIELDS, type Miles } from '../../store/miles.ts';
 import { readAll } from '../../store/records.ts';
+import { transact } from '../../store/transact.ts';
 import type { NewEvent, NewTrip, PropertyLine, TripChange } from './trips.ts';
 
 export type { PropertyLine } from './trips.ts';
@@ -29,10 +29,10 @@ const asLines = (rows: Record<string, unknown>[]) => rows as unknown as Property
 /** Runs the reads of one transaction and hands over what they gathered once it has ended well. */
 function read<T>(body: (tx: Transaction, into: Partial<T>) => void, done: (result: T) => void): void {
   const result: Partial<T> = {};
-  openDatabase().transaction(
-    (tx) => body(tx, result),
-    errorCB,
+  // A failed read is logged and leaves the screen as it was.
+  transact((tx) => body(tx, result)).then(
     () => done(result as T),
+    () => undefined,
   );
 }
 
@@ -112,32 +112,25 @@ export function saveTrip(
 ): void {
   const t = trip;
   const e = event;
-  openDatabase().transaction(
-    (tx) => {
-      tx.executeSql(INSERT_TRIP, [
-        num(t.id),
-        text(t.address),
-        text(t.miledate),
-        num(t.miles),
-        text(t.location),
-        num(t.total),
-        num(t.month),
-        num(t.year),
-      ]);
-      tx.executeSql(INSERT_EVENT, [
-        text(e.events),
-        text(e.eventdate),
-        num(e.month),
-        num(e.year),
-        num(e.propertyid),
-      ]);
-    },
-    (error) => {
-      errorCB(error);
-      onFailed(error);
-    },
-    onStored,
-  );
+  transact((tx) => {
+    tx.executeSql(INSERT_TRIP, [
+      num(t.id),
+      text(t.address),
+      text(t.miledate),
+      num(t.miles),
+      text(t.location),
+      num(t.total),
+      num(t.month),
+      num(t.year),
+    ]);
+    tx.executeSql(INSERT_EVENT, [
+      text(e.events),
+      text(e.eventdate),
+      num(e.month),
+      num(e.year),
+      num(e.propertyid),
+    ]);
+  }).then(() => onStored(), onFailed);
 }
 
 /** `onDone` learns whether a trip with that key was there to change. */
@@ -149,31 +142,20 @@ export function updateTrip(
 ): void {
   const c = change;
   let found = false;
-  openDatabase().transaction(
-    (tx) =>
-      tx.executeSql(
-        UPDATE_TRIP,
-        [text(c.miledate), num(c.miles), text(c.location), num(c.month), num(c.year), num(mileid)],
-        (_tx, rs) => {
-          found = rs.rowsAffected > 0;
-        },
-      ),
-    (error) => {
-      errorCB(error);
-      onFailed(error);
-    },
-    () => onDone(found),
-  );
+  transact((tx) => {
+    tx.executeSql(
+      UPDATE_TRIP,
+      [text(c.miledate), num(c.miles), text(c.location), num(c.month), num(c.year), num(mileid)],
+      (_tx, rs) => {
+        found = rs.rowsAffected > 0;
+      },
+    );
+  }).then(() => onDone(found), onFailed);
 }
 
 /** The trip alone: the calendar event written with it stays. */
 export function deleteTrip(mileid: Key, onDone: () => void, onFailed: (error: SqlError) => void): void {
-  openDatabase().transaction(
-    (tx) => tx.executeSql('DELETE FROM miles_table WHERE mileid = ?', [num(mileid)]),
-    (error) => {
-      errorCB(error);
-      onFailed(error);
-    },
-    onDone,
-  );
+  transact((tx) => {
+    tx.executeSql('DELETE FROM miles_table WHERE mileid = ?', [num(mileid)]);
+  }).then(() => onDone(), onFailed);
 }

@@ -1,10 +1,10 @@
 // What the add and edit forms write: the new record with the first settings row, and the edit form's update.
 import { defaultAdvertisingSite } from '../../config.ts';
 import { convertDatabaseNumber } from '../../store/binding.ts';
-import { openDatabase, type SqlError } from '../../store/database.ts';
-import { errorCB } from '../../store/log.ts';
+import type { SqlError } from '../../store/database.ts';
 import { insertProperty, type Property } from '../../store/property.ts';
 import { INSERT_SETTINGS, settingsValues } from '../../store/settings.ts';
+import { transact } from '../../store/transact.ts';
 import { type PropertyUpdate, storedAmount } from './property_form.ts';
 
 /**
@@ -13,21 +13,12 @@ import { type PropertyUpdate, storedAmount } from './property_form.ts';
  * quick first save could outrun. Resolves once stored; rejects with the database's error, and then nothing is.
  */
 export function saveNewProperty(property: Property): Promise<void> {
-  return new Promise((resolve, reject) => {
-    openDatabase().transaction(
-      (tx) => {
-        insertProperty(tx, property);
-        tx.executeSql('SELECT COUNT(*) AS n FROM settings_table', [], (tx, rs) => {
-          if (Number(rs.rows[0].n) === 0)
-            tx.executeSql(INSERT_SETTINGS, settingsValues({ vacancy: 0, advURL: defaultAdvertisingSite }));
-        });
-      },
-      (error) => {
-        errorCB(error);
-        reject(error);
-      },
-      resolve,
-    );
+  return transact((tx) => {
+    insertProperty(tx, property);
+    tx.executeSql('SELECT COUNT(*) AS n FROM settings_table', [], (tx, rs) => {
+      if (Number(rs.rows[0].n) === 0)
+        tx.executeSql(INSERT_SETTINGS, settingsValues({ vacancy: 0, advURL: defaultAdvertisingSite }));
+    });
   });
 }
 
@@ -68,12 +59,7 @@ export function updateProperty(
     v.photopath,
     num(id),
   ];
-  openDatabase().transaction(
-    (tx) => tx.executeSql(UPDATE_PROPERTY, args),
-    (error) => {
-      errorCB(error);
-      onFailed(error);
-    },
-    onStored,
-  );
+  transact((tx) => {
+    tx.executeSql(UPDATE_PROPERTY, args);
+  }).then(() => onStored(), onFailed);
 }

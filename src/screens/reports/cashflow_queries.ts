@@ -2,9 +2,8 @@
 // month; the summary reads every property's sums with one grouped statement per figure, not one per property.
 import { centsInSql } from '../../base/cents.ts';
 import type { Row } from '../../platform/database/types.ts';
-import { openDatabase, type Transaction } from '../../store/database.ts';
-import { errorCB } from '../../store/log.ts';
 import { logNotFound } from '../../store/records.ts';
+import { select, transact } from '../../store/transact.ts';
 import type { CashflowInput, ExpenseMonth, LedgerMonth } from './cashflow.ts';
 
 /** The property as the two screens show it. */
@@ -70,23 +69,7 @@ const toExpenseMonth = (row: Row): ExpenseMonth => ({ month: monthOf(row.month),
 
 /** Runs the statements in one transaction; resolves with their rows once it committed, rejects (logged) otherwise. */
 function readAllOf(statements: readonly [string, readonly unknown[]][]): Promise<Row[][]> {
-  return new Promise((resolve, reject) => {
-    const results: Row[][] = [];
-    openDatabase().transaction(
-      (tx: Transaction) => {
-        statements.forEach(([sql, args], i) => {
-          tx.executeSql(sql, args, (_tx, rs) => {
-            results[i] = rs.rows;
-          });
-        });
-      },
-      (error) => {
-        errorCB(error);
-        reject(error);
-      },
-      () => resolve(results),
-    );
-  });
+  return transact((tx) => Promise.all(statements.map(([sql, args]) => select(tx, sql, args))));
 }
 
 export interface PropertyCashflowData {
