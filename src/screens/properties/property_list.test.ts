@@ -207,12 +207,15 @@ describe('a building', () => {
     expect(block.units.map((u) => u.owes)).toEqual([false, true]);
   });
 
-  it('counts each unit amount as a whole number, fractions dropped', async () => {
+  it('sums its units to the cent, so cents still owed never show as PAID', async () => {
     await property(1, null, -1);
     await property(2, 600, 1);
+    await property(3, 700, 1);
     await ledger(2, { currentrent: 600.5, rent: 100.25, latefee: 9.9, rentpaid: 0, status: 0 });
+    await ledger(3, { currentrent: 700.75, rent: 700, rentpaid: 0, status: 0 });
     const [block] = await blocks();
-    expect(block.owed).toBe(500 + 9);
+    expect(block).toMatchObject({ owed: 500.25 + 9.9 + 0.75, paidMark: false });
+    expect(block.owed).toBe(510.9);
   });
 
   it('lists its units in its own block only, never as blocks of their own', async () => {

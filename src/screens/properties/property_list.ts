@@ -1,5 +1,5 @@
 // What the property list shows for the current month: rent, what each property owes, "PAID", units per building.
-import { fromCents, sumAmounts, wholePart } from '../../base/cents.ts';
+import { fromCents, sumAmounts } from '../../base/cents.ts';
 import type { Row } from '../../platform/database/types.ts';
 import { openDatabase } from '../../store/database.ts';
 import { errorCB } from '../../store/log.ts';
@@ -133,7 +133,8 @@ function common(row: FigureRow) {
 
 /**
  * The blocks of the list: buildings first show their own open water bills, then take the totals of their
- * units, whose amounts count as whole numbers. A building whose units owe nothing in total is "PAID".
+ * units, summed to the cent like every other figure of the list. A building whose units owe nothing in total
+ * is "PAID"; 0.75 still owed is not nothing.
  */
 export function buildBlocks(topLevel: readonly FigureRow[], units: readonly FigureRow[]): PropertyBlock[] {
   const blocks = topLevel.map((row) =>
@@ -150,7 +151,7 @@ export function buildBlocks(topLevel: readonly FigureRow[], units: readonly Figu
   );
   const buildings = new Map<number, { block: PropertyBlock; rent: number; owed: number }>();
   for (const block of blocks) {
-    if (block.building) buildings.set(block.id, { block, rent: 0, owed: wholePart(block.owed) });
+    if (block.building) buildings.set(block.id, { block, rent: 0, owed: block.owed ?? 0 });
   }
   for (const unit of units) {
     const building = buildings.get(Number(unit.parent_property));
@@ -162,8 +163,12 @@ export function buildBlocks(topLevel: readonly FigureRow[], units: readonly Figu
       owes: owedRent === null || owedRent > 0,
     });
     building.rent = sumAmounts([building.rent, unit.rent]);
-    building.owed +=
-      wholePart(owedRent ?? orZero(unit.rent)) + wholePart(unit.latefees) + wholePart(unit.waterbills);
+    building.owed = sumAmounts([
+      building.owed,
+      owedRent ?? orZero(unit.rent),
+      unit.latefees,
+      unit.waterbills,
+    ]);
   }
   for (const { block, rent, owed } of buildings.values()) {
     if (block.units.length === 0) continue;
