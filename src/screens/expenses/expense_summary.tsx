@@ -82,7 +82,7 @@ export function ExpenseSummary() {
               <th scope="col">Item Description</th>
               <th scope="col">Price</th>
               <th scope="col">
-                <span class="expense-hidden-label">Change</span>
+                <span class="visually-hidden">Change</span>
               </th>
             </tr>
           </thead>

@@ -111,11 +111,11 @@ export function ExpensesSummary() {
           <thead>
             <tr>
               <th scope="col">
-                <span class="expense-hidden-label">Category</span>
+                <span class="visually-hidden">Category</span>
               </th>
               <th scope="col">Total</th>
               <th scope="col">
-                <span class="expense-hidden-label">Colour</span>
+                <span class="visually-hidden">Colour</span>
               </th>
             </tr>
           </thead>

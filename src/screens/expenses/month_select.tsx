@@ -17,7 +17,7 @@ const options = (list: SelectorOption[]) =>
 export function MonthSelect({ month, year, onSelect }: Props) {
   return (
     <div class="expense-month">
-      <label class="expense-hidden-label" for="dateSelectorMonth">
+      <label class="visually-hidden" for="dateSelectorMonth">
         Month
       </label>
       <select
@@ -28,7 +28,7 @@ export function MonthSelect({ month, year, onSelect }: Props) {
       >
         {options(monthOptions())}
       </select>
-      <label class="expense-hidden-label" for="dateSelectorYear">
+      <label class="visually-hidden" for="dateSelectorYear">
         Year
       </label>
       <select

@@ -105,7 +105,7 @@ export function PropertyFields({
       {row(
         'escrow',
         <fieldset class="props-escrow">
-          <legend class="props-hidden-legend">Escrow</legend>
+          <legend class="visually-hidden">Escrow</legend>
           {[
             [NO_ESCROW, 'noEscrow', 'No Escrow'],
             [ESCROW, 'escrow', 'Escrow'],

@@ -71,7 +71,7 @@ export function FinancialCashflow() {
         }}
       />
       <fieldset class="report-escrow">
-        <legend class="report-hidden-label">Escrow</legend>
+        <legend class="visually-hidden">Escrow</legend>
         <label>
           <input type="radio" name="escrow" id="noEscrow" checked={mark === 'none'} disabled />
           No Escrow

@@ -48,7 +48,7 @@ export function FinancialSummary() {
         <thead>
           <tr>
             <th scope="col">
-              <span class="report-hidden-label">Property</span>
+              <span class="visually-hidden">Property</span>
             </th>
             <th scope="col">Monthly Total</th>
             <th scope="col">Monthly Cashflow</th>

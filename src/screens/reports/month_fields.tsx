@@ -13,7 +13,7 @@ export function MonthFields({ month, year, onSelect }: MonthFieldsProps) {
   if (year !== '' && !years.some((o) => o.value === year)) years.push({ value: year, label: year });
   return (
     <div class="report-month">
-      <label class="report-hidden-label" for="dateSelectorMonth">
+      <label class="visually-hidden" for="dateSelectorMonth">
         Month
       </label>
       <select
@@ -28,7 +28,7 @@ export function MonthFields({ month, year, onSelect }: MonthFieldsProps) {
           </option>
         ))}
       </select>
-      <label class="report-hidden-label" for="dateSelectorYear">
+      <label class="visually-hidden" for="dateSelectorYear">
         Year
       </label>
       <select

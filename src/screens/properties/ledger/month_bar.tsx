@@ -16,7 +16,7 @@ export function MonthBar({ month, year, onSelect, onPrev, onNext }: MonthBarProp
         Prev
       </button>
       <div class="ledger-selector">
-        <label class="ledger-hidden-label" for="dateSelectorMonth">
+        <label class="visually-hidden" for="dateSelectorMonth">
           Month
         </label>
         <select
@@ -31,7 +31,7 @@ export function MonthBar({ month, year, onSelect, onPrev, onNext }: MonthBarProp
             </option>
           ))}
         </select>
-        <label class="ledger-hidden-label" for="dateSelectorYear">
+        <label class="visually-hidden" for="dateSelectorYear">
           Year
         </label>
         <select
