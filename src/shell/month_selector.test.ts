@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { getSelectedMonth, getSelectedYear, monthOptions, yearOptions } from './month_selector.ts';
+import {
+  getSelectedMonth,
+  getSelectedYear,
+  monthOptions,
+  yearOptions,
+  yearOptionsShowing,
+} from './month_selector.ts';
 
 const march2024 = new Date(2024, 2, 15);
 
@@ -21,6 +27,16 @@ describe('year entries', () => {
     expect(values.at(-1)).toBe(String(year + 1));
     expect(values).toContain(String(year));
     expect(values).toHaveLength(year + 1 - 2007 + 2);
+  });
+
+  it.each([
+    ['2006', 1],
+    ['2025', 0],
+    ['', 0],
+  ])('showing %j adds %i entries to them', (year, added) => {
+    const values = yearOptionsShowing(year, march2024).map((o) => o.value);
+    expect(values).toHaveLength(yearOptions(march2024).length + added);
+    if (year) expect(values.filter((v) => v === year)).toHaveLength(1);
   });
 });
 

@@ -26,6 +26,13 @@ export function yearOptions(now: Date = new Date()): SelectorOption[] {
   return [EMPTY, ...years];
 }
 
+/** The year entries, with the year shown added when a swipe stepped past either end of the list. */
+export function yearOptionsShowing(year: string, now: Date = new Date()): SelectorOption[] {
+  const years = yearOptions(now);
+  if (year !== '' && !years.some((o) => o.value === year)) years.push({ value: year, label: year });
+  return years;
+}
+
 const chosen = (value: string | null | undefined): value is string =>
   value !== undefined && value !== null && value !== '';
 

@@ -3,6 +3,7 @@ import { useRef, useState } from 'preact/hooks';
 import { defaultAdvertisingSite } from '../../config.ts';
 import { confirmDialog, notify, plainAlert } from '../../platform/dialogs/index.tsx';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
+import { MonthFields } from '../../shell/month_fields.tsx';
 import { open } from '../../shell/navigation.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
 import { overlay } from '../../shell/tutorial_state.ts';
@@ -17,11 +18,12 @@ import {
 } from './settings_data.ts';
 import './backup.css';
 
+const MONTHS = MONTH_CHOICES.map((name, i) => ({ value: String(i), label: name }));
 const FAILED_SAVE = 'The settings could not be saved. Please try again.';
 const FAILED_RESET = 'The data could not be reset. Nothing was deleted.';
 
 export function Settings() {
-  const [years] = useState(() => yearChoices());
+  const [years] = useState(() => yearChoices().map((y) => ({ value: String(y), label: String(y) })));
   const [year, setYear] = useState(() => new Date().getFullYear());
   const [month, setMonth] = useState(0);
   const [vacancy, setVacancy] = useState('');
@@ -82,38 +84,20 @@ export function Settings() {
         <h2 id="resetHeading" class="backup-caption">
           Reset Data
         </h2>
-        <div class="settings-month">
-          <label class="visually-hidden" for="drpYear">
-            Year
-          </label>
-          <select
-            id="drpYear"
-            class="select"
-            value={String(year)}
-            onChange={(e) => setYear(Number(e.currentTarget.value))}
-          >
-            {years.map((y) => (
-              <option key={y} value={String(y)}>
-                {y}
-              </option>
-            ))}
-          </select>
-          <label class="visually-hidden" for="drpMonth">
-            Month
-          </label>
-          <select
-            id="drpMonth"
-            class="select"
-            value={String(month)}
-            onChange={(e) => setMonth(Number(e.currentTarget.value))}
-          >
-            {MONTH_CHOICES.map((name, i) => (
-              <option key={name} value={String(i)}>
-                {name}
-              </option>
-            ))}
-          </select>
-        </div>
+        <MonthFields
+          class="settings-month"
+          yearFirst
+          monthId="drpMonth"
+          yearId="drpYear"
+          months={MONTHS}
+          years={years}
+          month={String(month)}
+          year={String(year)}
+          onSelect={(m, y) => {
+            setMonth(Number(m));
+            setYear(Number(y));
+          }}
+        />
         <div class="backup-buttons">
           <button type="button" class="button danger" disabled={busy} onClick={confirm_delete}>
             Reset Selected Month

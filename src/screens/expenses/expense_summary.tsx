@@ -2,6 +2,7 @@
 import { useRef, useState } from 'preact/hooks';
 import { toDisplayDate } from '../../base/dates.ts';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
+import { MonthFields } from '../../shell/month_fields.tsx';
 import { getSelectedMonth, getSelectedYear } from '../../shell/month_selector.ts';
 import { open } from '../../shell/navigation.ts';
 import {
@@ -16,7 +17,6 @@ import { TitleBar } from '../../shell/title_bar.tsx';
 import { categoryList } from './categories.ts';
 import { ExpenseHeader } from './expense_header.tsx';
 import { type ListedExpense, readCategoryList } from './expense_store.ts';
-import { MonthSelect } from './month_select.tsx';
 import './expenses.css';
 
 export function ExpenseSummary() {
@@ -62,7 +62,8 @@ export function ExpenseSummary() {
       <TitleBar title={list.title} backButtonFunction={back} />
       <ExpenseHeader id={propertyId} />
       <div class="expense-bar">
-        <MonthSelect
+        <MonthFields
+          class="expense-month"
           month={selector.month}
           year={selector.year}
           onSelect={(month, year) => {

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'preact/hooks';
 import type { DrawingSurface } from '../../platform/canvas/types.ts';
 import { fadeInEffect } from '../../shell/fade.ts';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
+import { MonthFields } from '../../shell/month_fields.tsx';
 import { getSelectedMonth, getSelectedYear } from '../../shell/month_selector.ts';
 import { open } from '../../shell/navigation.ts';
 import { GetId, SetId, setExpenseType, setMonthParam, setYearParam } from '../../shell/params.ts';
@@ -12,7 +13,6 @@ import { TitleBar } from '../../shell/title_bar.tsx';
 import { TOTALS_ROWS, type TotalsRow } from './categories.ts';
 import { ExpenseHeader } from './expense_header.tsx';
 import { readPropertyIds, readYearExpenses } from './expense_store.ts';
-import { MonthSelect } from './month_select.tsx';
 import { categoryCell, type ExpenseTotals, expenseTotals } from './totals.ts';
 import './expenses.css';
 
@@ -94,7 +94,8 @@ export function ExpensesSummary() {
         <button type="button" class="button secondary expense-step" aria-label="Prev" onClick={showPrev}>
           &lt; Prev
         </button>
-        <MonthSelect
+        <MonthFields
+          class="expense-month"
           month={selector.month}
           year={selector.year}
           onSelect={(month, year) => {

@@ -2,14 +2,14 @@
 import { useRef, useState } from 'preact/hooks';
 import { fadeInEffect } from '../../shell/fade.ts';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
-import { getSelectedMonth, getSelectedYear } from '../../shell/month_selector.ts';
+import { MonthFields } from '../../shell/month_fields.tsx';
+import { getSelectedMonth, getSelectedYear, yearOptionsShowing } from '../../shell/month_selector.ts';
 import { open } from '../../shell/navigation.ts';
 import { GetId, SetId } from '../../shell/params.ts';
 import { PropertyHeader } from '../../shell/property_header.tsx';
 import { TitleBar } from '../../shell/title_bar.tsx';
 import { CASHFLOW_LINES, cashflowLines, computeCashflow, stepMonth, ZERO_LINES } from './cashflow.ts';
 import { type ReportProperty, readPropertyCashflow } from './cashflow_queries.ts';
-import { MonthFields } from './month_fields.tsx';
 import './reports.css';
 
 const escrowMark = (escrow: unknown) => (Number(escrow) === 1 ? 'none' : 'escrow');
@@ -62,8 +62,10 @@ export function FinancialCashflow() {
       <TitleBar title="Cash Flow" backButtonFunction={back} />
       <PropertyHeader id={property?.id ?? ''} photoPath={property?.photoPath} address={property?.address} />
       <MonthFields
+        class="report-month"
         month={selector.month}
         year={selector.year}
+        years={yearOptionsShowing(selector.year)}
         onSelect={(month, year) => {
           select(month, year);
           // On a blank entry the figures shown stay.

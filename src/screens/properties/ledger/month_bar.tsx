@@ -1,5 +1,5 @@
 // "Prev", the month selector and "Next".
-import { monthOptions, yearOptions } from '../../../shell/month_selector.ts';
+import { MonthFields } from '../../../shell/month_fields.tsx';
 
 export interface MonthBarProps {
   month: string;
@@ -15,38 +15,7 @@ export function MonthBar({ month, year, onSelect, onPrev, onNext }: MonthBarProp
       <button type="button" class="button secondary ledger-step" onClick={onPrev}>
         Prev
       </button>
-      <div class="ledger-selector">
-        <label class="visually-hidden" for="dateSelectorMonth">
-          Month
-        </label>
-        <select
-          id="dateSelectorMonth"
-          class="select"
-          value={month}
-          onChange={(e) => onSelect(e.currentTarget.value, year)}
-        >
-          {monthOptions().map((o) => (
-            <option key={o.value} value={o.value}>
-              {o.label}
-            </option>
-          ))}
-        </select>
-        <label class="visually-hidden" for="dateSelectorYear">
-          Year
-        </label>
-        <select
-          id="dateSelectorYear"
-          class="select"
-          value={year}
-          onChange={(e) => onSelect(month, e.currentTarget.value)}
-        >
-          {yearOptions().map((o) => (
-            <option key={o.value} value={o.value}>
-              {o.label}
-            </option>
-          ))}
-        </select>
-      </div>
+      <MonthFields class="ledger-selector" month={month} year={year} onSelect={onSelect} />
       <button type="button" class="button secondary ledger-step" onClick={onNext}>
         Next
       </button>
