@@ -4,12 +4,9 @@ import { join } from 'node:path';
 import { chromium, expect, test } from '@playwright/test';
 import { expectAccessible } from './accessibility.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.ts';
-import { displayToday, onScreen, openApp, stroke } from './pages/app.ts';
+import { displayToday, MONTHS, onScreen, openApp, stroke } from './pages/app.ts';
 import { homeScreen } from './pages/home.ts';
 
-const MONTHS = 'January February March April May June July August September October November December'.split(
-  ' ',
-);
 const monthCaption = (offset = 0) => {
   const d = new Date();
   d.setDate(1);

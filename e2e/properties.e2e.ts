@@ -1,11 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { onScreen } from './pages/app.ts';
+import { MONTHS, onScreen } from './pages/app.ts';
 import { propertyForm } from './pages/property_form.ts';
 import { openPropertyList, propertyList } from './pages/property_summary.ts';
-
-const MONTHS = 'January February March April May June July August September October November December'.split(
-  ' ',
-);
 
 async function addSingle(page: Page, address: string, rent: string) {
   const list = propertyList(page);

@@ -1,5 +1,5 @@
 // Shared steps of the owner's journeys: opening the app, arriving on a screen, touch strokes, the tutorial.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from '../accessibility.ts';
 
 const checkedScreens = new WeakMap<Page, Set<string>>();
@@ -59,4 +59,28 @@ export function displayToday(offsetDays = 0): string {
   d.setDate(d.getDate() + offsetDays);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(d.getMonth() + 1)}-${pad(d.getDate())}-${d.getFullYear()}`;
+}
+
+export const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** Opens the date picker of a field, goes to the year and month (0 to 11) and picks the day. */
+export async function pickDay(page: Page, field: Locator, year: number, month: number, day: number) {
+  await field.click();
+  const picker = page.locator('.datepicker-panel');
+  await picker.getByLabel('Year', { exact: true }).selectOption(String(year));
+  await picker.getByLabel('Month', { exact: true }).selectOption({ label: MONTHS[month] });
+  await picker.getByRole('button', { name: `${MONTHS[month]} ${day}, ${year}`, exact: true }).click();
 }

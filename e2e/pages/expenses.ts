@@ -1,20 +1,6 @@
 // The expense screens as the owner sees them: totals by category, the list of one category, entry and editing.
 import { expect, type Page } from '@playwright/test';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+import { pickDay } from './app.ts';
 
 export function expenseTotals(page: Page) {
   return {
@@ -95,12 +81,8 @@ export function expenseForm(page: Page) {
       await expect(message).toHaveCount(0);
     },
     /** Opens the picker, goes to the month and year and picks the day. */
-    async pickDate(year: number, month: number, day: number) {
-      await this.date.click();
-      const picker = page.getByRole('dialog', { name: 'Date' });
-      await picker.getByLabel('Year', { exact: true }).selectOption(String(year));
-      await picker.getByLabel('Month', { exact: true }).selectOption(String(month));
-      await picker.getByRole('button', { name: `${MONTHS[month]} ${day}, ${year}`, exact: true }).click();
+    pickDate(year: number, month: number, day: number) {
+      return pickDay(page, this.date, year, month, day);
     },
     async fill(e: {
       year: number;

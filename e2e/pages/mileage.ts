@@ -1,31 +1,12 @@
 // The mileage screens and the statement export as the owner sees them, with the steps that set up properties.
 import { expect, type Page } from '@playwright/test';
-import { onScreen } from './app.ts';
+import { onScreen, pickDay } from './app.ts';
 import { propertyForm } from './property_form.ts';
 import { openPropertyList, propertyList } from './property_summary.ts';
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** Picks a date (month 1 to 12) in the date picker of the field. */
-export async function pickDate(page: Page, field: string, month: number, day: number, year: number) {
-  await page.locator(`#${field}`).click();
-  const picker = page.locator('.datepicker-panel');
-  await picker.getByLabel('Year', { exact: true }).selectOption(String(year));
-  await picker.getByLabel('Month', { exact: true }).selectOption({ label: MONTHS[month - 1] });
-  await picker.getByRole('button', { name: `${MONTHS[month - 1]} ${day}, ${year}`, exact: true }).click();
+export function pickDate(page: Page, field: string, month: number, day: number, year: number) {
+  return pickDay(page, page.locator(`#${field}`), year, month - 1, day);
 }
 
 /** Adds properties through the list: single ones, buildings, and units of the building with the given id. */
