@@ -2,12 +2,12 @@
 import { useState } from 'preact/hooks';
 import { amountText } from '../../base/cents.ts';
 import { toDisplayDate } from '../../base/dates.ts';
-import { DateField } from '../../platform/datepicker/index.tsx';
 import { confirmDialog, notify } from '../../platform/dialogs/index.tsx';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
 import { GetMileId, GetPropId, SetId } from '../../shell/params.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
+import { TripFields } from './trip_fields.tsx';
 import { deleteTrip, readTripForEdit, updateTrip } from './trip_store.ts';
 import { editLocationChoices, type LocationChoice, MESSAGES, totalMiles, tripChange } from './trips.ts';
 import './mileage.css';
@@ -85,31 +85,15 @@ export function EditMilesTotal() {
     <div class="mileage-screen">
       <TitleBar title="Mile Tracker" backButtonFunction={() => open('miles')} />
       <div class="panel">
-        <div class="field">
-          <label for="txtDate">Date</label>
-          <DateField id="txtDate" value={date} label="Date" onChange={setDate} />
-        </div>
-        <div class="field">
-          <label for="txtMiles">Miles</label>
-          <input
-            id="txtMiles"
-            type="text"
-            inputMode="decimal"
-            autoComplete="off"
-            value={miles}
-            onInput={(e) => setMiles(e.currentTarget.value)}
-          />
-        </div>
-        <div class="field">
-          <label for="DropLocation">Location</label>
-          <select id="DropLocation" value={location} onChange={(e) => setLocation(e.currentTarget.value)}>
-            {choices.map((c) => (
-              <option key={c.value} value={c.value}>
-                {c.caption}
-              </option>
-            ))}
-          </select>
-        </div>
+        <TripFields
+          date={date}
+          miles={miles}
+          location={location}
+          locations={choices}
+          onDate={setDate}
+          onMiles={setMiles}
+          onLocation={setLocation}
+        />
         <p class="mileage-total mileage-inline">
           <span>Total to date</span>
           <output id="totalToDate">{total === undefined ? '' : `${amountText(total)} Miles`}</output>

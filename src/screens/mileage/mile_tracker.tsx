@@ -1,10 +1,10 @@
 // Logs a new trip for a property or unit; each trip also becomes an event of the home calendar.
 import { useState } from 'preact/hooks';
-import { DateField } from '../../platform/datepicker/index.tsx';
 import { notify } from '../../platform/dialogs/index.tsx';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
+import { TripFields } from './trip_fields.tsx';
 import { type PropertyLine, readPropertyChoices, saveTrip } from './trip_store.ts';
 import {
   MESSAGES,
@@ -14,6 +14,8 @@ import {
   tripFromTracker,
 } from './trips.ts';
 import './mileage.css';
+
+const LOCATIONS = TRACKER_LOCATIONS.map((l) => ({ value: l, caption: l }));
 
 export function MileTracker() {
   const [properties, setProperties] = useState<PropertyLine[] | undefined>(undefined);
@@ -86,31 +88,15 @@ export function MileTracker() {
             ))}
           </select>
         </div>
-        <div class="field">
-          <label for="txtDate">Date</label>
-          <DateField id="txtDate" value={date} label="Date" onChange={setDate} />
-        </div>
-        <div class="field">
-          <label for="txtMiles">Miles</label>
-          <input
-            id="txtMiles"
-            type="text"
-            inputMode="decimal"
-            autoComplete="off"
-            value={miles}
-            onInput={(e) => setMiles(e.currentTarget.value)}
-          />
-        </div>
-        <div class="field">
-          <label for="DropLocation">Location</label>
-          <select id="DropLocation" value={location} onChange={(e) => setLocation(e.currentTarget.value)}>
-            {TRACKER_LOCATIONS.map((l) => (
-              <option key={l} value={l}>
-                {l}
-              </option>
-            ))}
-          </select>
-        </div>
+        <TripFields
+          date={date}
+          miles={miles}
+          location={location}
+          locations={LOCATIONS}
+          onDate={setDate}
+          onMiles={setMiles}
+          onLocation={setLocation}
+        />
         <div class="field">
           <label for="otherLocation">Description of other Location</label>
           <input
