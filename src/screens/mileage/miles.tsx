@@ -46,7 +46,7 @@ export function MilesSummary() {
       <p class="mileage-today" id="todayDate">
         {toDisplayDate(GetToday())}
       </p>
-      <table class="mileage-table" id="milesTable">
+      <table class="panel-table mileage-table" id="milesTable">
         <thead>
           <tr>
             <th scope="col">

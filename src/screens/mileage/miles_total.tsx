@@ -42,7 +42,7 @@ export function MilesTotal() {
           address={shorten(property.address, 25)}
         />
       ) : null}
-      <table class="mileage-table mileage-trips" id="tripTable">
+      <table class="panel-table mileage-table mileage-trips" id="tripTable">
         <thead>
           <tr>
             <th scope="col">Date</th>

@@ -60,7 +60,7 @@ export function MassMessageScreen({ kind }: { kind: MessageKind }) {
   return (
     <div class="mass-screen">
       <TitleBar title={k.title} backButtonFunction={backToList} />
-      <table class="mass-table" id="massTable">
+      <table class="panel-table mass-table" id="massTable">
         <thead>
           <tr>
             <td class="mass-check" />

@@ -59,7 +59,7 @@ export function PropertyDetailsToMail() {
   return (
     <div class="report-mail-screen">
       <TitleBar title="Export Reports" backButtonFunction={() => open('settings')} />
-      <table class="report-mail-table" id="reportTable">
+      <table class="panel-table report-mail-table" id="reportTable">
         <thead>
           <tr>
             <th scope="col">Address</th>
