@@ -2,17 +2,13 @@ import { expect, test } from '@playwright/test';
 import { displayToday, onScreen } from './pages/app.ts';
 import { commentScreen } from './pages/comment_add.ts';
 import { homeScreen } from './pages/home.ts';
+import { addProperty } from './pages/ledger.ts';
 import { propertyForm } from './pages/property_form.ts';
 import { openPropertyList, propertyList } from './pages/property_summary.ts';
 
 test.beforeEach(async ({ page }) => {
   await openPropertyList(page);
-  await propertyList(page).startAdding('Single-Unit');
-  const form = propertyForm(page);
-  await form.address.fill('3 Cedar Lane');
-  await form.rent.fill('1000');
-  await form.save.click();
-  await onScreen(page, 'property_summary');
+  await addProperty(page, 'Single-Unit', { address: '3 Cedar Lane', rent: '1000' });
 });
 
 test('a comment is added, changed and deleted from the list, and shows among the upcoming events', async ({

@@ -1,17 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 import { MONTHS, onScreen } from './pages/app.ts';
+import { addProperty } from './pages/ledger.ts';
 import { propertyForm } from './pages/property_form.ts';
 import { openPropertyList, propertyList } from './pages/property_summary.ts';
 
-async function addSingle(page: Page, address: string, rent: string) {
-  const list = propertyList(page);
-  await list.startAdding('Single-Unit');
-  const form = propertyForm(page);
-  await form.address.fill(address);
-  await form.rent.fill(rent);
-  await form.save.click();
-  await onScreen(page, 'property_summary');
-}
+const addSingle = (page: Page, address: string, rent: string) =>
+  addProperty(page, 'Single-Unit', { address, rent });
 
 test('a single property is added with a tenant and listed with its rent as owed; its address is only text', async ({
   page,

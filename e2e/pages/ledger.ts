@@ -72,22 +72,23 @@ export interface NewProperty {
   mortgage?: string;
 }
 
-/** Adds properties through the list's add form, as the owner would, and stays on the list. */
+/** Adds a property through the list's add form, as the owner would, and comes back to the list. */
+export async function addProperty(page: Page, kind: 'Single-Unit' | 'Multi-Unit', p: NewProperty) {
+  await propertyList(page).startAdding(kind);
+  const form = propertyForm(page);
+  await form.address.fill(p.address);
+  if (p.rent) await form.rent.fill(p.rent);
+  if (p.mortgage) await form.mortgage.fill(p.mortgage);
+  await form.save.click();
+  await onScreen(page, 'property_summary');
+}
+
 export async function addProperties(
   page: Page,
   kind: 'Single-Unit' | 'Multi-Unit',
   properties: NewProperty[],
 ) {
-  const list = propertyList(page);
-  for (const p of properties) {
-    await list.startAdding(kind);
-    const form = propertyForm(page);
-    await form.address.fill(p.address);
-    if (p.rent) await form.rent.fill(p.rent);
-    if (p.mortgage) await form.mortgage.fill(p.mortgage);
-    await form.save.click();
-    await onScreen(page, 'property_summary');
-  }
+  for (const p of properties) await addProperty(page, kind, p);
 }
 
 /** Opens the ledger of a property from the property list. */

@@ -1,8 +1,9 @@
 // The mileage screens and the statement export as the owner sees them, with the steps that set up properties.
 import { expect, type Page } from '@playwright/test';
 import { onScreen, pickDay } from './app.ts';
+import { addProperty } from './ledger.ts';
 import { propertyForm } from './property_form.ts';
-import { openPropertyList, propertyList } from './property_summary.ts';
+import { openPropertyList } from './property_summary.ts';
 
 /** Picks a date (month 1 to 12) in the date picker of the field. */
 export function pickDate(page: Page, field: string, month: number, day: number, year: number) {
@@ -17,15 +18,15 @@ export async function addProperties(
   await openPropertyList(page);
   for (const entry of entries) {
     if (typeof entry.kind === 'string') {
-      await propertyList(page).startAdding(entry.kind);
-    } else {
-      const parent = String(entry.kind.unitOf);
-      await page.evaluate((id) => {
-        localStorage.setItem('unitType', 'child');
-        localStorage.setItem('parentId', id);
-      }, parent);
-      await page.goto('/#/property_add');
+      await addProperty(page, entry.kind, { address: entry.address, rent: entry.rent ?? '1000' });
+      continue;
     }
+    const parent = String(entry.kind.unitOf);
+    await page.evaluate((id) => {
+      localStorage.setItem('unitType', 'child');
+      localStorage.setItem('parentId', id);
+    }, parent);
+    await page.goto('/#/property_add');
     await propertyForm(page).address.fill(entry.address);
     await propertyForm(page).rent.fill(entry.rent ?? '1000');
     await propertyForm(page).save.click();
