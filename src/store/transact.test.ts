@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureLog, freshDatabase, rows, sql } from './testing.ts';
-import { select, transact } from './transact.ts';
+import { asError, select, transact } from './transact.ts';
 
 beforeEach(async () => {
   await freshDatabase(false);
@@ -38,5 +38,13 @@ describe('transact', () => {
     log.stop();
     expect(log.lines).toContain('errorCB was called');
     expect(await rows('SELECT v FROM t')).toEqual([]);
+  });
+
+  it('hands a failure on as an Error with the database message through asError', async () => {
+    const failed = transact((tx) => {
+      tx.executeSql('INSERT INTO t (v) VALUES (NULL)');
+    }).catch(asError);
+    await expect(failed).rejects.toThrow(/NOT NULL/);
+    await expect(failed).rejects.toBeInstanceOf(Error);
   });
 });

@@ -1,6 +1,6 @@
 // Transactions as promises, for code that awaits a write's outcome or reads before it writes.
 import type { Row } from '../platform/database/types.ts';
-import { openDatabase, type Transaction } from './database.ts';
+import { openDatabase, type SqlError, type Transaction } from './database.ts';
 import { errorCB } from './log.ts';
 
 /**
@@ -29,6 +29,11 @@ export function transact<T>(body: (tx: Transaction) => PromiseLike<T> | T): Prom
       () => resolve(result),
     );
   });
+}
+
+/** For `.catch`: a failure handed on as an Error carrying the database's message. */
+export function asError(error: SqlError): never {
+  throw new Error(error.message);
 }
 
 /** The rows of one statement of the transaction. */

@@ -11,6 +11,7 @@ import { insertPropertySummary, PropertySummaryDAO } from '../../store/property_
 import type { InsertRule } from '../../store/records.ts';
 import { insertRepair, RepairDAO } from '../../store/repair.ts';
 import { insertRestoredSettings, SettingsDAO } from '../../store/settings.ts';
+import { asError, transact } from '../../store/transact.ts';
 import { type BackupTables, type DocumentRecord, RESTORE_ORDER } from './backup_document.ts';
 
 const asRecords = <T>(records: T[]) => records as unknown as DocumentRecord[];
@@ -73,28 +74,19 @@ export interface RestoreOutcome {
  * whose save fails is logged and skipped, and the restore goes on with the next one.
  */
 export function restoreTables(tables: BackupTables, syncCode?: string): Promise<RestoreOutcome> {
-  return new Promise((resolve, reject) => {
-    let skipped = 0;
-    const skip = (...args: unknown[]) => {
-      skipped++;
-      errorCB(...args);
-      return false;
-    };
-    openDatabase().transaction(
-      (tx) => {
-        emptyAllTablesIn(tx);
-        for (const name of RESTORE_ORDER) {
-          const insert = INSERT_RULES[name];
-          for (const record of tables[name]) insert(tx, record, skip);
-        }
-        if (tables.settings) insertRestoredSettings(tx, tables.settings, skip);
-        if (syncCode !== undefined) tx.executeSql('UPDATE settings_table SET mongoid = ?', [syncCode]);
-      },
-      (error) => {
-        errorCB(error);
-        reject(new Error(error.message));
-      },
-      () => resolve({ skipped }),
-    );
-  });
+  let skipped = 0;
+  const skip = (...args: unknown[]) => {
+    skipped++;
+    errorCB(...args);
+    return false;
+  };
+  return transact((tx) => {
+    emptyAllTablesIn(tx);
+    for (const name of RESTORE_ORDER) {
+      const insert = INSERT_RULES[name];
+      for (const record of tables[name]) insert(tx, record, skip);
+    }
+    if (tables.settings) insertRestoredSettings(tx, tables.settings, skip);
+    if (syncCode !== undefined) tx.executeSql('UPDATE settings_table SET mongoid = ?', [syncCode]);
+  }).then(() => ({ skipped }), asError);
 }

@@ -1,9 +1,8 @@
 // What the settings screen reads, stores and deletes: the one settings row and the two data resets.
 import { fromCents, readAmount } from '../../base/cents.ts';
 import { convertDatabaseString } from '../../store/binding.ts';
-import type { SqlError, Transaction } from '../../store/database.ts';
 import { CREATE_SETTINGS_TABLE } from '../../store/schema.ts';
-import { select, transact } from '../../store/transact.ts';
+import { asError, select, transact } from '../../store/transact.ts';
 
 export const MONTH_CHOICES = [
   'Jan',
@@ -43,16 +42,9 @@ export interface StoredSettings {
   advURL: string | null;
 }
 
-/** One transaction; a failure is logged and rejects as an Error carrying the database's message. */
-function run<T>(body: (tx: Transaction) => PromiseLike<T> | T): Promise<T> {
-  return transact(body).catch((error: SqlError) => {
-    throw new Error(error.message);
-  });
-}
-
 /** The table guard, then every row counted and the first one's vacancy rate and site address. */
 export function loadSettings(): Promise<StoredSettings> {
-  return run(async (tx) => {
+  return transact(async (tx) => {
     tx.executeSql(CREATE_SETTINGS_TABLE);
     const rows = await select(tx, 'SELECT vacancy, advURL FROM settings_table ORDER BY setid');
     const first = rows[0];
@@ -61,7 +53,7 @@ export function loadSettings(): Promise<StoredSettings> {
       vacancy: first ? (first.vacancy as number | null) : null,
       advURL: first ? (first.advURL as string | null) : null,
     };
-  });
+  }).catch(asError);
 }
 
 /**
@@ -70,14 +62,14 @@ export function loadSettings(): Promise<StoredSettings> {
  */
 export function saveSettings(count: number, vacancy: number, advURL: string): Promise<number> {
   const values = [vacancy, convertDatabaseString(advURL), MONTHLY];
-  return run(async (tx) => {
+  return transact(async (tx) => {
     if (count > 0)
       tx.executeSql('UPDATE settings_table SET vacancy = ?, advURL = ?, rentcollected = ?', values);
     else
       tx.executeSql('INSERT INTO settings_table (vacancy, advURL, rentcollected) VALUES (?, ?, ?)', values);
     const [counted] = await select(tx, 'SELECT count(*) AS n FROM settings_table');
     return Number(counted.n);
-  });
+  }).catch(asError);
 }
 
 /** The tables holding a month's data; trips count their months 1 to 12. */
@@ -91,16 +83,16 @@ const MONTHLY_TABLES = [
 
 /** One month's events, ledger rows, cash-flow rows, trips and expenses, in one transaction. */
 export function resetMonth(year: number, month: number): Promise<void> {
-  return run((tx) => {
+  return transact((tx) => {
     for (const [table, offset] of MONTHLY_TABLES) {
       tx.executeSql(`DELETE FROM ${table} WHERE month = ? AND year = ?`, [month + offset, year]);
     }
-  });
+  }).catch(asError);
 }
 
 /** Every month's data of every property; properties, advertisements and the settings stay. */
 export function resetAll(): Promise<void> {
-  return run((tx) => {
+  return transact((tx) => {
     for (const [table] of MONTHLY_TABLES) tx.executeSql(`DELETE FROM ${table}`);
-  });
+  }).catch(asError);
 }

@@ -1,6 +1,7 @@
 // What the home calendar reads and writes: marked days, the upcoming-event slots and the events of one day.
 import { openDatabase, type SqlError } from '../../store/database.ts';
 import { errorCB } from '../../store/log.ts';
+import { transact } from '../../store/transact.ts';
 
 export const SLOT_COUNT = 3;
 const SLOT_TEXT_LIMIT = 20;
@@ -105,21 +106,14 @@ export function insertEvent(
   failed: (error: SqlError) => void = () => undefined,
 ): void {
   const [mm, dd, yyyy] = displayDate.split('-');
-  openDatabase().transaction(
-    (tx) => {
-      tx.executeSql('INSERT INTO event_table (events, eventdate, month, year) VALUES (?, ?, ?, ?)', [
-        text,
-        `${yyyy}-${mm}-${dd}`,
-        Number(mm) - 1,
-        Number(yyyy),
-      ]);
-    },
-    (error) => {
-      errorCB(error);
-      failed(error);
-    },
-    done,
-  );
+  transact((tx) => {
+    tx.executeSql('INSERT INTO event_table (events, eventdate, month, year) VALUES (?, ?, ?, ?)', [
+      text,
+      `${yyyy}-${mm}-${dd}`,
+      Number(mm) - 1,
+      Number(yyyy),
+    ]);
+  }).then(() => done(), failed);
 }
 
 export function readEventText(eventid: number, callback: (text: string) => void): void {
@@ -137,14 +131,9 @@ export function updateEventText(
   done: () => void,
   failed: (error: SqlError) => void = () => undefined,
 ): void {
-  openDatabase().transaction(
-    (tx) => tx.executeSql('UPDATE event_table SET events = ? WHERE eventid = ?', [text, eventid]),
-    (error) => {
-      errorCB(error);
-      failed(error);
-    },
-    done,
-  );
+  transact((tx) => {
+    tx.executeSql('UPDATE event_table SET events = ? WHERE eventid = ?', [text, eventid]);
+  }).then(() => done(), failed);
 }
 
 export function deleteEvent(
@@ -152,12 +141,7 @@ export function deleteEvent(
   done: () => void,
   failed: (error: SqlError) => void = () => undefined,
 ): void {
-  openDatabase().transaction(
-    (tx) => tx.executeSql('DELETE FROM event_table WHERE eventid = ?', [eventid]),
-    (error) => {
-      errorCB(error);
-      failed(error);
-    },
-    done,
-  );
+  transact((tx) => {
+    tx.executeSql('DELETE FROM event_table WHERE eventid = ?', [eventid]);
+  }).then(() => done(), failed);
 }

@@ -4,6 +4,7 @@ import { schemeOf } from '../../platform/links/index.ts';
 import { convertDatabaseNumber, convertDatabaseString, unconverted } from '../../store/binding.ts';
 import { openDatabase, type SqlError } from '../../store/database.ts';
 import { errorCB } from '../../store/log.ts';
+import { transact } from '../../store/transact.ts';
 import { isValidEmail } from '../properties/property_validator.ts';
 
 /** The form's fields as typed; `address` is shown, not typed. */
@@ -184,12 +185,9 @@ export function storeAdvertisement(
   done: (outcome: { count: number } | { error: SqlError }) => void,
 ): void {
   const args = [...COLUMNS.map((c) => values[c]), convertDatabaseNumber(propertyId)];
-  openDatabase().transaction(
-    (tx) => tx.executeSql(count > 0 ? UPDATE : INSERT, args),
-    (error) => {
-      errorCB(error);
-      done({ error });
-    },
+  transact((tx) => {
+    tx.executeSql(count > 0 ? UPDATE : INSERT, args);
+  }).then(
     () =>
       countAdvertisements(
         propertyId,
@@ -200,6 +198,7 @@ export function storeAdvertisement(
           done({ count: Math.max(count, 1) });
         },
       ),
+    (error: SqlError) => done({ error }),
   );
 }
 
