@@ -5,10 +5,12 @@ import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4180);
 
-// A build made for the tests names a backup service on this machine; it is started beside the app.
+// A build made for the tests names a backup service on this machine; it is started beside the app. A service
+// elsewhere is never a test's target.
 const backupBase = process.env.VITE_BACKUP_BASE_URL;
+const onThisMachine = (address: string) => ['127.0.0.1', 'localhost'].includes(new URL(address).hostname);
 const backupService =
-  backupBase && process.env.VITE_BACKUP_API_KEY
+  backupBase && process.env.VITE_BACKUP_API_KEY && onThisMachine(backupBase)
     ? [
         {
           command: 'npx tsx server/main.ts',

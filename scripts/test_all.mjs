@@ -9,11 +9,12 @@ const out = mkdtempSync(join(tmpdir(), 'dozidorezo-tests-'));
 const nodeJson = join(out, 'node.json');
 const browserJson = join(out, 'browser.json');
 
-// The build under test talks to a backup service started on this machine for the browser tests.
+// The build under test talks only to a backup service started on this machine for the browser tests, whatever
+// service the environment names for real builds.
 const e2ePort = Number(process.env.E2E_PORT ?? 4180);
 const backup = {
-  VITE_BACKUP_BASE_URL: process.env.VITE_BACKUP_BASE_URL ?? `http://127.0.0.1:${e2ePort + 100}`,
-  VITE_BACKUP_API_KEY: process.env.VITE_BACKUP_API_KEY ?? randomBytes(12).toString('hex'),
+  VITE_BACKUP_BASE_URL: `http://127.0.0.1:${e2ePort + 100}`,
+  VITE_BACKUP_API_KEY: randomBytes(12).toString('hex'),
 };
 
 const run = (title, cmd, env = {}) => {
