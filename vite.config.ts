@@ -49,11 +49,14 @@ function lanHttps(): Plugin {
   };
 }
 
+const bench = !!process.env.DOZIDOREZO_BENCH;
+
 export default defineConfig({
   plugins: [
     lanHttps(),
-    // Benchmarks run on the dev server without the development checks, which slow every render.
-    preact({ devToolsEnabled: !process.env.DOZIDOREZO_BENCH }),
+    // Benchmarks run on the dev server without the development checks and the hot-reload hooks, which slow
+    // every render and which the built app has neither of.
+    preact({ devToolsEnabled: !bench, prefreshEnabled: !bench }),
     pictures(),
     // Everything the app needs is cached on first visit, so it opens without a network afterwards.
     VitePWA({

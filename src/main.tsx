@@ -5,6 +5,8 @@ import {
   fileStorageMissing,
   openBrowserEngine,
   requestPersistentStorage,
+  startDatabaseWorker,
+  stopDatabaseWorker,
 } from './platform/database/browser.ts';
 import type { SqlEngine } from './platform/database/types.ts';
 import { Home } from './screens/calendar/home.tsx';
@@ -13,7 +15,7 @@ import { App, type ScreenTable } from './shell/app.tsx';
 import { lazyScreen, preloadScreens } from './shell/lazy_screen.tsx';
 import { startNavigation } from './shell/navigation.ts';
 import { HeldElsewhere, notKeptNotice, OpenFailed, Opening } from './shell/opening.tsx';
-import { useEngine } from './store/database.ts';
+import { useEngine, whenIdle } from './store/database.ts';
 import { DATABASE } from './store/identity.ts';
 import { runStartupSequence } from './store/startup.ts';
 
@@ -59,7 +61,9 @@ async function start(): Promise<void> {
   // The page itself says it is opening until the script takes over.
   root.replaceChildren();
   render(<Opening />, root);
+  startDatabaseWorker();
   if (!(await claimDatabase(DATABASE.name))) {
+    stopDatabaseWorker();
     render(<HeldElsewhere />, root);
     return;
   }
@@ -71,7 +75,8 @@ async function start(): Promise<void> {
   void requestPersistentStorage();
   startNavigation();
   render(<App screens={screens} notice={notKeptNotice(engine.notKeptBecause)} />, root);
-  preloadScreens(screens);
+  // Evaluating the other screens' code would hold up the answers the first screen waits for.
+  void whenIdle().then(() => preloadScreens(screens));
 }
 
 /**

@@ -29,13 +29,18 @@ export function App({ screens, notice }: { screens: ScreenTable; notice?: string
       }),
     [],
   );
+  // Read once and on each resize: reading the width right after a screen was rendered would force a layout.
+  const width = useRef(window.innerWidth);
   useLayoutEffect(() => {
-    if (root.current) zoomScreen(root.current);
+    if (root.current) zoomScreen(root.current, width.current);
     window.scrollTo(0, 0);
   }, [showing]);
   // A turned device reports its new width only with the resize that follows the turn.
   useEffect(() => {
-    const rescale = () => root.current && zoomScreen(root.current);
+    const rescale = () => {
+      width.current = window.innerWidth;
+      if (root.current) zoomScreen(root.current, width.current);
+    };
     window.addEventListener('resize', rescale);
     return () => window.removeEventListener('resize', rescale);
   }, []);

@@ -34,11 +34,21 @@ export interface Database {
 }
 
 let enginePromise: Promise<SqlEngine> | undefined;
+/** The engine once it is there: a transaction then starts without waiting another turn for it. */
+let engineReady: SqlEngine | undefined;
 let queue: Promise<void> = Promise.resolve();
 
 /** Sets the engine behind every open; the entry point does this once, tests once per fresh database. */
 export function useEngine(engine: Promise<SqlEngine> | SqlEngine): void {
-  enginePromise = Promise.resolve(engine);
+  const given = Promise.resolve(engine);
+  enginePromise = given;
+  engineReady = isThenable(engine) ? undefined : engine;
+  given.then(
+    (e) => {
+      if (enginePromise === given) engineReady = e;
+    },
+    () => undefined,
+  );
   queue = Promise.resolve();
 }
 
@@ -92,7 +102,11 @@ function enqueue(
 ): void {
   const engine = enginePromise;
   if (!engine) throw new Error(`${DATABASE.name} has no engine; call useEngine first`);
-  queue = queue.then(() => engine.then((e) => runTransaction(e, body, onError, onSuccess)));
+  queue = queue.then(() => {
+    const ready = enginePromise === engine ? engineReady : undefined;
+    if (ready) return runTransaction(ready, body, onError, onSuccess);
+    return engine.then((e) => runTransaction(e, body, onError, onSuccess));
+  });
 }
 
 interface Pending {

@@ -4,8 +4,28 @@ import type { Opened, WorkerRequest, WorkerResponse } from './worker.ts';
 
 type Body = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
+let started: Worker | undefined;
+
+const newWorker = () =>
+  new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'database' });
+
+/**
+ * Starts the database worker at once: it fetches and compiles the engine while the page still claims the
+ * database, and the first open uses it. It touches no file before it is asked to open.
+ */
+export function startDatabaseWorker(): void {
+  started ??= newWorker();
+}
+
+/** Lets go of a worker started early that will not be opened (another page holds the database). */
+export function stopDatabaseWorker(): void {
+  started?.terminate();
+  started = undefined;
+}
+
 export async function openBrowserEngine(file: string): Promise<SqlEngine> {
-  const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'database' });
+  const worker = started ?? newWorker();
+  started = undefined;
   const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
   let nextId = 1;
   worker.onmessage = (event: MessageEvent<WorkerResponse>) => {

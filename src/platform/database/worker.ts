@@ -23,7 +23,7 @@ const OPEN_ATTEMPTS = 6;
 const FIRST_BACKOFF_MS = 100;
 
 async function open(file: string): Promise<Opened> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await engineLoaded;
   lastInsertId = () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db!.pointer as never));
   const missing = await whyNoFileStorage();
   if (missing) {
@@ -100,6 +100,11 @@ function isQuotaError(value: unknown): boolean {
     console.error(...args);
   },
 };
+
+// The engine loads as soon as the worker starts, while the page is still claiming the database.
+const engineLoaded = sqlite3InitModule();
+// A failure to load is reported by the open that awaits it, not as a stray rejection before that.
+engineLoaded.catch(() => undefined);
 
 const STORAGE_FULL = { code: 13, message: 'database or disk is full' };
 

@@ -50,16 +50,19 @@ interface Session {
   gate: LoadGate;
 }
 
+/** The month the screen opens on. Shown from the first render, so the drop-downs change no more after it. */
+const thisMonth = () => ({ month: String(getSelectedMonth('')), year: String(getSelectedYear('')) });
+
 export function PropertySpecific() {
   const [form, setForm] = useState(EMPTY_FORM);
   const [property, setProperty] = useState<LedgerProperty>();
-  const [selector, setSelector] = useState({ month: '', year: '' });
+  const [selector, setSelector] = useState(thisMonth);
   const s = useRef<Session>({
     form: EMPTY_FORM,
     navList: [],
     index: -1,
     paidSoFar: 0,
-    selector: { month: '', year: '' },
+    selector: selector,
     generation: 0,
     listRead: false,
     gate: loadGate(),
@@ -71,6 +74,8 @@ export function PropertySpecific() {
   };
   const currentId = (): number | undefined => s.navList[s.index];
   const select = (month: string, year: string) => {
+    // Setting a drop-down that is already on the month would cost a layout and a render for nothing.
+    if (s.selector.month === month && s.selector.year === year) return;
     s.selector = { month, year };
     setSelector(s.selector);
   };
@@ -86,10 +91,12 @@ export function PropertySpecific() {
     if (id === undefined) return;
     const month = getSelectedMonth(s.selector.month);
     const year = getSelectedYear(s.selector.year);
-    select(String(month), String(year));
     const generation = ++s.generation;
     const atStart = s.form;
-    const shown = loadLedger({ id, month, year }, s.form, s.paidSoFar, first).then((result) => {
+    // The reads are sent before anything renders, so the worker runs them while the screen updates.
+    const reads = loadLedger({ id, month, year }, s.form, s.paidSoFar, first);
+    select(String(month), String(year));
+    const shown = reads.then((result) => {
       // The list is kept even when a later load overtook this one: that load needs it.
       if (first) {
         s.navList = result.navigationList ?? [];
@@ -111,10 +118,10 @@ export function PropertySpecific() {
   const freshLoad = () => {
     fadeInEffect();
     s.form = clearForm(s.form);
-    setForm(s.form);
     s.paidSoFar = 0;
     s.openBill = undefined;
     load();
+    setForm(s.form);
   };
   const moveTo = (index: number) => {
     if (index < 0 || s.navList.length === 0) return;
@@ -230,8 +237,10 @@ export function PropertySpecific() {
         month={selector.month}
         year={selector.year}
         onSelect={(month, year) => {
-          select(month, year);
+          // The month's reads go out first; the drop-downs show the choice in the same render.
+          s.selector = { month, year };
           freshLoad();
+          setSelector(s.selector);
         }}
         onPrev={prev}
         onNext={next}
