@@ -74,6 +74,8 @@ async function start(): Promise<void> {
   runStartupSequence();
   void requestPersistentStorage();
   startNavigation();
+  // One turn first: the sequence's first request leaves for the worker, which runs it while the screen renders.
+  await Promise.resolve();
   render(<App screens={screens} notice={notKeptNotice(engine.notKeptBecause)} />, root);
   // Evaluating the other screens' code would hold up the answers the first screen waits for.
   void whenIdle().then(() => preloadScreens(screens));

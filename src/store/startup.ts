@@ -127,7 +127,20 @@ export function runStartupSequence(onTablesCreated?: () => void, db: Database = 
     errorCB,
     success,
   );
-  db.transaction((tx) => tx.executeSql(UPDATE_MISSING_MONTHS), errorCB, success);
-  db.transaction((tx) => tx.executeSql(DELETE_DUPLICATE_ROWS), errorCB, success);
+  // Bodies that return nothing: the COMMIT then travels with the statement instead of in a request of its own.
+  db.transaction(
+    (tx) => {
+      tx.executeSql(UPDATE_MISSING_MONTHS);
+    },
+    errorCB,
+    success,
+  );
+  db.transaction(
+    (tx) => {
+      tx.executeSql(DELETE_DUPLICATE_ROWS);
+    },
+    errorCB,
+    success,
+  );
   keepPhoneAsText(db);
 }
