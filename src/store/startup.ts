@@ -2,6 +2,7 @@
 import { keepPhoneAsText } from './advertise.ts';
 import { type Database, openDatabase, type SqlError } from './database.ts';
 import { debugMessage, errorCB, success } from './log.ts';
+import { PROPERTY_SUMMARY_FIELDS } from './property_summary.ts';
 import { addColumn, type ColumnAddition, CREATE_ALL_TABLES, CREATE_INDEXES } from './schema.ts';
 
 const col = (table: string, column: string, type: string): ColumnAddition => ({ table, column, type });
@@ -45,24 +46,8 @@ export const UPDATE_MISSING_MONTHS = 'UPDATE propertysummary_table SET month = 0
  * Duplicates share property, year and month, so only those groups that hold more than one row, found on the
  * index, are compared in full: the repair stays cheap however long the ledger grows.
  */
-const COMPARED_COLUMNS = [
-  'tax',
-  'insurance',
-  'id',
-  'rent',
-  'rentpaid',
-  'paiddate',
-  'latefee',
-  'latefeepaid',
-  'waterbill',
-  'waterdue',
-  'waterpaid',
-  'mortpaid',
-  'month',
-  'year',
-  'status',
-  'currentrent',
-];
+// The sixteen columns the repair compares: every column of a month record but its key and `mortgage`.
+const COMPARED_COLUMNS = PROPERTY_SUMMARY_FIELDS.filter((c) => c !== 'incomeid' && c !== 'mortgage');
 export const DELETE_DUPLICATE_ROWS =
   'DELETE FROM propertysummary_table WHERE incomeid IN (SELECT b.incomeid FROM ' +
   '(SELECT id, year, month FROM propertysummary_table GROUP BY id, year, month HAVING count(*) > 1) g ' +

@@ -1,23 +1,12 @@
 // What the settings screen reads, stores and deletes: the one settings row and the two data resets.
 import { fromCents, readAmount } from '../../base/cents.ts';
+import { MONTH_NAMES } from '../../platform/calendar/grid.ts';
 import { convertDatabaseString } from '../../store/binding.ts';
 import { CREATE_SETTINGS_TABLE } from '../../store/schema.ts';
 import { asError, select, transact } from '../../store/transact.ts';
 
-export const MONTH_CHOICES = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
+/** The month list's entries: the first three letters of each month's name. */
+export const MONTH_CHOICES = MONTH_NAMES.map((name) => name.slice(0, 3));
 
 /** Ten years, from five before the current one to four after it. */
 export function yearChoices(now: Date = new Date()): number[] {

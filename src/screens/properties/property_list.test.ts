@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { sumAmounts } from '../../base/cents.ts';
 import { freshDatabase, sql } from '../../store/testing.ts';
+import { transact } from '../../store/transact.ts';
 import { backOwedRent } from './ledger/rent.ts';
-import { transact } from './ledger/tx.ts';
 import { buildBlocks, type FigureRow, matchesFilter, readPropertyList } from './property_list.ts';
 
 beforeEach(() => freshDatabase());

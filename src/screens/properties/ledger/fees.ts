@@ -4,9 +4,10 @@ import { amountText, notAmountMessage, sumAmounts, toCents } from '../../../base
 import { monthIndexOf, toDisplayDate, toStorageDate, yearOf } from '../../../base/dates.ts';
 import type { Row } from '../../../platform/database/types.ts';
 import type { Transaction } from '../../../store/database.ts';
+import { select, transact } from '../../../store/transact.ts';
 import { insertLedgerEvent, type MonthKey, readMonthRecord, storeIntoMonth, updateMonth } from './month.ts';
 import type { LedgerTarget } from './rent.ts';
-import { numberOf, select, shown, transact, typedAmount } from './tx.ts';
+import { numberOf, shown, typedAmount } from './tx.ts';
 
 const PAID = 'paid';
 const UNMARKED = "(latefeepaid IS NULL OR latefeepaid = '' OR latefeepaid = '0')";

@@ -4,11 +4,12 @@ import { amountText, toCents } from '../../../base/cents.ts';
 import { toDisplayDate } from '../../../base/dates.ts';
 import type { Row } from '../../../platform/database/types.ts';
 import { BUILDING } from '../../../store/property.ts';
+import { select, transact } from '../../../store/transact.ts';
 import { lateFeeField, openWaterBill, outstandingLateFees, waterFields } from './fees.ts';
 import type { LedgerForm } from './form.ts';
 import { type MonthKey, readMonthRecord, storeIntoMonth } from './month.ts';
 import { backOwedRent, withBackOwedRent } from './rent.ts';
-import { numberOf, select, shown, transact } from './tx.ts';
+import { numberOf, shown } from './tx.ts';
 import { navigationListOf, type TenantRow, tenantRows, type UnitLink, unitsOf } from './units.ts';
 
 /** Performance mark set each time a load has ended (benchmarks wait for it). */

@@ -2,7 +2,7 @@
 import type { Row } from '../../../platform/database/types.ts';
 import { convertDatabaseNumber, convertDatabaseString } from '../../../store/binding.ts';
 import type { Transaction } from '../../../store/database.ts';
-import { select } from './tx.ts';
+import { select } from '../../../store/transact.ts';
 
 export interface MonthKey {
   /** The property or unit. */

@@ -1,8 +1,6 @@
-// The ledger's transactions as promises, and how its columns and typed amounts are read.
+// How the ledger reads its columns and the amounts the owner types.
 
 import { fromCents, readAmount } from '../../../base/cents.ts';
-
-export { select, transact } from '../../../store/transact.ts';
 
 /** A number as read from a column: NULL and text that is no number give undefined. */
 export function numberOf(value: unknown): number | undefined {

@@ -4,13 +4,9 @@ import { mailtoLink, telLink } from '../../../platform/links/index.ts';
 import type { Transaction } from '../../../store/database.ts';
 import { readTenants } from '../../../store/property.ts';
 import { moneyOwed, UNITS_WITH_MONEY_OWED } from '../../../store/property_summary.ts';
-import { select, transact } from './tx.ts';
+import { select, transact } from '../../../store/transact.ts';
 
 /** Ids of all property records, buildings and units alike, in ascending order. */
-export function readNavigationList(): Promise<number[]> {
-  return transact((tx) => navigationListOf(tx));
-}
-
 export async function navigationListOf(tx: Transaction): Promise<number[]> {
   return (await select(tx, 'SELECT id FROM property_table ORDER BY id')).map((r) => Number(r.id));
 }
