@@ -10,6 +10,7 @@ export interface Showing {
 
 type Listener = (showing: Showing) => void;
 const listeners = new Set<Listener>();
+const openings = new Map<ScreenName, () => void>();
 let showing: Showing = { name: 'home', visit: 0 };
 
 /** The screen named in the address; the splash screen when the address names none. */
@@ -18,22 +19,35 @@ export function screenFromAddress(hash = location.hash): ScreenName {
   return isScreenName(name) ? name : 'home';
 }
 
-function show(name: ScreenName): void {
-  endFade();
+/**
+ * Shows the screen. The address changes a moment later, once the screen's opening work is on its way:
+ * changing it takes the browser a while.
+ */
+function show(name: ScreenName, changeAddress?: () => void): void {
   showing = { name, visit: showing.visit + 1 };
+  openings.get(name)?.();
+  if (changeAddress) queueMicrotask(changeAddress);
+  endFade();
   for (const listener of listeners) listener(showing);
+}
+
+/**
+ * Work a screen starts the moment it is opened, ahead of taking down the screen before it and drawing this
+ * one (its first reads, so that the database works meanwhile); `currentScreen()` is already the new one.
+ * Registered by the screen's module once loaded.
+ */
+export function onOpening(name: ScreenName, start: () => void): void {
+  openings.set(name, start);
 }
 
 /** Opens a screen in place of the current one; the old one keeps nothing. */
 export function open(name: ScreenName): void {
-  history.pushState(null, '', `#/${name}`);
-  show(name);
+  show(name, () => history.pushState(null, '', `#/${name}`));
 }
 
 /** Opens a screen without leaving the current one in the history (the splash does this). */
 export function replaceWith(name: ScreenName): void {
-  history.replaceState(null, '', `#/${name}`);
-  show(name);
+  show(name, () => history.replaceState(null, '', `#/${name}`));
 }
 
 /** Returns to whichever screen was shown before, through the browser's history. */

@@ -1,11 +1,11 @@
 // The rent ledger of one property and month (`property_specific`), and the way to the screens about it.
-import { useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Row } from '../../platform/database/types.ts';
 import { confirmDialog, notify } from '../../platform/dialogs/index.tsx';
 import { fadeInEffect } from '../../shell/fade.ts';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
 import { getSelectedMonth, getSelectedYear } from '../../shell/month_selector.ts';
-import { open } from '../../shell/navigation.ts';
+import { currentScreen, onOpening, open } from '../../shell/navigation.ts';
 import {
   GetId,
   SetEventId,
@@ -21,7 +21,7 @@ import { ledgerActions } from './ledger/actions.ts';
 import { Details } from './ledger/details.tsx';
 import { FeeRows } from './ledger/fee_rows.tsx';
 import { clearForm, EMPTY_FORM, keepChangesDuringLoad, type LedgerForm } from './ledger/form.ts';
-import { type LedgerProperty, loadLedger } from './ledger/load.ts';
+import { LEDGER_SHOWN, type LedgerLoad, type LedgerProperty, loadLedger } from './ledger/load.ts';
 import { type LoadGate, loadGate } from './ledger/load_gate.ts';
 import { MonthBar } from './ledger/month_bar.tsx';
 import type { LedgerTarget } from './ledger/rent.ts';
@@ -53,10 +53,32 @@ interface Session {
 /** The month the screen opens on. Shown from the first render, so the drop-downs change no more after it. */
 const thisMonth = () => ({ month: String(getSelectedMonth('')), year: String(getSelectedYear('')) });
 
+/** The first load, started as the screen is opened; the screen takes it over when it is for the same month. */
+let early: { visit: number; key: string; reads: Promise<LedgerLoad> } | undefined;
+const keyText = (key: LedgerTarget['key']) => `${key.id}/${key.month}/${key.year}`;
+onOpening('property_specific', () => {
+  const key = { id: Number(GetId()), month: getSelectedMonth(''), year: getSelectedYear('') };
+  early = { visit: currentScreen().visit, key: keyText(key), reads: loadLedger(key, EMPTY_FORM, 0, true) };
+});
+
+function firstLoad(key: LedgerTarget['key']): Promise<LedgerLoad> {
+  const taken =
+    early?.visit === currentScreen().visit && early.key === keyText(key) ? early.reads : undefined;
+  early = undefined;
+  return taken ?? loadLedger(key, EMPTY_FORM, 0, true);
+}
+
 export function PropertySpecific() {
   const [form, setForm] = useState(EMPTY_FORM);
   const [property, setProperty] = useState<LedgerProperty>();
   const [selector, setSelector] = useState(thisMonth);
+  // Until the first load has answered only the title bar is drawn: drawing the empty ledger first would keep
+  // the main thread busy while the reads run and delay their answer, and the fields would show nothing anyway.
+  const [answered, setAnswered] = useState(false);
+  const [shownLoad, setShownLoad] = useState(0);
+  useLayoutEffect(() => {
+    if (shownLoad > 0) performance.mark(LEDGER_SHOWN);
+  }, [shownLoad]);
   const s = useRef<Session>({
     form: EMPTY_FORM,
     navList: [],
@@ -94,8 +116,15 @@ export function PropertySpecific() {
     const generation = ++s.generation;
     const atStart = s.form;
     // The reads are sent before anything renders, so the worker runs them while the screen updates.
-    const reads = loadLedger({ id, month, year }, s.form, s.paidSoFar, first);
+    const reads = first
+      ? firstLoad({ id, month, year })
+      : loadLedger({ id, month, year }, s.form, s.paidSoFar, first);
     select(String(month), String(year));
+    if (first) {
+      // Shown whatever the outcome: a failed load leaves the fields empty.
+      const answer = () => setAnswered(true);
+      reads.then(answer, answer);
+    }
     const shown = reads.then((result) => {
       // The list is kept even when a later load overtook this one: that load needs it.
       if (first) {
@@ -111,16 +140,18 @@ export function PropertySpecific() {
       setProperty(result.property);
       s.form = form;
       setForm(form);
+      setShownLoad(generation);
       immediate.formLoaded();
     });
     s.gate.track(shown, `${id}/${month}/${year}`);
   };
   const freshLoad = () => {
-    fadeInEffect();
     s.form = clearForm(s.form);
     s.paidSoFar = 0;
     s.openBill = undefined;
     load();
+    // Once the reads are on their way: starting the fade makes the browser bring its styles up to date first.
+    queueMicrotask(() => fadeInEffect());
     setForm(s.form);
   };
   const moveTo = (index: number) => {
@@ -189,12 +220,21 @@ export function PropertySpecific() {
   const type = property?.unitType;
   const building = type === 'building';
   const rented = type === 'single' || type === 'unit';
+  const titleBar = (
+    <TitleBar
+      title={building ? 'Multi-Unit Property' : 'Specific Property'}
+      backButtonFunction={() => open('property_summary')}
+    />
+  );
+  if (!answered)
+    return (
+      <div class="ledger" aria-busy="true">
+        {titleBar}
+      </div>
+    );
   return (
     <div class="ledger">
-      <TitleBar
-        title={building ? 'Multi-Unit Property' : 'Specific Property'}
-        backButtonFunction={() => open('property_summary')}
-      />
+      {titleBar}
       <PropertyHeader
         id={property?.id ?? ''}
         photoPath={property?.photoPath}

@@ -14,6 +14,8 @@ import { navigationListOf, type TenantRow, tenantRows, type UnitLink, unitsOf } 
 
 /** Performance mark set each time a load has ended (benchmarks wait for it). */
 export const LEDGER_LOADED = 'ledger-loaded';
+/** Performance mark set each time the screen has drawn a load's month. */
+export const LEDGER_SHOWN = 'ledger-shown';
 
 export type UnitType = 'single' | 'building' | 'unit';
 
