@@ -13,7 +13,7 @@ import { Home } from './screens/calendar/home.tsx';
 import { Index } from './screens/calendar/index.tsx';
 import { App, type ScreenTable } from './shell/app.tsx';
 import { lazyScreen, preloadScreens } from './shell/lazy_screen.tsx';
-import { startNavigation } from './shell/navigation.ts';
+import { screenFromAddress, startNavigation } from './shell/navigation.ts';
 import { HeldElsewhere, notKeptNotice, OpenFailed, Opening } from './shell/opening.tsx';
 import { useEngine, whenIdle } from './store/database.ts';
 import { DATABASE } from './store/identity.ts';
@@ -70,8 +70,10 @@ async function start(): Promise<void> {
   const engine = await openEngine(root);
   useEngine(engine);
   // Whichever screen the app starts on (a reload, a bookmark), the tables and columns are in place before it
-  // issues anything: the queue runs this first.
-  runStartupSequence();
+  // issues anything: the queue runs this first. The home screen runs the sequence itself as it loads, and the
+  // splash before it reads nothing, so starting on either needs no run of its own.
+  const first = screenFromAddress();
+  if (first !== 'home' && first !== 'index') runStartupSequence();
   void requestPersistentStorage();
   startNavigation();
   // One turn first: the sequence's first request leaves for the worker, which runs it while the screen renders.

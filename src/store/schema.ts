@@ -146,6 +146,8 @@ export const addColumn = ({ table: t, column, type }: ColumnAddition) =>
 export const CREATE_INDEXES = [
   'CREATE INDEX IF NOT EXISTS propertysummary_by_month ON propertysummary_table (id, year, month)',
   'CREATE INDEX IF NOT EXISTS event_by_property ON event_table (propertyid, eventdate)',
+  // The calendar and the upcoming events ask by date alone.
+  'CREATE INDEX IF NOT EXISTS event_by_date ON event_table (eventdate)',
   'CREATE INDEX IF NOT EXISTS repair_by_month ON repair_table (id, year, month)',
   'CREATE INDEX IF NOT EXISTS miles_by_month ON miles_table (id, year, month)',
 ];

@@ -148,6 +148,7 @@ describe('start-up sequence', () => {
       "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
     );
     expect(names.map((r) => r.name)).toEqual([
+      'event_by_date',
       'event_by_property',
       'miles_by_month',
       'propertysummary_by_month',
@@ -157,6 +158,10 @@ describe('start-up sequence', () => {
       'EXPLAIN QUERY PLAN SELECT * FROM propertysummary_table WHERE id = 1 AND year = 2024 AND month = 3',
     );
     expect(plan.map((r) => r.detail).join(' ')).toMatch(/USING INDEX propertysummary_by_month/);
+    const byDate = await rows(
+      "EXPLAIN QUERY PLAN SELECT eventdate FROM event_table WHERE eventdate BETWEEN '2024-03-01' AND '2024-03-31'",
+    );
+    expect(byDate.map((r) => r.detail).join(' ')).toMatch(/INDEX event_by_date/);
   });
 
   it('keeps the expected failures out of the log without the debug switch, but not a real one', async () => {

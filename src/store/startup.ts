@@ -39,7 +39,10 @@ export const MIGRATION_STEPS: { name: string; columns: ColumnAddition[] }[] = [
   { name: 'alterPropertyTable2', columns: [col('property_table', 'escrow', 'INTEGER NULL')] },
 ];
 
-export const UPDATE_MISSING_MONTHS = 'UPDATE propertysummary_table SET month = 0 WHERE month is NULL';
+// The rows are found on the month index, which is far smaller to read than the table.
+export const UPDATE_MISSING_MONTHS =
+  'UPDATE propertysummary_table SET month = 0 WHERE incomeid IN ' +
+  '(SELECT incomeid FROM propertysummary_table WHERE month IS NULL)';
 
 /**
  * Keeps the smallest key of each group of ledger rows equal in these columns, NULL equal to NULL (`IS`).
@@ -54,6 +57,14 @@ export const DELETE_DUPLICATE_ROWS =
   'JOIN propertysummary_table b ON b.id IS g.id AND b.year IS g.year AND b.month IS g.month ' +
   'WHERE EXISTS (SELECT 1 FROM propertysummary_table a WHERE a.incomeid < b.incomeid AND ' +
   `${COMPARED_COLUMNS.map((c) => `a.${c} IS b.${c}`).join(' AND ')}))`;
+
+/**
+ * Whether two ledger rows share property, year and month, the first condition of a duplicate. Telling the
+ * distinct months costs half of finding the groups, so the repair itself runs only when there are some.
+ */
+export const ANY_DUPLICATE_MONTHS =
+  'SELECT (SELECT count(*) FROM propertysummary_table) > ' +
+  '(SELECT count(*) FROM (SELECT DISTINCT id, year, month FROM propertysummary_table)) AS found';
 
 const MIGRATED_TABLES = [...new Set(MIGRATION_STEPS.flatMap((step) => step.columns.map((c) => c.table)))];
 
@@ -122,7 +133,9 @@ export function runStartupSequence(onTablesCreated?: () => void, db: Database = 
   );
   db.transaction(
     (tx) => {
-      tx.executeSql(DELETE_DUPLICATE_ROWS);
+      tx.executeSql(ANY_DUPLICATE_MONTHS, [], (_tx, rs) => {
+        if (rs.rows[0]?.found) tx.executeSql(DELETE_DUPLICATE_ROWS);
+      });
     },
     errorCB,
     success,
