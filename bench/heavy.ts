@@ -1,6 +1,7 @@
 // The app at a heavy owner's scale in Chromium on OPFS: opening to filled slots, the property list, a
 // ledger open, a month switch and "Next". Each figure is the median of five, beside the raw time of the same
-// statements sent to the same engine in one request, and their ratio. Prints figures, asserts nothing.
+// statements sent to the same engine in one request, and their ratio; the ledger steps also until the month
+// is drawn. Prints figures, asserts nothing.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,10 +11,15 @@ import { openBench } from './server.ts';
 
 const RUNS = 5;
 
-interface Figure {
-  name: string;
+interface Timing {
   app: number;
   raw: number;
+  /** Until the screen has drawn what was loaded, where the step has a mark for it. */
+  drawn?: number;
+}
+
+interface Figure extends Timing {
+  name: string;
 }
 
 /** Runs in the page: helpers over the app's own module instances (the dev server hands out the same ones). */
@@ -56,22 +62,36 @@ async function installHelpers(page: Page): Promise<void> {
       });
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-    /** Times one step until its mark (and, when asked, until the store is idle), recording its statements. */
-    async function timed(mark: string, step: () => void, untilIdle = false) {
+    const markTime = (name: string) => performance.getEntriesByName(name).at(-1)?.startTime ?? Number.NaN;
+
+    /**
+     * Times one step, recording its statements: until its mark, read from the mark itself (an observer is told
+     * of it only a while later); with `untilIdle`, until the store is idle after it. With `drawnMark`, also
+     * until the screen has drawn what was loaded.
+     */
+    async function timed(mark: string, step: () => void, untilIdle = false, drawnMark?: string) {
       await store.whenIdle();
       await settle();
       performance.clearMarks(mark);
+      if (drawnMark) performance.clearMarks(drawnMark);
       recorded = [];
       const start = performance.now();
       step();
-      await waitForMark(mark);
-      if (untilIdle) await store.whenIdle();
-      await settle();
-      const app = performance.now() - start;
+      await waitForMark(drawnMark ?? mark);
+      let app = markTime(mark) - start;
+      if (untilIdle) {
+        await store.whenIdle();
+        await settle();
+        app = performance.now() - start;
+      }
+      const drawn = drawnMark ? markTime(drawnMark) - start : undefined;
       const statements = recorded;
       recorded = undefined;
       await store.whenIdle();
-      // The same statements, sent to the engine at once: what the engine itself needs for them.
+      // Once the step's frame is drawn, so that the browser's drawing does not hold up the engine's answer.
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      // The same statements, sent to the engine at once: what the engine itself needs for them. Sent once, as
+      // the step sent them, after a pause as the step came after one: a worker kept busy answers faster.
       const rawStart = performance.now();
       // A request stops at a failing statement (a migration that is already applied); the rest follows.
       for (let left = statements; left.length > 0; ) {
@@ -79,7 +99,7 @@ async function installHelpers(page: Page): Promise<void> {
         left = done.failure ? left.slice(done.results.length + 1) : [];
       }
       const raw = performance.now() - rawStart;
-      return { app, raw, statements: statements.length };
+      return { app, raw, drawn, statements: statements.length };
     }
 
     const w = window as unknown as Record<string, unknown>;
@@ -99,29 +119,30 @@ async function installHelpers(page: Page): Promise<void> {
 
 interface HeavyHelpers {
   load(): Promise<import('./heavy_data.ts').HeavyLoaded>;
-  timed(mark: string, step: () => void, untilIdle?: boolean): Promise<{ app: number; raw: number }>;
+  timed(mark: string, step: () => void, untilIdle?: boolean, drawnMark?: string): Promise<Timing>;
   open(name: string, id?: number): void;
 }
 
 type Step = 'home' | 'list' | 'ledger' | 'month' | 'next';
 
-async function measure(page: Page, step: Step, arg: number): Promise<{ app: number; raw: number }> {
+async function measure(page: Page, step: Step, arg: number): Promise<Timing> {
   return page.evaluate(
     async ({ step, arg }) => {
       const b = (window as unknown as { benchHeavy: HeavyHelpers }).benchHeavy;
       if (step === 'home') return b.timed('upcoming-events-refilled', () => b.open('index'), true);
       if (step === 'list') return b.timed('property-list-shown', () => b.open('property_summary'), true);
-      if (step === 'ledger') return b.timed('ledger-loaded', () => b.open('property_specific', arg));
-      if (step === 'month')
-        return b.timed('ledger-loaded', () => {
-          const select = document.getElementById('dateSelectorMonth') as HTMLSelectElement;
+      const ledger = (act: () => void) => b.timed('ledger-loaded', act, false, 'ledger-shown');
+      if (step === 'ledger') return ledger(() => b.open('property_specific', arg));
+      // Found before the clock starts: looking for them is no part of the step.
+      if (step === 'month') {
+        const select = document.getElementById('dateSelectorMonth') as HTMLSelectElement;
+        return ledger(() => {
           select.value = String(arg);
           select.dispatchEvent(new Event('change', { bubbles: true }));
         });
-      return b.timed('ledger-loaded', () => {
-        const button = [...document.querySelectorAll('button')].find((x) => x.textContent?.trim() === 'Next');
-        button?.click();
-      });
+      }
+      const next = [...document.querySelectorAll('button')].find((x) => x.textContent?.trim() === 'Next');
+      return ledger(() => next?.click());
     },
     { step, arg },
   );
@@ -148,10 +169,16 @@ export async function runHeavyBench(): Promise<string[]> {
     }
 
     const figures: Figure[] = [];
-    const runs = async (name: string, make: (i: number) => Promise<{ app: number; raw: number }>) => {
-      const got: { app: number; raw: number }[] = [];
+    const runs = async (name: string, make: (i: number) => Promise<Timing>) => {
+      const got: Timing[] = [];
       for (let i = 0; i < RUNS; i++) got.push(await make(i));
-      figures.push({ name, app: median(got.map((g) => g.app)), raw: median(got.map((g) => g.raw)) });
+      const drawn = got.map((g) => g.drawn).filter((d) => d !== undefined);
+      figures.push({
+        name,
+        app: median(got.map((g) => g.app)),
+        raw: median(got.map((g) => g.raw)),
+        drawn: drawn.length ? median(drawn) : undefined,
+      });
     };
     await runs('property list fully rendered', () => measure(page, 'list', 0));
     const singles = loaded.topLevelIds as number[];
@@ -175,8 +202,10 @@ export async function runHeavyBench(): Promise<string[]> {
       `heavy data: ${loaded.properties} properties, ${loaded.ledgerRows} month records, ${loaded.events} events and comments`,
     ];
     for (const f of figures) {
+      const ratio = (ms: number) => (ms / Math.max(f.raw, 0.01)).toFixed(1);
+      const drawn = f.drawn === undefined ? '' : `; drawn ${f.drawn.toFixed(1)} ms, ratio ${ratio(f.drawn)}`;
       lines.push(
-        `browser (Chromium, OPFS), heavy: ${f.name}: app ${f.app.toFixed(1)} ms, raw SQL ${f.raw.toFixed(1)} ms, ratio ${(f.app / Math.max(f.raw, 0.01)).toFixed(1)} (median of ${RUNS})`,
+        `browser (Chromium, OPFS), heavy: ${f.name}: app ${f.app.toFixed(1)} ms, raw SQL ${f.raw.toFixed(1)} ms, ratio ${ratio(f.app)}${drawn} (median of ${RUNS})`,
       );
     }
     return lines;
