@@ -140,11 +140,14 @@ export const addColumn = ({ table: t, column, type }: ColumnAddition) =>
   `ALTER TABLE ${t} ADD COLUMN ${column} ${type}`;
 
 /**
- * The indexes the screens' queries use: month records by property, year and month; comments by property and
- * date; expenses and trips by property, year and month. They need the columns the migrations add.
+ * The indexes the queries use: month records by property, year and month, and those without a month; events
+ * by property and date, and by date; expenses and trips by property, year and month. They need the columns
+ * the migrations add.
  */
 export const CREATE_INDEXES = [
   'CREATE INDEX IF NOT EXISTS propertysummary_by_month ON propertysummary_table (id, year, month)',
+  // Holds only the records without a month, normally none, so the start-up repair of them finds them at once.
+  'CREATE INDEX IF NOT EXISTS propertysummary_without_month ON propertysummary_table (month) WHERE month IS NULL',
   'CREATE INDEX IF NOT EXISTS event_by_property ON event_table (propertyid, eventdate)',
   // The calendar and the upcoming events ask by date alone.
   'CREATE INDEX IF NOT EXISTS event_by_date ON event_table (eventdate)',

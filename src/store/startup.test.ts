@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { whenIdle } from './database.ts';
 import { emptyAllTables } from './emptying.ts';
 import { setDebugOn } from './log.ts';
-import { MIGRATION_STEPS, runStartupSequence } from './startup.ts';
+import { MIGRATION_STEPS, runStartupSequence, UPDATE_MISSING_MONTHS } from './startup.ts';
 import { captureLog, freshDatabase, rows, sql } from './testing.ts';
 
 const COMPARED =
@@ -152,6 +152,7 @@ describe('start-up sequence', () => {
       'event_by_property',
       'miles_by_month',
       'propertysummary_by_month',
+      'propertysummary_without_month',
       'repair_by_month',
     ]);
     const plan = await rows(
@@ -162,6 +163,8 @@ describe('start-up sequence', () => {
       "EXPLAIN QUERY PLAN SELECT eventdate FROM event_table WHERE eventdate BETWEEN '2024-03-01' AND '2024-03-31'",
     );
     expect(byDate.map((r) => r.detail).join(' ')).toMatch(/INDEX event_by_date/);
+    const repair = await rows(`EXPLAIN QUERY PLAN ${UPDATE_MISSING_MONTHS}`);
+    expect(repair.map((r) => r.detail).join(' ')).toMatch(/INDEX propertysummary_without_month/);
   });
 
   it('keeps the expected failures out of the log without the debug switch, but not a real one', async () => {

@@ -39,10 +39,7 @@ export const MIGRATION_STEPS: { name: string; columns: ColumnAddition[] }[] = [
   { name: 'alterPropertyTable2', columns: [col('property_table', 'escrow', 'INTEGER NULL')] },
 ];
 
-// The rows are found on the month index, which is far smaller to read than the table.
-export const UPDATE_MISSING_MONTHS =
-  'UPDATE propertysummary_table SET month = 0 WHERE incomeid IN ' +
-  '(SELECT incomeid FROM propertysummary_table WHERE month IS NULL)';
+export const UPDATE_MISSING_MONTHS = 'UPDATE propertysummary_table SET month = 0 WHERE month is NULL';
 
 /**
  * Keeps the smallest key of each group of ledger rows equal in these columns, NULL equal to NULL (`IS`).
