@@ -49,6 +49,35 @@ function lanHttps(): Plugin {
   };
 }
 
+/**
+ * Starts the database worker from the page's first line, before the app's own code has even loaded, so that
+ * it fetches and compiles the engine meanwhile; the app takes it over. A worker that failed to load by then
+ * is left, and the app starts its own.
+ */
+function earlyDatabaseWorker(): Plugin {
+  return {
+    name: 'early-database-worker',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        // The database worker's bundle is named after its source, worker.ts.
+        const worker = Object.values(ctx.bundle ?? {}).find((f) =>
+          /^assets\/worker-[\w-]+\.js$/.test(f.fileName),
+        );
+        if (!worker) throw new Error('The database worker is missing from the build');
+        const start =
+          `try{const w=new Worker('/${worker.fileName}',{type:'module',name:'database'});` +
+          'w.onerror=()=>{w.failed=true};window.earlyDatabaseWorker=w}catch(e){}';
+        // Right after the character set, before the stylesheet that a later script would wait for.
+        const charset = '<meta charset="UTF-8" />';
+        if (!html.includes(charset)) throw new Error('The page has no character set line');
+        return html.replace(charset, `${charset}\n    <script>${start}</script>`);
+      },
+    },
+  };
+}
+
 const bench = !!process.env.DOZIDOREZO_BENCH;
 
 export default defineConfig({
@@ -58,6 +87,7 @@ export default defineConfig({
     // every render and which the built app has neither of.
     preact({ devToolsEnabled: !bench, prefreshEnabled: !bench }),
     pictures(),
+    earlyDatabaseWorker(),
     // Everything the app needs is cached on first visit, so it opens without a network afterwards.
     VitePWA({
       registerType: 'autoUpdate',

@@ -1,9 +1,26 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './accessibility.ts';
-import { onScreen } from './pages/app.ts';
+import { onScreen, openApp } from './pages/app.ts';
 import { homeScreen } from './pages/home.ts';
 import { propertyForm } from './pages/property_form.ts';
 import { propertyList } from './pages/property_summary.ts';
+
+test('the page starts the database worker from its first line, and the app takes that one over', async ({
+  page,
+}) => {
+  const html = await (await page.request.get('/')).text();
+  const worker = html.match(/<meta charset="UTF-8" \/>\s*<script>.*new Worker\('([^']+)'/)?.[1];
+  expect(worker).toMatch(/^\/assets\/worker-[\w-]+\.js$/);
+  expect((await page.request.get(worker as string)).ok()).toBe(true);
+  const workers: string[] = [];
+  page.on('worker', (w) => workers.push(w.url()));
+  await openApp(page);
+  await expect(homeScreen(page).slots[0]).toBeVisible();
+  expect(await page.evaluate(() => (window as { earlyDatabaseWorker?: Worker }).earlyDatabaseWorker)).toBe(
+    undefined,
+  );
+  expect(workers.filter((url) => url.includes('/assets/worker-'))).toHaveLength(1);
+});
 
 test('a fresh start straight on the add form keeps the saved property with its escrow', async ({ page }) => {
   await page.addInitScript(() => {

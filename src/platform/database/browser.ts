@@ -10,11 +10,22 @@ const newWorker = () =>
   new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'database' });
 
 /**
- * Starts the database worker at once: it fetches and compiles the engine while the page still claims the
- * database, and the first open uses it. It touches no file before it is asked to open.
+ * Starts the database worker at once, or takes over the one the built page started from its first line: it
+ * fetches and compiles the engine while the page still claims the database, and the first open uses it. It
+ * touches no file before it is asked to open.
  */
 export function startDatabaseWorker(): void {
-  started ??= newWorker();
+  started ??= takeEarlyWorker() ?? newWorker();
+}
+
+/** The worker the built page's first line started, unless it failed to load. Taken once. */
+function takeEarlyWorker(): Worker | undefined {
+  const page = window as { earlyDatabaseWorker?: Worker & { failed?: boolean } };
+  const early = page.earlyDatabaseWorker;
+  page.earlyDatabaseWorker = undefined;
+  if (!early?.failed) return early;
+  early.terminate();
+  return undefined;
 }
 
 /** Lets go of a worker started early that will not be opened (another page holds the database). */
