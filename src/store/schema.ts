@@ -139,18 +139,20 @@ export const CREATE_ALL_TABLES = [
 export const addColumn = ({ table: t, column, type }: ColumnAddition) =>
   `ALTER TABLE ${t} ADD COLUMN ${column} ${type}`;
 
+const index = (name: string, on: string) => ({ name, sql: `CREATE INDEX IF NOT EXISTS ${name} ON ${on}` });
+
 /**
  * The indexes the queries use: month records by property, year and month, and those without a month; events
  * by property and date, and by date; expenses and trips by property, year and month. They need the columns
  * the migrations add.
  */
 export const CREATE_INDEXES = [
-  'CREATE INDEX IF NOT EXISTS propertysummary_by_month ON propertysummary_table (id, year, month)',
+  index('propertysummary_by_month', 'propertysummary_table (id, year, month)'),
   // Holds only the records without a month, normally none, so the start-up repair of them finds them at once.
-  'CREATE INDEX IF NOT EXISTS propertysummary_without_month ON propertysummary_table (month) WHERE month IS NULL',
-  'CREATE INDEX IF NOT EXISTS event_by_property ON event_table (propertyid, eventdate)',
+  index('propertysummary_without_month', 'propertysummary_table (month) WHERE month IS NULL'),
+  index('event_by_property', 'event_table (propertyid, eventdate)'),
   // The calendar and the upcoming events ask by date alone.
-  'CREATE INDEX IF NOT EXISTS event_by_date ON event_table (eventdate)',
-  'CREATE INDEX IF NOT EXISTS repair_by_month ON repair_table (id, year, month)',
-  'CREATE INDEX IF NOT EXISTS miles_by_month ON miles_table (id, year, month)',
+  index('event_by_date', 'event_table (eventdate)'),
+  index('repair_by_month', 'repair_table (id, year, month)'),
+  index('miles_by_month', 'miles_table (id, year, month)'),
 ];

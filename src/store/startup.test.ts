@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { whenIdle } from './database.ts';
+import { engineInUse, useEngine, whenIdle } from './database.ts';
 import { emptyAllTables } from './emptying.ts';
 import { setDebugOn } from './log.ts';
+import { CREATE_INDEXES } from './schema.ts';
 import { MIGRATION_STEPS, runStartupSequence, UPDATE_MISSING_MONTHS } from './startup.ts';
 import { captureLog, freshDatabase, rows, sql } from './testing.ts';
 
@@ -165,6 +166,30 @@ describe('start-up sequence', () => {
     expect(byDate.map((r) => r.detail).join(' ')).toMatch(/INDEX event_by_date/);
     const repair = await rows(`EXPLAIN QUERY PLAN ${UPDATE_MISSING_MONTHS}`);
     expect(repair.map((r) => r.detail).join(' ')).toMatch(/INDEX propertysummary_without_month/);
+  });
+
+  it('on a later start sends only the indexes that are missing', async () => {
+    await startAndReport();
+    const engine = await engineInUse();
+    if (!engine) throw new Error('no engine');
+    const sent: string[] = [];
+    useEngine({
+      ...engine,
+      run: (batch) => {
+        sent.push(...batch.map((s) => s.sql));
+        return engine.run(batch);
+      },
+    });
+    const indexesSent = async () => {
+      sent.length = 0;
+      await startAndReport();
+      return sent.filter((sql) => sql.startsWith('CREATE INDEX'));
+    };
+    expect(await indexesSent()).toEqual([]);
+    await sql('DROP INDEX event_by_date');
+    expect(await indexesSent()).toEqual(
+      CREATE_INDEXES.filter((i) => i.name === 'event_by_date').map((i) => i.sql),
+    );
   });
 
   it('keeps the expected failures out of the log without the debug switch, but not a real one', async () => {

@@ -93,13 +93,17 @@ export function runStartupSequence(onTablesCreated?: () => void, db: Database = 
     errorCB,
     onTablesCreated,
   );
-  // Read after step 1 and before any migration: the columns as this start found them.
+  // Read after step 1 and before any migration: the columns and indexes as this start found them.
+  const indexes = new Set<string>();
   db.transaction((tx) => {
     for (const table of MIGRATED_TABLES) {
       tx.executeSql(`PRAGMA table_info(${table})`, [], (_tx, rs) => {
         for (const row of rs.rows) existing.add(`${table}.${String(row.name)}`);
       });
     }
+    tx.executeSql("SELECT name FROM sqlite_master WHERE type = 'index'", [], (_tx, rs) => {
+      for (const row of rs.rows) indexes.add(String(row.name));
+    });
   }, errorCB);
   for (const step of MIGRATION_STEPS) {
     db.transaction(
@@ -115,7 +119,9 @@ export function runStartupSequence(onTablesCreated?: () => void, db: Database = 
   }
   db.transaction(
     (tx) => {
-      for (const sql of CREATE_INDEXES) tx.executeSql(sql, [], undefined, errorCB);
+      // Only those missing: on a later start the step sends nothing.
+      for (const index of CREATE_INDEXES)
+        if (!indexes.has(index.name)) tx.executeSql(index.sql, [], undefined, errorCB);
     },
     errorCB,
     success,
