@@ -67,8 +67,12 @@ async function start(): Promise<void> {
     render(<HeldElsewhere />, root);
     return;
   }
-  const engine = await openEngine(root);
-  useEngine(engine);
+  let failedFirst = false;
+  const opened = openEngine(root, () => {
+    failedFirst = true;
+  });
+  // What the screens issue waits in the queue until the data is open.
+  useEngine(opened);
   // Whichever screen the app starts on (a reload, a bookmark), the tables and columns are in place before it
   // issues anything: the queue runs this first. The home screen runs the sequence itself as it loads, and the
   // splash before it reads nothing, so starting on either needs no run of its own.
@@ -76,9 +80,13 @@ async function start(): Promise<void> {
   if (first !== 'home' && first !== 'index') runStartupSequence();
   void requestPersistentStorage();
   startNavigation();
-  // One turn first: the sequence's first request leaves for the worker, which runs it while the screen renders.
-  await Promise.resolve();
-  render(<App screens={screens} notice={notKeptNotice(engine.notKeptBecause)} />, root);
+  // The first screen is drawn while the data opens: drawing it first costs some 20 ms that its answers
+  // would otherwise wait behind.
+  const showApp = (notice?: string) => render(<App screens={screens} notice={notice} />, root);
+  showApp();
+  const engine = await opened;
+  // A failed open took the screen's place, and that nothing will be kept is known only once opened.
+  if (failedFirst || engine.notKeptBecause) showApp(notKeptNotice(engine.notKeptBecause));
   // Evaluating the other screens' code would hold up the answers the first screen waits for.
   void whenIdle().then(() => preloadScreens(screens));
 }
@@ -87,7 +95,7 @@ async function start(): Promise<void> {
  * Opens the data on the device. When that fails the owner is told why and may retry; memory stands in only
  * where the page reaches no file storage at all, so stored data is never hidden behind an empty database.
  */
-async function openEngine(root: HTMLElement): Promise<SqlEngine> {
+async function openEngine(root: HTMLElement, onFailure: () => void): Promise<SqlEngine> {
   for (;;) {
     try {
       return await openBrowserEngine(DATABASE.name);
@@ -95,6 +103,7 @@ async function openEngine(root: HTMLElement): Promise<SqlEngine> {
       const missing = fileStorageMissing();
       if (missing) return (await import('./platform/database/memory.ts')).openMemoryEngine(missing);
       console.error('The database could not be opened on the device', e);
+      onFailure();
       const reason = String((e as { message?: string })?.message ?? e);
       await new Promise<void>((retry) => render(<OpenFailed reason={reason} onRetry={retry} />, root));
       render(<Opening />, root);
