@@ -101,6 +101,10 @@ export function ImportExport() {
 
   const changeType = (next: Channel) => setMode(next);
   const sync = mode === 'sync';
+  // The one name the chosen way asks for: the sync code, or the file's name.
+  const nameField = sync
+    ? { id: 'syncCode', label: 'Sync Code:', value: syncCode, set: setSyncCode }
+    : { id: 'fileName', label: 'File Name:', value: fileName, set: setFileName };
 
   return (
     <div class="backup-screen">
@@ -128,31 +132,18 @@ export function ImportExport() {
               <li key={note}>{note}</li>
             ))}
           </ul>
-          {sync ? (
-            <div class="field">
-              <label for="syncCode">Sync Code:</label>
-              <input
-                id="syncCode"
-                type="text"
-                autocomplete="off"
-                spellcheck={false}
-                value={syncCode}
-                onInput={(e) => setSyncCode(e.currentTarget.value)}
-              />
-            </div>
-          ) : (
-            <div class="field">
-              <label for="fileName">File Name:</label>
-              <input
-                id="fileName"
-                type="text"
-                autocomplete="off"
-                spellcheck={false}
-                value={fileName}
-                onInput={(e) => setFileName(e.currentTarget.value)}
-              />
-            </div>
-          )}
+          <div class="field">
+            <label for={nameField.id}>{nameField.label}</label>
+            <input
+              key={nameField.id}
+              id={nameField.id}
+              type="text"
+              autocomplete="off"
+              spellcheck={false}
+              value={nameField.value}
+              onInput={(e) => nameField.set(e.currentTarget.value)}
+            />
+          </div>
           <div class="backup-buttons backup-pair">
             <button type="button" class="button" onClick={exportData}>
               Export

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createBackupService } from '../../../server/backup_service.ts';
 import { FileError, FileErrorCode } from '../../platform/files/index.ts';
+import { ALL_TABLES } from '../../store/emptying.ts';
 import { freshDatabase, rows, sql } from '../../store/testing.ts';
 import { BEFORE_IMPORT_FILE, readDocument } from './backup_document.ts';
 import { type BackupChannels, deviceChannels } from './channels.ts';
@@ -28,21 +29,10 @@ function memoryChannels(overrides: Partial<BackupChannels> = {}) {
   return { files, channels };
 }
 
-const TABLES = [
-  'property_table',
-  'event_table',
-  'miles_table',
-  'repair_table',
-  'propertysummary_table',
-  'cashflow_table',
-  'advertise_table',
-  'settings_table',
-];
-
 /** Every table's rows, keys and all, to compare a database before and after. */
 async function everything() {
   const all: Record<string, unknown[]> = {};
-  for (const table of TABLES) all[table] = await rows(`SELECT * FROM ${table} ORDER BY 1`);
+  for (const table of ALL_TABLES) all[table] = await rows(`SELECT * FROM ${table} ORDER BY 1`);
   return all;
 }
 

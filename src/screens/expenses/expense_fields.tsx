@@ -13,30 +13,20 @@ interface Props {
 }
 
 export function ExpenseFields({ fields, set, categories, children }: Props) {
+  const text = (id: string, caption: string, key: 'business' | 'item') => (
+    <div class="field">
+      <label for={id}>{caption}</label>
+      <input id={id} type="text" value={fields[key]} onInput={(e) => set({ [key]: e.currentTarget.value })} />
+    </div>
+  );
   return (
     <div class="panel expense-form">
       <div class="field">
         <label for="datePreview">Date</label>
         <DateField id="datePreview" value={fields.date} label="Date" onChange={(date) => set({ date })} />
       </div>
-      <div class="field">
-        <label for="txtBusiness">Business</label>
-        <input
-          id="txtBusiness"
-          type="text"
-          value={fields.business}
-          onInput={(e) => set({ business: e.currentTarget.value })}
-        />
-      </div>
-      <div class="field">
-        <label for="txtItem">Item</label>
-        <input
-          id="txtItem"
-          type="text"
-          value={fields.item}
-          onInput={(e) => set({ item: e.currentTarget.value })}
-        />
-      </div>
+      {text('txtBusiness', 'Business', 'business')}
+      {text('txtItem', 'Item', 'item')}
       <div class="field">
         <label for="DropCategory">Category</label>
         <select

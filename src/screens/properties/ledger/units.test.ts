@@ -4,7 +4,7 @@ import { transact } from '../../../store/transact.ts';
 import { clearForm, EMPTY_FORM } from './form.ts';
 import { loadLedger } from './load.ts';
 import { addBuilding, addMonth, addProperty } from './testing.ts';
-import { deleteProperty, navigationListOf, nextIndex, prevIndex, readUnits, tenantRows } from './units.ts';
+import { deleteProperty, navigationListOf, nextIndex, prevIndex, tenantRows, unitsOf } from './units.ts';
 
 beforeEach(() => freshDatabase());
 
@@ -41,7 +41,7 @@ describe("a building's units", () => {
     await addMonth(shortByCents, 2, 2024, { currentrent: 400, rent: 399.5, rentpaid: 0 });
     await addMonth(paid, 2, 2024, { currentrent: 400, rent: 400, rentpaid: 1 });
     await addMonth(overpaid, 2, 2024, { currentrent: 400, rent: 450, rentpaid: 1 });
-    expect(await readUnits(building, 2, 2024)).toEqual([
+    expect(await transact((tx) => unitsOf(tx, building, 2, 2024))).toEqual([
       { id: paid, address: 'Unit 1', owes: false },
       { id: open, address: 'Unit 2', owes: true },
       { id: overpaid, address: 'Unit 3', owes: false },

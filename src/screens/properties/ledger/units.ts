@@ -36,10 +36,6 @@ export async function unitsOf(tx: Transaction, buildingId: number, month: number
   );
 }
 
-export function readUnits(buildingId: number, month: number, year: number): Promise<UnitLink[]> {
-  return transact((tx) => unitsOf(tx, buildingId, month, year));
-}
-
 /** A phone or e-mail of a tenant: shortened as the table shows it, whole, and the link that hands it over. */
 export interface Contact {
   shown: string;
