@@ -6,6 +6,8 @@ import { expect, type Page } from '@playwright/test';
 const RULE_SETS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 export async function expectAccessible(page: Page): Promise<void> {
+  // Colours are judged once a fade-in has ended: halfway through it every text is faint.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   const results = await new AxeBuilder({ page }).withTags(RULE_SETS).analyze();
   const grave = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -27,8 +27,6 @@ async function checkOnce(page: Page, key: string): Promise<void> {
   checkedScreens.set(page, seen);
   if (seen.has(key)) return;
   seen.add(key);
-  // Colours are judged once a fade-in has ended: halfway through it every text is faint.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await expectAccessible(page);
 }
 

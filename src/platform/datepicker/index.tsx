@@ -1,6 +1,7 @@
 // A read-only date field that takes its value from a picker: mm-dd-yyyy, or empty after "Clear".
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useId, useRef, useState } from 'preact/hooks';
 import { addMonths, MONTH_NAMES, monthCells, WEEKDAY_NAMES } from '../calendar/grid.ts';
+import { Modal } from '../dialogs/modal.tsx';
 import { type DayOfMonth, formatDisplayDate, parseDisplayDate, yearChoices } from './dates.ts';
 import './datepicker.css';
 
@@ -63,7 +64,6 @@ interface DatePickerProps {
 }
 
 function DatePicker({ value, title, onPick, onCancel }: DatePickerProps) {
-  const panel = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const now = new Date();
   const today: DayOfMonth = { year: now.getFullYear(), month: now.getMonth(), day: now.getDate() };
@@ -76,123 +76,93 @@ function DatePicker({ value, title, onPick, onCancel }: DatePickerProps) {
   const same = (a: DayOfMonth | null, day: number) =>
     !!a && a.year === shown.year && a.month === shown.month && a.day === day;
 
-  useLayoutEffect(() => {
-    const target =
-      panel.current?.querySelector<HTMLButtonElement>('.datepicker-chosen') ??
-      panel.current?.querySelector<HTMLButtonElement>('.datepicker-today') ??
-      panel.current?.querySelector<HTMLButtonElement>('.datepicker-day');
-    target?.focus();
-  }, []);
-
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') {
-        e.preventDefault();
-        onCancel();
-      } else if (e.key === 'Tab') {
-        keepFocusInside(panel.current, e);
-      }
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [onCancel]);
-
   const cells = monthCells(shown.year, shown.month);
   const move = (delta: number) => setShown(addMonths(shown.year, shown.month, delta));
 
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the dim layer itself is not a control
-    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape cancels from the keyboard
-    <div
-      class="datepicker-backdrop"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onCancel();
-      }}
+    <Modal
+      class="datepicker-panel"
+      aria-labelledby={titleId}
+      onDismiss={onCancel}
+      onBackdrop={onCancel}
+      firstFocus={(dialog) =>
+        dialog.querySelector<HTMLButtonElement>('.datepicker-chosen') ??
+        dialog.querySelector<HTMLButtonElement>('.datepicker-today') ??
+        dialog.querySelector<HTMLButtonElement>('.datepicker-day')
+      }
     >
-      <div ref={panel} class="datepicker-panel" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-        <h2 class="datepicker-title" id={titleId}>
-          {title}
-        </h2>
-        <div class="datepicker-nav">
-          <button type="button" class="datepicker-step" aria-label="Previous month" onClick={() => move(-1)}>
-            <span aria-hidden="true">‹</span>
-          </button>
-          <select
-            class="datepicker-select"
-            aria-label="Month"
-            value={shown.month}
-            onChange={(e) => setShown({ ...shown, month: Number(e.currentTarget.value) })}
-          >
-            {MONTH_NAMES.map((name, m) => (
-              <option key={name} value={m}>
-                {name}
-              </option>
-            ))}
-          </select>
-          <select
-            class="datepicker-select"
-            aria-label="Year"
-            value={shown.year}
-            onChange={(e) => setShown({ ...shown, year: Number(e.currentTarget.value) })}
-          >
-            {yearChoices(today.year, shown.year).map((year) => (
-              <option key={year} value={year}>
-                {year}
-              </option>
-            ))}
-          </select>
-          <button type="button" class="datepicker-step" aria-label="Next month" onClick={() => move(1)}>
-            <span aria-hidden="true">›</span>
-          </button>
-        </div>
-        <div class="datepicker-grid">
-          {WEEKDAY_NAMES.map((name) => (
-            <abbr key={name} class="datepicker-weekday" title={name}>
-              {name.slice(0, 2)}
-            </abbr>
+      <h2 class="datepicker-title" id={titleId}>
+        {title}
+      </h2>
+      <div class="datepicker-nav">
+        <button type="button" class="datepicker-step" aria-label="Previous month" onClick={() => move(-1)}>
+          <span aria-hidden="true">‹</span>
+        </button>
+        <select
+          class="datepicker-select"
+          aria-label="Month"
+          value={shown.month}
+          onChange={(e) => setShown({ ...shown, month: Number(e.currentTarget.value) })}
+        >
+          {MONTH_NAMES.map((name, m) => (
+            <option key={name} value={m}>
+              {name}
+            </option>
           ))}
-          {cells.map((day, i) =>
-            day === null ? (
-              <span key={`blank${i}`} />
-            ) : (
-              <button
-                key={day}
-                type="button"
-                class={[
-                  'datepicker-day',
-                  same(chosen, day) ? 'datepicker-chosen' : '',
-                  same(today, day) ? 'datepicker-today' : '',
-                ]
-                  .filter(Boolean)
-                  .join(' ')}
-                aria-label={`${MONTH_NAMES[shown.month]} ${day}, ${shown.year}`}
-                aria-pressed={same(chosen, day)}
-                onClick={() => onPick(formatDisplayDate({ ...shown, day }))}
-              >
-                {day}
-              </button>
-            ),
-          )}
-        </div>
-        <div class="datepicker-actions">
-          <button type="button" class="datepicker-action" onClick={() => onPick('')}>
-            Clear
-          </button>
-          <button type="button" class="datepicker-action datepicker-action-main" onClick={onCancel}>
-            Cancel
-          </button>
-        </div>
+        </select>
+        <select
+          class="datepicker-select"
+          aria-label="Year"
+          value={shown.year}
+          onChange={(e) => setShown({ ...shown, year: Number(e.currentTarget.value) })}
+        >
+          {yearChoices(today.year, shown.year).map((year) => (
+            <option key={year} value={year}>
+              {year}
+            </option>
+          ))}
+        </select>
+        <button type="button" class="datepicker-step" aria-label="Next month" onClick={() => move(1)}>
+          <span aria-hidden="true">›</span>
+        </button>
       </div>
-    </div>
+      <div class="datepicker-grid">
+        {WEEKDAY_NAMES.map((name) => (
+          <abbr key={name} class="datepicker-weekday" title={name}>
+            {name.slice(0, 2)}
+          </abbr>
+        ))}
+        {cells.map((day, i) =>
+          day === null ? (
+            <span key={`blank${i}`} />
+          ) : (
+            <button
+              key={day}
+              type="button"
+              class={[
+                'datepicker-day',
+                same(chosen, day) ? 'datepicker-chosen' : '',
+                same(today, day) ? 'datepicker-today' : '',
+              ]
+                .filter(Boolean)
+                .join(' ')}
+              aria-label={`${MONTH_NAMES[shown.month]} ${day}, ${shown.year}`}
+              aria-pressed={same(chosen, day)}
+              onClick={() => onPick(formatDisplayDate({ ...shown, day }))}
+            >
+              {day}
+            </button>
+          ),
+        )}
+      </div>
+      <div class="datepicker-actions">
+        <button type="button" class="datepicker-action" onClick={() => onPick('')}>
+          Clear
+        </button>
+        <button type="button" class="datepicker-action datepicker-action-main" onClick={onCancel}>
+          Cancel
+        </button>
+      </div>
+    </Modal>
   );
-}
-
-/** Tab and Shift+Tab stay among the picker's controls. */
-function keepFocusInside(panel: HTMLElement | null, e: KeyboardEvent): void {
-  const controls = panel ? [...panel.querySelectorAll<HTMLElement>('button, select')] : [];
-  if (controls.length === 0) return;
-  const at = controls.indexOf(document.activeElement as HTMLElement);
-  const next = e.shiftKey ? (at <= 0 ? controls.length - 1 : at - 1) : (at + 1) % controls.length;
-  e.preventDefault();
-  controls[next]!.focus();
 }

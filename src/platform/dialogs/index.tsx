@@ -1,5 +1,6 @@
 // Modal dialogs: notifications, confirmations, plain alerts and questions, shown one at a time by <DialogHost />.
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useState } from 'preact/hooks';
+import { Modal } from './modal.tsx';
 import { DialogQueue, type DialogRequest } from './queue.ts';
 import './dialogs.css';
 
@@ -52,89 +53,42 @@ export function DialogHost() {
 const LAYOUT_WIDTH = 320;
 
 function DialogBox({ request, answer }: { request: DialogRequest; answer: (n: number) => void }) {
-  const panel = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const messageId = useId();
-
-  useLayoutEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
-    panel.current?.querySelector('button')?.focus();
-    return () => {
-      if (before?.isConnected) before.focus();
-    };
-  }, []);
-
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') {
-        e.preventDefault();
-        answer(request.dismissAnswer);
-      } else if (e.key === 'Tab') {
-        keepFocusInside(panel.current, e);
-      }
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [request, answer]);
-
   // Scaled like the screen, except that a turned phone must still fit the whole dialog in its height.
   const zoom = Math.min(window.innerWidth, window.innerHeight) / LAYOUT_WIDTH;
   const twoButtons = request.buttons.length > 1;
   return (
-    // Escape is the keyboard's way to dismiss (handled above); the backdrop tap is for fingers.
-    // biome-ignore lint/a11y/noStaticElementInteractions: the dim layer itself is not a control
-    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape dismisses from the keyboard
-    <div
-      class="dialog-backdrop"
-      // A press on the dim layer must not take the focus away from the dialog.
-      onMouseDown={(e) => {
-        if (e.target === e.currentTarget) e.preventDefault();
-      }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget && request.backdropDismisses) answer(request.dismissAnswer);
-      }}
+    <Modal
+      class={`dialog-panel${request.title ? '' : ' dialog-plain'}`}
+      role={twoButtons ? 'alertdialog' : 'dialog'}
+      aria-labelledby={request.title ? titleId : messageId}
+      aria-describedby={request.title ? messageId : undefined}
+      style={{ zoom: String(zoom), maxHeight: `${(window.innerHeight - 32) / zoom}px` }}
+      onDismiss={() => answer(request.dismissAnswer)}
+      onBackdrop={request.backdropDismisses ? () => answer(request.dismissAnswer) : undefined}
+      firstFocus={(dialog) => dialog.querySelector('button')}
     >
-      {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is dialog or alertdialog, both modal */}
-      <div
-        ref={panel}
-        class={`dialog-panel${request.title ? '' : ' dialog-plain'}`}
-        role={twoButtons ? 'alertdialog' : 'dialog'}
-        aria-modal="true"
-        aria-labelledby={request.title ? titleId : messageId}
-        aria-describedby={request.title ? messageId : undefined}
-        style={{ zoom: String(zoom), maxHeight: `${(window.innerHeight - 32) / zoom}px` }}
-      >
-        {request.title ? (
-          <h2 class="dialog-title" id={titleId}>
-            {request.title}
-          </h2>
-        ) : null}
-        <p class="dialog-message" id={messageId}>
-          {request.message}
-        </p>
-        <div class={`dialog-buttons${twoButtons ? ' dialog-buttons-two' : ''}`}>
-          {request.buttons.map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              class={i === 0 ? 'dialog-button dialog-button-main' : 'dialog-button'}
-              onClick={() => answer(i + 1)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+      {request.title ? (
+        <h2 class="dialog-title" id={titleId}>
+          {request.title}
+        </h2>
+      ) : null}
+      <p class="dialog-message" id={messageId}>
+        {request.message}
+      </p>
+      <div class={`dialog-buttons${twoButtons ? ' dialog-buttons-two' : ''}`}>
+        {request.buttons.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            class={i === 0 ? 'dialog-button dialog-button-main' : 'dialog-button'}
+            onClick={() => answer(i + 1)}
+          >
+            {label}
+          </button>
+        ))}
       </div>
-    </div>
+    </Modal>
   );
-}
-
-/** Tab and Shift+Tab cycle through the dialog's buttons instead of reaching the screen underneath. */
-function keepFocusInside(panel: HTMLElement | null, e: KeyboardEvent): void {
-  const buttons = panel ? [...panel.querySelectorAll('button')] : [];
-  if (buttons.length === 0) return;
-  const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
-  const next = e.shiftKey ? (at <= 0 ? buttons.length - 1 : at - 1) : (at + 1) % buttons.length;
-  e.preventDefault();
-  buttons[next]!.focus();
 }
