@@ -5,6 +5,7 @@ import {
   monthOptions,
   yearOptions,
   yearOptionsShowing,
+  yearOptionsWith,
 } from './month_selector.ts';
 
 const march2024 = new Date(2024, 2, 15);
@@ -37,6 +38,14 @@ describe('year entries', () => {
     const values = yearOptionsShowing(year, march2024).map((o) => o.value);
     expect(values).toHaveLength(yearOptions(march2024).length + added);
     if (year) expect(values.filter((v) => v === year)).toHaveLength(1);
+  });
+
+  it('with the years that have records take in those outside the range once each, in rising order', () => {
+    const values = yearOptionsWith([2003, 2019, 2019, 2030], march2024).map((o) => o.value);
+    expect(values.slice(0, 3)).toEqual(['', '2003', '2007']);
+    expect(values.at(-1)).toBe('2030');
+    expect(values.filter((v) => v === '2019')).toHaveLength(1);
+    expect(values).toHaveLength(yearOptions(march2024).length + 2);
   });
 });
 

@@ -33,6 +33,18 @@ export function yearOptionsShowing(year: string, now: Date = new Date()): Select
   return years;
 }
 
+/** The year entries with these years too (those that have records, the one shown), in rising order. */
+export function yearOptionsWith(years: readonly number[], now: Date = new Date()): SelectorOption[] {
+  const all = new Set([
+    ...yearOptions(now)
+      .slice(1)
+      .map((o) => Number(o.value)),
+    ...years,
+  ]);
+  const rising = [...all].filter(Number.isInteger).sort((a, b) => a - b);
+  return [EMPTY, ...rising.map((year) => ({ value: String(year), label: String(year) }))];
+}
+
 const chosen = (value: string | null | undefined): value is string =>
   value !== undefined && value !== null && value !== '';
 

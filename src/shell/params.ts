@@ -36,6 +36,24 @@ export const getYearParam = getter('year');
 export const setYearParam = setter('year');
 export const getExpenseType = getter('expenseType');
 export const setExpenseType = setter('expenseType');
+/** The month (0 to 11) and year the ledger opens on, set by a screen that sends the owner to one month. */
+export const setLedgerMonth = setter('ledgerMonth');
+export const setLedgerYear = setter('ledgerYear');
+
+/**
+ * The month asked for through `ledgerMonth` and `ledgerYear`, both cleared by reading them, so every other
+ * way into the ledger opens on the current month. Undefined when none was asked for or it is no month.
+ */
+export function takeLedgerMonth(): { month: number; year: number } | undefined {
+  // A key never written reads as NaN, which is no month.
+  const month = Number(getParameterByName('ledgerMonth') ?? Number.NaN);
+  const year = Number(getParameterByName('ledgerYear') ?? Number.NaN);
+  setParameter('ledgerMonth', undefined);
+  setParameter('ledgerYear', undefined);
+  const valid = Number.isInteger(month) && month >= 0 && month <= 11 && Number.isInteger(year) && year > 0;
+  return valid ? { month, year } : undefined;
+}
+
 /** Read only here: their writers set them directly under the key. */
 export const GetExpenseId = getter('expid');
 export const GetMileId = getter('mileid');

@@ -4,7 +4,7 @@ import type { Row } from '../../platform/database/types.ts';
 import { confirmDialog, notify } from '../../platform/dialogs/index.tsx';
 import { fadeInEffect } from '../../shell/fade.ts';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
-import { getSelectedMonth, getSelectedYear } from '../../shell/month_selector.ts';
+import { getSelectedMonth, getSelectedYear, yearOptionsWith } from '../../shell/month_selector.ts';
 import { currentScreen, onOpening, open } from '../../shell/navigation.ts';
 import {
   GetId,
@@ -13,10 +13,12 @@ import {
   setParentId,
   setPreviousPage,
   setUnitTypeAdd,
+  takeLedgerMonth,
 } from '../../shell/params.ts';
 import { PropertyHeader } from '../../shell/property_header.tsx';
 import type { ScreenName } from '../../shell/screen_names.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
+import { readLedgerYears } from '../../store/record_years.ts';
 import { ledgerActions } from './ledger/actions.ts';
 import { Details } from './ledger/details.tsx';
 import { FeeRows } from './ledger/fee_rows.tsx';
@@ -50,14 +52,28 @@ interface Session {
   gate: LoadGate;
 }
 
-/** The month the screen opens on. Shown from the first render, so the drop-downs change no more after it. */
-const thisMonth = () => ({ month: String(getSelectedMonth('')), year: String(getSelectedYear('')) });
+/**
+ * The month the screen opens on: the one another screen asked for (read once, then gone, so any other way in
+ * opens on this month), else this month. Shown from the first render, so the drop-downs change no more after it.
+ */
+let opening: { visit: number; month: string; year: string } | undefined;
+function openingMonth(): { month: string; year: string } {
+  const visit = currentScreen().visit;
+  if (opening?.visit !== visit) {
+    const asked = takeLedgerMonth();
+    const month = asked?.month ?? getSelectedMonth('');
+    const year = asked?.year ?? getSelectedYear('');
+    opening = { visit, month: String(month), year: String(year) };
+  }
+  return { month: opening.month, year: opening.year };
+}
 
 /** The first load, started as the screen is opened; the screen takes it over when it is for the same month. */
 let early: { visit: number; key: string; reads: Promise<LedgerLoad> } | undefined;
 const keyText = (key: LedgerTarget['key']) => `${key.id}/${key.month}/${key.year}`;
 onOpening('property_specific', () => {
-  const key = { id: Number(GetId()), month: getSelectedMonth(''), year: getSelectedYear('') };
+  const { month, year } = openingMonth();
+  const key = { id: Number(GetId()), month: Number(month), year: Number(year) };
   early = { visit: currentScreen().visit, key: keyText(key), reads: loadLedger(key, EMPTY_FORM, 0, true) };
 });
 
@@ -71,7 +87,9 @@ function firstLoad(key: LedgerTarget['key']): Promise<LedgerLoad> {
 export function PropertySpecific() {
   const [form, setForm] = useState(EMPTY_FORM);
   const [property, setProperty] = useState<LedgerProperty>();
-  const [selector, setSelector] = useState(thisMonth);
+  const [selector, setSelector] = useState(openingMonth);
+  /** Every year that has month records joins the year list once the month is shown. */
+  const [recordYears, setRecordYears] = useState<number[]>([]);
   // Until the first load has answered only the title bar is drawn: drawing the empty ledger first would keep
   // the main thread busy while the reads run and delay their answer, and the fields would show nothing anyway.
   const [answered, setAnswered] = useState(false);
@@ -122,7 +140,10 @@ export function PropertySpecific() {
     select(String(month), String(year));
     if (first) {
       // Shown whatever the outcome: a failed load leaves the fields empty.
-      const answer = () => setAnswered(true);
+      const answer = () => {
+        setAnswered(true);
+        readLedgerYears().then(setRecordYears, () => undefined);
+      };
       reads.then(answer, answer);
     }
     const shown = reads.then((result) => {
@@ -276,6 +297,7 @@ export function PropertySpecific() {
       <MonthBar
         month={selector.month}
         year={selector.year}
+        years={yearOptionsWith([...recordYears, Number(selector.year)])}
         onSelect={(month, year) => {
           // The month's reads go out first; the drop-downs show the choice in the same render.
           s.selector = { month, year };
