@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Route, test } from '@playwright/test';
 import { expectAccessible } from './accessibility.ts';
 import { openApp } from './pages/app.ts';
 import {
@@ -130,17 +130,42 @@ test.describe('an import that cannot be made says so and changes nothing', () =>
       value: '0123456789abcdef01234567',
       message: 'Problem Opening Connection.',
     },
+    {
+      name: 'a 404 from the service',
+      mode: 'sync',
+      value: '0123456789abcdef01234567',
+      message: 'Invalid ID',
+    },
+    {
+      name: 'a service that accepts and never answers',
+      mode: 'sync',
+      value: '0123456789abcdef01234567',
+      message: 'Problem Opening Connection.',
+    },
   ] as const;
+  /** What the service does in each case, where the case needs more than the real one. */
+  const service: Record<string, (route: Route) => Promise<void> | void> = {
+    'the service down': (route) => route.abort('connectionrefused'),
+    'a 404 from the service': (route) => route.fulfill({ status: 404, body: 'Not Found' }),
+    'a service that accepts and never answers': () => undefined,
+  };
+  const needsService = [
+    'an unknown id',
+    'a 404 from the service',
+    'a service that accepts and never answers',
+  ];
   for (const c of cases) {
     test(c.name, async ({ page }) => {
-      test.skip(c.name === 'an unknown id' && !serviceBuilt, 'this build names no backup service');
+      test.skip(needsService.includes(c.name) && !serviceBuilt, 'this build names no backup service');
+      // The request is given up after 30 s with nothing moving, and the message must come within 35 s.
+      if (c.name === 'a service that accepts and never answers') test.setTimeout(90_000);
       await importHandMade(page);
       const before = await storedTables(page);
       const screen = backupScreen(page);
       await screen.open();
       await putStoredFile(page, 'notes.data', 'shopping list: nails, paint');
-      if (c.name === 'the service down')
-        await page.route('**/api/1/**', (route) => route.abort('connectionrefused'));
+      const answer = service[c.name];
+      if (answer) await page.route('**/api/1/**', answer);
       if (c.mode === 'sync') {
         await screen.sync.check();
         await screen.syncCode.fill(c.value);
@@ -148,9 +173,10 @@ test.describe('an import that cannot be made says so and changes nothing', () =>
         await screen.fileName.fill(c.value);
       }
       await screen.startImport();
-      await messageBox(page).expectAndDismiss(c.message);
+      await expect(messageBox(page).text).toHaveText(c.message, { timeout: 35_000 });
+      await messageBox(page).dismiss();
       await expect(screen.loading).toBeHidden();
-      await page.unrouteAll();
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
       expect(await storedTables(page)).toEqual(before);
     });
   }
@@ -166,6 +192,22 @@ test('an export with the service down says so and keeps the sync code', async ({
   await screen.exportButton.click();
   await messageBox(page).expectAndDismiss('Error backing up data.');
   await expect(screen.syncCode).toHaveValue('5f1e2d3c4b5a697887766554');
+});
+
+test('an export to a service that never answers is given up with its message', async ({ page }) => {
+  test.skip(!serviceBuilt, 'this build names no backup service');
+  test.setTimeout(90_000);
+  await importHandMade(page);
+  const screen = backupScreen(page);
+  await screen.open();
+  await page.route('**/api/1/**', () => undefined);
+  await screen.sync.check();
+  await screen.exportButton.click();
+  await expect(screen.loading).toBeVisible();
+  await expect(messageBox(page).text).toHaveText('Error backing up data.', { timeout: 35_000 });
+  await expect(screen.loading).toBeHidden();
+  await messageBox(page).dismiss();
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test('an export to the service restores with its sync code on a fresh profile', async ({ page, browser }) => {

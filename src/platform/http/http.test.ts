@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getJson, HttpError, isAllowedUrl, postJson } from './index.ts';
@@ -9,6 +9,19 @@ const failure = (answer: Promise<unknown>) =>
     () => undefined,
     (e: HttpError) => e,
   );
+
+/** Answers a JSON list of `pieces` numbers, one piece every 150 ms. */
+function trickle(res: ServerResponse, pieces: number): void {
+  res.writeHead(200, { 'Content-Type': 'application/json' });
+  let sent = 0;
+  const next = () => {
+    res.write(`${sent === 0 ? '[' : ','}${sent}`);
+    sent++;
+    if (sent === pieces) res.end(']');
+    else setTimeout(next, 150);
+  };
+  next();
+}
 
 describe('isAllowedUrl', () => {
   it.each([
@@ -38,6 +51,8 @@ describe('getJson and postJson against a local server', () => {
       });
       req.on('end', () => {
         seen.push({ method: req.method, type: req.headers['content-type'], body });
+        if (req.url === '/silent') return; // accepts, then never answers
+        if (req.url === '/slow') return trickle(res, 6);
         const answers: Record<string, [number, string]> = {
           '/doc': [200, '{"_id":{"$oid":"abc"}}'],
           '/empty': [200, ''],
@@ -53,7 +68,10 @@ describe('getJson and postJson against a local server', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterAll(() => {
+    server.closeAllConnections();
+    return new Promise<void>((resolve) => server.close(() => resolve()));
+  });
 
   it('posts the body as JSON and gives the parsed answer', async () => {
     expect(await postJson(`${base}/doc`, { property: '[]' })).toEqual({ _id: { $oid: 'abc' } });
@@ -67,12 +85,21 @@ describe('getJson and postJson against a local server', () => {
   });
 
   it.each([
-    ['an error answer', '/missing', 404],
-    ['a successful answer that is not JSON', '/html', 200],
-  ])('rejects %s with its status', async (_name, path, status) => {
+    ['an error answer', '/missing', 404, false],
+    ['a successful answer that is not JSON', '/html', 200, true],
+  ])('rejects %s with its status', async (_name, path, status, notJson) => {
     const error = await failure(getJson(`${base}${path}`));
     expect(error).toBeInstanceOf(HttpError);
     expect(error?.status).toBe(status);
+    expect(error?.notJson).toBe(notJson);
+  });
+
+  it('abandons a request once nothing has moved for the idle limit, but not one that keeps moving', async () => {
+    const error = await failure(getJson(`${base}/silent`, { idleLimitMs: 300 }));
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error?.status).toBe(0);
+    // Six pieces 150 ms apart: far longer than the limit in all, never idle for it.
+    expect(await getJson(`${base}/slow`, { idleLimitMs: 300 })).toEqual([0, 1, 2, 3, 4, 5]);
   });
 
   it('rejects with status 0 when nothing answers or the address is refused', async () => {

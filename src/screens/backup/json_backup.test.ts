@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createBackupService } from '../../../server/backup_service.ts';
 import { FileError, FileErrorCode } from '../../platform/files/index.ts';
+import { HttpError } from '../../platform/http/index.ts';
 import { ALL_TABLES } from '../../store/emptying.ts';
 import { freshDatabase, rows, sql } from '../../store/testing.ts';
 import { BEFORE_IMPORT_FILE, readDocument } from './backup_document.ts';
@@ -490,9 +491,15 @@ describe('the remote service', () => {
     expect(await everything()).toEqual(before);
   });
 
-  it('refuses an answer that is no backup document as an invalid id', async () => {
-    const { channels } = memoryChannels({ getDocument: async () => ({ something: 'else' }) });
-    expect(await new JSONImporter(channels).importFromURL('abc')).toBe('Invalid ID');
+  it.each([
+    ['no backup document', async () => ({ something: 'else' }), 'Invalid ID'],
+    ['a 404', () => Promise.reject(new HttpError(404, 'Not Found')), 'Invalid ID'],
+    ['a 200 that is not JSON', () => Promise.reject(new HttpError(200, 'not JSON', true)), 'Invalid ID'],
+    ['a 500', () => Promise.reject(new HttpError(500, 'Server Error')), 'Problem Opening Connection.'],
+    ['no answer in time', () => Promise.reject(new HttpError(0, 'idle')), 'Problem Opening Connection.'],
+  ])('answers %s with its message', async (_case, getDocument, message) => {
+    const { channels } = memoryChannels({ getDocument });
+    expect(await new JSONImporter(channels).importFromURL('abc')).toBe(message);
   });
 });
 

@@ -1,6 +1,7 @@
 // `JSONExporter` and `JSONImporter`: a backup document to or from a file or the remote service, and the
 // message the screen shows afterwards. Every outcome is a message; nothing is thrown to the screen.
 import { FileError } from '../../platform/files/index.ts';
+import { HttpError } from '../../platform/http/index.ts';
 import { SettingsDAO } from '../../store/settings.ts';
 import { collectTables, restoreTables } from './backup_data.ts';
 import { BEFORE_IMPORT_FILE, buildDocument, readDocument } from './backup_document.ts';
@@ -82,6 +83,11 @@ export class JSONExporter {
   }
 }
 
+/** The service answered, but not with a backup: no such id (404), or a successful answer that is no JSON. */
+function holdsNoBackup(error: unknown): boolean {
+  return error instanceof HttpError && (error.status === 404 || error.notJson);
+}
+
 export class JSONImporter {
   constructor(private readonly channels: BackupChannels) {}
 
@@ -108,8 +114,8 @@ export class JSONImporter {
     let answer: unknown;
     try {
       answer = await this.channels.getDocument(code);
-    } catch {
-      return MESSAGES.connectionFailed;
+    } catch (e) {
+      return holdsNoBackup(e) ? MESSAGES.invalidId : MESSAGES.connectionFailed;
     }
     const tables = answer === null || answer === undefined ? undefined : readDocument(answer);
     if (!tables) return MESSAGES.invalidId;

@@ -1,0 +1,53 @@
+// The two ways a request travels: the page's XMLHttpRequest and, where there is none, fetch. Both call
+// `activity` whenever bytes move, and stop when the signal is aborted.
+
+export interface Transfer {
+  method: 'GET' | 'POST';
+  url: string;
+  body: string | Blob | undefined;
+  activity: () => void;
+  signal: AbortSignal;
+}
+
+export interface Answer {
+  status: number;
+  statusText: string;
+  text: string;
+}
+
+export type Transport = (transfer: Transfer) => Promise<Answer>;
+
+const HEADERS = { 'Content-Type': 'application/json' };
+
+export const xhrTransport: Transport = ({ method, url, body, activity, signal }) =>
+  new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(method, url);
+    for (const [name, value] of Object.entries(HEADERS)) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = activity;
+    xhr.onprogress = activity;
+    xhr.onreadystatechange = activity;
+    xhr.onload = () => resolve({ status: xhr.status, statusText: xhr.statusText, text: xhr.responseText });
+    xhr.onerror = () => reject(new Error('No connection'));
+    xhr.onabort = () => reject(new Error('Abandoned'));
+    signal.addEventListener('abort', () => xhr.abort(), { once: true });
+    xhr.send(body ?? null);
+  });
+
+export const fetchTransport: Transport = async ({ method, url, body, activity, signal }) => {
+  const response = await fetch(url, { method, body, headers: HEADERS, signal });
+  activity();
+  const reader = response.body?.getReader();
+  const chunks: Uint8Array[] = [];
+  for (;;) {
+    const next = await reader?.read();
+    if (!next || next.done) break;
+    activity();
+    chunks.push(next.value);
+  }
+  return {
+    status: response.status,
+    statusText: response.statusText,
+    text: new TextDecoder().decode(await new Blob(chunks as BlobPart[]).arrayBuffer()),
+  };
+};
