@@ -14,7 +14,7 @@ test('the first save inserts the settings row, the next one changes it', async (
     Array.from({ length: 10 }, (_, i) => String(year - 5 + i)),
   );
   await expect(settings.year).toHaveValue(String(year));
-  await expect(settings.month).toHaveValue('0');
+  await expect(settings.month).toHaveValue(String(new Date().getMonth()));
   await expect(settings.month.locator('option')).toHaveText([
     'Jan',
     'Feb',
@@ -62,9 +62,18 @@ test('Reset Selected Month deletes that month of every monthly table, and nothin
   await importHandMade(page);
   const settings = settingsScreen(page);
   await settings.open();
+  // The current month is chosen when the screen opens.
+  await expect(settings.month).toHaveValue(String(new Date().getMonth()));
   await settings.month.selectOption('2');
   await settings.resetMonth.click();
-  await settings.answerReset('No');
+  const question = page.getByRole('alertdialog', { name: 'Reset Data' });
+  await expect(question).toContainText(
+    `Delete every rent payment, late fee, water bill, expense, trip, comment and calendar event of March ${new Date().getFullYear()}? Properties and settings stay.`,
+  );
+  // "No" is the default: Enter answers it.
+  await expect(question.getByRole('button', { name: 'No' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(question).toHaveCount(0);
   await settings.resetMonth.click();
   await settings.answerReset('Yes');
   await messageBox(page).expectAndDismiss('Reset complete');
@@ -87,9 +96,11 @@ test('Reset All Stored Data keeps the properties, advertisements and settings', 
   const settings = settingsScreen(page);
   await settings.open();
   await settings.resetAll.click();
-  await expect(page.getByRole('alertdialog', { name: 'Reset Data' })).toContainText(
-    'Are you sure to reset All data?',
+  const question = page.getByRole('alertdialog', { name: 'Reset Data' });
+  await expect(question).toContainText(
+    'Delete every rent payment, late fee, water bill, expense, trip, comment and calendar event of every month and year? Properties, units, advertisements and settings stay.',
   );
+  await expect(question.getByRole('button', { name: 'No' })).toBeFocused();
   await settings.answerReset('Yes');
   await messageBox(page).expectAndDismiss('Reset complete');
   const tables = await storedTables(page);

@@ -11,11 +11,24 @@ export async function notify(message: string, title = 'TheDozidorEzo', button = 
   await queue.show({ title, message, buttons: [button], backdropDismisses: true, dismissAnswer: 0 });
 }
 
-/** Resolves with 1 for the first button, 2 for the second, 0 when dismissed by the backdrop or Escape. */
-export function confirmDialog(message: string, title: string, buttons: [string, string]): Promise<0 | 1 | 2> {
-  return queue.show({ title, message, buttons, backdropDismisses: true, dismissAnswer: 0 }) as Promise<
-    0 | 1 | 2
-  >;
+/**
+ * Resolves with 1 for the first button, 2 for the second, 0 when dismissed by the backdrop or Escape.
+ * `defaultButton` names the button that Enter presses (the first unless given), e.g. the safe one of a deletion.
+ */
+export function confirmDialog(
+  message: string,
+  title: string,
+  buttons: [string, string],
+  defaultButton: 1 | 2 = 1,
+): Promise<0 | 1 | 2> {
+  return queue.show({
+    title,
+    message,
+    buttons,
+    backdropDismisses: true,
+    dismissAnswer: 0,
+    defaultButton,
+  }) as Promise<0 | 1 | 2>;
 }
 
 export async function plainAlert(message: string): Promise<void> {
@@ -53,6 +66,7 @@ export function DialogHost() {
 const LAYOUT_WIDTH = 320;
 
 function DialogBox({ request, answer }: { request: DialogRequest; answer: (n: number) => void }) {
+  const main = (request.defaultButton ?? 1) - 1;
   const titleId = useId();
   const messageId = useId();
   // Scaled like the screen, except that a turned phone must still fit the whole dialog in its height.
@@ -67,7 +81,7 @@ function DialogBox({ request, answer }: { request: DialogRequest; answer: (n: nu
       style={{ zoom: String(zoom), maxHeight: `${(window.innerHeight - 32) / zoom}px` }}
       onDismiss={() => answer(request.dismissAnswer)}
       onBackdrop={request.backdropDismisses ? () => answer(request.dismissAnswer) : undefined}
-      firstFocus={(dialog) => dialog.querySelector('button')}
+      firstFocus={(dialog) => dialog.querySelectorAll('button')[main] ?? null}
     >
       {request.title ? (
         <h2 class="dialog-title" id={titleId}>
@@ -82,7 +96,7 @@ function DialogBox({ request, answer }: { request: DialogRequest; answer: (n: nu
           <button
             key={label}
             type="button"
-            class={i === 0 ? 'dialog-button dialog-button-main' : 'dialog-button'}
+            class={i === main ? 'dialog-button dialog-button-main' : 'dialog-button'}
             onClick={() => answer(i + 1)}
           >
             {label}

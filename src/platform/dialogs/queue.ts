@@ -10,6 +10,8 @@ export interface DialogRequest {
   backdropDismisses: boolean;
   /** The answer given when dismissed without a button (backdrop or Escape). */
   dismissAnswer: number;
+  /** The number of the button that has the focus and the main look (Enter presses it); the first if unset. */
+  defaultButton?: number;
 }
 
 interface Entry {

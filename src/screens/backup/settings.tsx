@@ -10,9 +10,11 @@ import { overlay } from '../../shell/tutorial_state.ts';
 import {
   loadSettings,
   MONTH_CHOICES,
+  RESET_ALL_QUESTION,
   readVacancy,
   resetAll,
   resetMonth,
+  resetMonthQuestion,
   saveSettings,
   yearChoices,
 } from './settings_data.ts';
@@ -25,7 +27,7 @@ const FAILED_RESET = 'The data could not be reset. Nothing was deleted.';
 export function Settings() {
   const [years] = useState(() => yearChoices().map((y) => ({ value: String(y), label: String(y) })));
   const [year, setYear] = useState(() => new Date().getFullYear());
-  const [month, setMonth] = useState(0);
+  const [month, setMonth] = useState(() => new Date().getMonth());
   const [vacancy, setVacancy] = useState('');
   const [advURL, setAdvURL] = useState('');
   // Until the row is read the screen cannot tell a first save from a change, so it waits for that.
@@ -63,7 +65,8 @@ export function Settings() {
   };
 
   const reset = async (question: string, work: () => Promise<void>) => {
-    if ((await confirmDialog(question, 'Reset Data', ['Yes', 'No'])) !== 1) return;
+    // "No" is the default: a deletion happens only on a deliberate "Yes".
+    if ((await confirmDialog(question, 'Reset Data', ['Yes', 'No'], 2)) !== 1) return;
     setBusy(true);
     try {
       await work();
@@ -74,8 +77,8 @@ export function Settings() {
       setBusy(false);
     }
   };
-  const confirm_delete = () => reset('Are you sure to reset the data?', () => resetMonth(year, month));
-  const confirm_deleteAll = () => reset('Are you sure to reset All data?', resetAll);
+  const confirm_delete = () => reset(resetMonthQuestion(year, month), () => resetMonth(year, month));
+  const confirm_deleteAll = () => reset(RESET_ALL_QUESTION, resetAll);
 
   return (
     <div class="backup-screen">

@@ -5,6 +5,7 @@ import {
   readVacancy,
   resetAll,
   resetMonth,
+  resetMonthQuestion,
   saveSettings,
   yearChoices,
 } from './settings_data.ts';
@@ -16,6 +17,12 @@ describe('settings screen data', () => {
     expect(yearChoices(new Date(2024, 6, 1))).toEqual([
       2019, 2020, 2021, 2022, 2023, 2024, 2025, 2026, 2027, 2028,
     ]);
+  });
+
+  it('asks before a month reset naming the month and what goes', () => {
+    expect(resetMonthQuestion(2026, 11)).toBe(
+      'Delete every rent payment, late fee, water bill, expense, trip, comment and calendar event of December 2026? Properties and settings stay.',
+    );
   });
 
   it.each([

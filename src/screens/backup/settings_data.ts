@@ -5,6 +5,15 @@ import { convertDatabaseString } from '../../store/binding.ts';
 import { CREATE_SETTINGS_TABLE } from '../../store/schema.ts';
 import { asError, select, transact } from '../../store/transact.ts';
 
+const WHAT_GOES = 'every rent payment, late fee, water bill, expense, trip, comment and calendar event';
+
+/** The question before a month's reset: which month, and what goes. */
+export function resetMonthQuestion(year: number, month: number): string {
+  return `Delete ${WHAT_GOES} of ${MONTH_NAMES[month]} ${year}? Properties and settings stay.`;
+}
+
+export const RESET_ALL_QUESTION = `Delete ${WHAT_GOES} of every month and year? Properties, units, advertisements and settings stay.`;
+
 /** The month list's entries: the first three letters of each month's name. */
 export const MONTH_CHOICES = MONTH_NAMES.map((name) => name.slice(0, 3));
 
