@@ -1,8 +1,6 @@
 // The browser's engine: a dedicated module worker that owns the connection; the page talks to it by messages.
-import type { BatchResult, ExecResult, NoFileStorage, SqlEngine, SqlValue } from './types.ts';
-import type { Opened, WorkerRequest, WorkerResponse } from './worker.ts';
-
-type Body = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+import { callWorker, type Opened } from './channel.ts';
+import type { NoFileStorage, SqlEngine, SqlValue } from './types.ts';
 
 let started: Worker | undefined;
 
@@ -37,34 +35,11 @@ export function stopDatabaseWorker(): void {
 export async function openBrowserEngine(file: string): Promise<SqlEngine> {
   const worker = started ?? newWorker();
   started = undefined;
-  const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
-  let nextId = 1;
-  worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
-    const answer = event.data;
-    const entry = waiting.get(answer.id);
-    waiting.delete(answer.id);
-    if (!entry) return;
-    if (answer.ok) entry.resolve(answer.result);
-    else entry.reject(answer.error);
-  };
-  const call = <T>(body: Body): Promise<T> =>
-    new Promise<T>((resolve, reject) => {
-      const id = nextId++;
-      waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      worker.postMessage({ ...body, id });
-    });
-
-  // A worker that cannot even load its script fails every request waiting on it.
-  worker.onerror = (event) => {
-    event.preventDefault();
-    const error = { code: 0, message: event.message || 'The database worker could not be started' };
-    for (const entry of waiting.values()) entry.reject(error);
-    waiting.clear();
-  };
+  const call = callWorker(worker);
 
   let opened: Opened;
   try {
-    opened = await call<Opened>({ op: 'open', file });
+    opened = await call('open', { file });
   } catch (e) {
     // Let go of the files at once, so that a retry can open them again.
     worker.terminate();
@@ -73,14 +48,9 @@ export async function openBrowserEngine(file: string): Promise<SqlEngine> {
   return {
     persistent: opened.persistent,
     notKeptBecause: opened.notKeptBecause,
-    run: (batch) =>
-      call<BatchResult>({
-        op: 'batch',
-        statements: batch.map((s) => ({ sql: s.sql, params: [...s.params] })),
-      }),
-    exec: (sql, params) => call<ExecResult>({ op: 'exec', sql, params: [...params] }),
-    execMany: (sql, rows) =>
-      call<number>({ op: 'execMany', sql, rows: rows.map((r) => [...r] as SqlValue[]) }),
+    run: (batch) => call('batch', { statements: batch.map((s) => ({ sql: s.sql, params: [...s.params] })) }),
+    exec: (sql, params) => call('exec', { sql, params: [...params] }),
+    execMany: (sql, rows) => call('execMany', { sql, rows: rows.map((r) => [...r] as SqlValue[]) }),
   };
 }
 

@@ -1,18 +1,9 @@
 /// <reference lib="webworker" />
 // The database worker: holds the one connection, on OPFS when the browser gives it, in memory otherwise.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Answer, Messages, Opened, Request } from './channel.ts';
 import { type Oo1Db, runBatch, runMany, runStatement, toSqlError } from './sqlite.ts';
-import type { NoFileStorage, SqlValue, Statement } from './types.ts';
-
-export type WorkerRequest =
-  | { id: number; op: 'open'; file: string }
-  | { id: number; op: 'exec'; sql: string; params: SqlValue[] }
-  | { id: number; op: 'batch'; statements: Statement[] }
-  | { id: number; op: 'execMany'; sql: string; rows: SqlValue[][] };
-
-export type WorkerResponse =
-  | { id: number; ok: true; result: unknown }
-  | { id: number; ok: false; error: { code: number; message: string } };
+import type { NoFileStorage } from './types.ts';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let db: (Oo1Db & { pointer: number }) | undefined;
@@ -53,11 +44,6 @@ async function open(file: string): Promise<Opened> {
   return { persistent: true };
 }
 
-export interface Opened {
-  persistent: boolean;
-  notKeptBecause?: NoFileStorage;
-}
-
 async function whyNoFileStorage(): Promise<NoFileStorage | undefined> {
   if (!self.isSecureContext) return 'insecure-address';
   const handle = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
@@ -73,7 +59,7 @@ async function whyNoFileStorage(): Promise<NoFileStorage | undefined> {
   return undefined;
 }
 
-async function handle(request: WorkerRequest): Promise<unknown> {
+async function handle(request: Request): Promise<Messages[Request['op']]['answer']> {
   if (request.op === 'open') return open(request.file);
   if (!db) throw new Error('The database is not open');
   if (request.op === 'batch') return runBatch(db, lastInsertId, request.statements);
@@ -108,7 +94,7 @@ engineLoaded.catch(() => undefined);
 
 const STORAGE_FULL = { code: 13, message: 'database or disk is full' };
 
-scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
+scope.onmessage = async (event: MessageEvent<Request>) => {
   const request = event.data;
   quotaRefused = false;
   try {
@@ -116,9 +102,9 @@ scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
     // A batch reports the statement that failed inside its result.
     const failed = result as { failure?: unknown } | undefined;
     if (quotaRefused && failed?.failure) failed.failure = STORAGE_FULL;
-    scope.postMessage({ id: request.id, ok: true, result } satisfies WorkerResponse);
+    scope.postMessage({ id: request.id, ok: true, result } satisfies Answer);
   } catch (e) {
     const error = quotaRefused ? STORAGE_FULL : toSqlError(e);
-    scope.postMessage({ id: request.id, ok: false, error } satisfies WorkerResponse);
+    scope.postMessage({ id: request.id, ok: false, error } satisfies Answer);
   }
 };
