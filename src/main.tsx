@@ -23,7 +23,7 @@ import { runStartupSequence } from './store/startup.ts';
 const screens: ScreenTable = {
   home: Home,
   index: Index,
-  property_summary: lazyScreen(() => import('./screens/properties/property_summary.tsx'), 'PropertySummary'),
+  property_summary: lazyScreen(() => import('./screens/properties/property_summary.tsx'), 'PropertyList'),
   property_add: lazyScreen(() => import('./screens/properties/property_add.tsx'), 'PropertyAdd'),
   property_edit: lazyScreen(() => import('./screens/properties/property_edit.tsx'), 'PropertyEdit'),
   property_specific: lazyScreen(

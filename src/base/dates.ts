@@ -1,5 +1,5 @@
 // The two date forms: storage dates (yyyy-mm-dd) in every date column, display dates (mm-dd-yyyy) on screen.
-import { MONTH_NAMES } from '../platform/calendar/grid.ts';
+import { MONTH_NAMES } from './month_names.ts';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 

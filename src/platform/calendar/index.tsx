@@ -1,6 +1,7 @@
 // The month calendar control: one month's grid, moving a month back or forth, reporting the day tapped.
 import { useId } from 'preact/hooks';
-import { addMonths, MONTH_NAMES, monthCells, WEEKDAY_NAMES } from './grid.ts';
+import { MONTH_NAMES, WEEKDAY_NAMES } from '../../base/month_names.ts';
+import { addMonths, monthCells } from './grid.ts';
 import './calendar.css';
 
 export interface MonthCalendarProps {

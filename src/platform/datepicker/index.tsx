@@ -1,6 +1,7 @@
 // A read-only date field that takes its value from a picker: mm-dd-yyyy, or empty after "Clear".
 import { useId, useRef, useState } from 'preact/hooks';
-import { addMonths, MONTH_NAMES, monthCells, WEEKDAY_NAMES } from '../calendar/grid.ts';
+import { MONTH_NAMES, WEEKDAY_NAMES } from '../../base/month_names.ts';
+import { addMonths, monthCells } from '../calendar/grid.ts';
 import { Modal } from '../dialogs/modal.tsx';
 import { type DayOfMonth, formatDisplayDate, parseDisplayDate, yearChoices } from './dates.ts';
 import './datepicker.css';

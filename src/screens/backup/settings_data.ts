@@ -1,6 +1,6 @@
 // What the settings screen reads, stores and deletes: the one settings row and the two data resets.
 import { fromCents, readAmount } from '../../base/cents.ts';
-import { MONTH_NAMES } from '../../platform/calendar/grid.ts';
+import { MONTH_NAMES } from '../../base/month_names.ts';
 import { convertDatabaseString } from '../../store/binding.ts';
 import { CREATE_SETTINGS_TABLE } from '../../store/schema.ts';
 import { asError, select, transact } from '../../store/transact.ts';

@@ -4,10 +4,10 @@ import { StoredPicture } from '../../platform/pictures/index.tsx';
 import { type Event, EventDAO } from '../../store/event.ts';
 import { commentLine } from '../calendar/comment_form.ts';
 import { DEFAULT_PHOTO } from './property_form.ts';
-import type { PropertyBlock as Block } from './property_list.ts';
+import type { PropertyBlock } from './property_list.ts';
 
 export interface PropertyBlockProps {
-  block: Block;
+  block: PropertyBlock;
   hidden: boolean;
   /** Opens the ledger of the property or of one of its units. */
   onOpen: (id: number) => void;
@@ -15,7 +15,7 @@ export interface PropertyBlockProps {
   onComment: (propertyId: number, event?: Event) => void;
 }
 
-export function PropertyBlock({ block, hidden, onOpen, onComment }: PropertyBlockProps) {
+export function PropertyBlockView({ block, hidden, onOpen, onComment }: PropertyBlockProps) {
   const [unitsShown, setUnitsShown] = useState(false);
   const [commentsShown, setCommentsShown] = useState(false);
   const [comments, setComments] = useState<Event[] | undefined>(undefined);

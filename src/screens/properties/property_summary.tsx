@@ -13,13 +13,8 @@ import {
 } from '../../shell/params.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
 import type { Event } from '../../store/event.ts';
-import { PropertyBlock } from './property_block.tsx';
-import {
-  type PropertyBlock as Block,
-  buildBlocks,
-  matchesFilter,
-  readPropertyList,
-} from './property_list.ts';
+import { PropertyBlockView } from './property_block.tsx';
+import { buildBlocks, matchesFilter, type PropertyBlock, readPropertyList } from './property_list.ts';
 import './property_summary.css';
 
 /** Where the property last opened from here comes to rest: this far below the top of the view. */
@@ -58,9 +53,9 @@ function scrollToSelected() {
   window.scrollTo({ top, behavior: 'smooth' });
 }
 
-export function PropertySummary() {
+export function PropertyList() {
   useState(() => setUnitTypeAdd(undefined));
-  const [blocks, setBlocks] = useState<Block[] | undefined>(undefined);
+  const [blocks, setBlocks] = useState<PropertyBlock[] | undefined>(undefined);
   const [filterText, setFilterText] = useState('');
   const [filter, setFilter] = useState('');
 
@@ -128,7 +123,7 @@ export function PropertySummary() {
       ) : null}
       <div class="plist-blocks">
         {blocks?.map((block) => (
-          <PropertyBlock
+          <PropertyBlockView
             key={block.id}
             block={block}
             hidden={!matchesFilter(block.address, filter)}

@@ -4,6 +4,7 @@ import { GetToday } from '../../../base/dates.ts';
 import type { Row } from '../../../platform/database/types.ts';
 import { confirmDialog, notify, plainAlert } from '../../../platform/dialogs/index.tsx';
 import { writeFailureMessage } from '../../../store/write_failure.ts';
+import { Refused } from './amounts.ts';
 import {
   clearLateFee,
   clearWaterBill,
@@ -26,7 +27,6 @@ import {
   partialPayment,
   partialPaymentProblem,
 } from './rent.ts';
-import { Refused } from './tx.ts';
 
 export interface LedgerSession {
   /** The current property and selected month, or undefined while nothing is loaded. */

@@ -1,4 +1,4 @@
-// How the ledger reads its columns and the amounts the owner types.
+// How the ledger reads amounts: from its columns, and as the owner types them.
 
 import { fromCents, readAmount } from '../../../base/cents.ts';
 

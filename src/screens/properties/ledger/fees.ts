@@ -5,9 +5,9 @@ import { monthIndexOf, toDisplayDate, toStorageDate, yearOf } from '../../../bas
 import type { Row } from '../../../platform/database/types.ts';
 import type { Transaction } from '../../../store/database.ts';
 import { select, transact } from '../../../store/transact.ts';
+import { numberOf, shown, typedAmount } from './amounts.ts';
 import { insertLedgerEvent, type MonthKey, readMonthRecord, storeIntoMonth, updateMonth } from './month.ts';
 import type { LedgerTarget } from './rent.ts';
-import { numberOf, shown, typedAmount } from './tx.ts';
 
 const PAID = 'paid';
 const UNMARKED = "(latefeepaid IS NULL OR latefeepaid = '' OR latefeepaid = '0')";

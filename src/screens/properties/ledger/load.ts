@@ -5,11 +5,11 @@ import { toDisplayDate } from '../../../base/dates.ts';
 import type { Row } from '../../../platform/database/types.ts';
 import { BUILDING } from '../../../store/property.ts';
 import { select, transact } from '../../../store/transact.ts';
+import { numberOf, shown } from './amounts.ts';
 import { lateFeeField, openWaterBill, outstandingLateFees, waterFields } from './fees.ts';
 import type { LedgerForm } from './form.ts';
 import { type MonthKey, readMonthRecord, storeIntoMonth } from './month.ts';
 import { backOwedRent, withBackOwedRent } from './rent.ts';
-import { numberOf, shown } from './tx.ts';
 import { navigationListOf, type TenantRow, tenantRows, type UnitLink, unitsOf } from './units.ts';
 
 /** Performance mark set each time a load has ended (benchmarks wait for it). */

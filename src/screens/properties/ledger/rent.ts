@@ -3,8 +3,8 @@ import { amountText, fromCents, readAmount, toCents } from '../../../base/cents.
 import { monthIndexOf, toStorageDate, yearOf } from '../../../base/dates.ts';
 import type { Transaction } from '../../../store/database.ts';
 import { select, transact } from '../../../store/transact.ts';
+import { Refused, typedAmount } from './amounts.ts';
 import { insertLedgerEvent, type MonthKey, storeIntoMonth, updateMonth } from './month.ts';
-import { Refused, typedAmount } from './tx.ts';
 
 /** What a payment needs besides the figures: which month, and the property's own address for the event. */
 export interface LedgerTarget {
