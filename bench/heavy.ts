@@ -11,7 +11,7 @@ import { openBench } from './server.ts';
 
 const RUNS = 5;
 
-interface Timing {
+export interface Timing {
   app: number;
   raw: number;
   /** Until the screen has drawn what was loaded, where the step has a mark for it. */
@@ -23,7 +23,7 @@ interface Figure extends Timing {
 }
 
 /** Runs in the page: helpers over the app's own module instances (the dev server hands out the same ones). */
-async function installHelpers(page: Page): Promise<void> {
+export async function installHelpers(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const load = (path: string) => import(/* @vite-ignore */ path);
     const store: typeof import('../src/store/database.ts') = await load('/src/store/database.ts');
@@ -104,7 +104,7 @@ async function installHelpers(page: Page): Promise<void> {
 
     const w = window as unknown as Record<string, unknown>;
     w.benchHeavy = {
-      load: () => heavy.loadHeavyData(),
+      load: (shape?: import('./heavy_data.ts').HeavyShape) => heavy.loadHeavyData(new Date(), shape),
       timed,
       open: (name: Parameters<typeof nav.open>[0], id?: number) => {
         if (id !== undefined) {
@@ -117,8 +117,8 @@ async function installHelpers(page: Page): Promise<void> {
   });
 }
 
-interface HeavyHelpers {
-  load(): Promise<import('./heavy_data.ts').HeavyLoaded>;
+export interface HeavyHelpers {
+  load(shape?: import('./heavy_data.ts').HeavyShape): Promise<import('./heavy_data.ts').HeavyLoaded>;
   timed(mark: string, step: () => void, untilIdle?: boolean, drawnMark?: string): Promise<Timing>;
   open(name: string, id?: number): void;
 }
@@ -148,7 +148,7 @@ async function measure(page: Page, step: Step, arg: number): Promise<Timing> {
   );
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 export async function runHeavyBench(): Promise<string[]> {
   const bench = await openBench();

@@ -1,6 +1,6 @@
 // A heavy owner's books, for benchmarks: 100 blocks on the list (80 single properties, 20 buildings of 5
 // units: 200 records), ten years of month records for each (24,000 rows), about one and a half expenses a
-// month for each (some 36,000 rows) and 5,000 calendar events and comments.
+// month for each (some 36,000 rows) and 5,000 calendar events and comments; trips where a shape asks for them.
 // The rows are made the same way every time; loading them goes through the store's one queue, so it works
 // in Node on the memory engine and in the browser through the app's own module instance alike.
 import { bulkInsert, whenIdle } from '../src/store/database.ts';
@@ -17,6 +17,8 @@ export interface HeavyShape {
   comments: number;
   /** Expenses per record and month, on average (0 to 3 each month). */
   expensesPerMonth?: number;
+  /** The chance of a trip for each record and month (at most one a month). */
+  tripsPerMonth?: number;
 }
 
 export const HEAVY: HeavyShape = {
@@ -27,6 +29,18 @@ export const HEAVY: HeavyShape = {
   events: 5000,
   comments: 2500,
   expensesPerMonth: 1.5,
+};
+
+/** The largest books measured: 3,000 records (1,500 blocks) over thirty years, some 100,000 trips. */
+export const SCALE: HeavyShape = {
+  singles: 1350,
+  buildings: 150,
+  unitsPerBuilding: 10,
+  months: 360,
+  events: 5000,
+  comments: 2500,
+  expensesPerMonth: 0.1,
+  tripsPerMonth: 0.1,
 };
 
 type Value = string | number | null;
@@ -44,6 +58,7 @@ export const HEAVY_INSERTS = {
   expense:
     'INSERT INTO repair_table (id, date, business, item, category, price, recurring, photoPath, month, year) ' +
     'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  trip: 'INSERT INTO miles_table (id, address, miledate, miles, location, total, month, year) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
 } as const;
 
 export interface HeavyRows {
@@ -51,6 +66,7 @@ export interface HeavyRows {
   ledger: Value[][];
   event: Value[][];
   expense: Value[][];
+  trip: Value[][];
   /** Ids of the top-level records (singles and buildings), and of the units. */
   topLevelIds: number[];
   unitIds: number[];
@@ -179,7 +195,15 @@ export function heavyRows(today: Date = new Date(), shape: HeavyShape = HEAVY): 
       comment ? pick(allIds) : null,
     ]);
   }
-  return { property, ledger, event, expense: expenseRows(property, current, shape), topLevelIds, unitIds };
+  return {
+    property,
+    ledger,
+    event,
+    expense: expenseRows(property, current, shape),
+    trip: tripRows(property, current, shape),
+    topLevelIds,
+    unitIds,
+  };
 }
 
 const CATEGORIES = ['repairs', 'supplies', 'improvement', 'utilities', 'promanagement'] as const;
@@ -218,11 +242,53 @@ function expenseRows(property: readonly Value[][], current: number, shape: Heavy
   return expense;
 }
 
+// Every chart class in either spelling, and destinations that count in the totals only.
+const DESTINATIONS = [
+  'Rental',
+  'rental',
+  'Hardware store',
+  'Bank',
+  'Realtor',
+  'other',
+  'Repair parts store',
+  'NA',
+];
+
+/** Trips of every record, at most one a month, with tenths of a mile; a generator of their own too. */
+function tripRows(property: readonly Value[][], current: number, shape: HeavyShape): Value[][] {
+  const chance = shape.tripsPerMonth ?? 0;
+  if (chance <= 0) return [];
+  const rnd = random(20250203);
+  const trip: Value[][] = [];
+  for (const row of property) {
+    for (let k = shape.months - 1; k >= 0; k--) {
+      if (rnd() >= chance) continue;
+      const at = current - k;
+      const year = Math.floor(at / 12);
+      const month = at % 12;
+      const location = DESTINATIONS[Math.floor(rnd() * DESTINATIONS.length)];
+      const miles = Math.round(rnd() * 400) / 10;
+      trip.push([
+        row[0],
+        null,
+        dateOf(year, month, 1 + Math.floor(rnd() * 28)),
+        miles,
+        location,
+        null,
+        month + 1,
+        year,
+      ]);
+    }
+  }
+  return trip;
+}
+
 export interface HeavyLoaded {
   properties: number;
   ledgerRows: number;
   events: number;
   expenses: number;
+  trips: number;
   topLevelIds: number[];
   unitIds: number[];
 }
@@ -237,12 +303,29 @@ export async function loadHeavyData(
 ): Promise<HeavyLoaded> {
   const rows = heavyRows(today, shape);
   emptyAllTables();
-  const [properties, ledgerRows, events, expenses] = await Promise.all([
-    bulkInsert(HEAVY_INSERTS.property, rows.property),
-    bulkInsert(HEAVY_INSERTS.ledger, rows.ledger),
-    bulkInsert(HEAVY_INSERTS.event, rows.event),
-    bulkInsert(HEAVY_INSERTS.expense, rows.expense),
+  const [properties, ledgerRows, events, expenses, trips] = await Promise.all([
+    insertInSlices(HEAVY_INSERTS.property, rows.property),
+    insertInSlices(HEAVY_INSERTS.ledger, rows.ledger),
+    insertInSlices(HEAVY_INSERTS.event, rows.event),
+    insertInSlices(HEAVY_INSERTS.expense, rows.expense),
+    insertInSlices(HEAVY_INSERTS.trip, rows.trip),
   ]);
   await whenIdle();
-  return { properties, ledgerRows, events, expenses, topLevelIds: rows.topLevelIds, unitIds: rows.unitIds };
+  return {
+    properties,
+    ledgerRows,
+    events,
+    expenses,
+    trips,
+    topLevelIds: rows.topLevelIds,
+    unitIds: rows.unitIds,
+  };
+}
+
+/** A million rows go over in messages of a size the worker copies without strain. */
+async function insertInSlices(sql: string, rows: readonly Value[][]): Promise<number> {
+  const SLICE = 100_000;
+  const counts: Promise<number>[] = [];
+  for (let at = 0; at < rows.length; at += SLICE) counts.push(bulkInsert(sql, rows.slice(at, at + SLICE)));
+  return (await Promise.all(counts)).reduce((a, b) => a + b, 0);
 }

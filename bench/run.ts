@@ -6,11 +6,13 @@ import { runBundleBench } from './bundle.ts';
 import { runHeavyBench } from './heavy.ts';
 import { runLedgerBench } from './ledger.ts';
 import { runReportsBench } from './reports.ts';
+import { runScaleBench } from './scale.ts';
 
 const only = process.argv[2];
 if (!only || only === 'ledger') for (const line of await runLedgerBench()) console.log(line);
 if (!only || only === 'browser') for (const line of await runBrowserBench()) console.log(line);
 if (!only || only === 'heavy') for (const line of await runHeavyBench()) console.log(line);
 if (!only || only === 'reports') for (const line of await runReportsBench()) console.log(line);
+if (!only || only === 'scale') for (const line of await runScaleBench()) console.log(line);
 if (!only || only === 'backup') for (const line of await runBackupBench()) console.log(line);
 if (!only || only === 'bundle') for (const line of await runBundleBench()) console.log(line);

@@ -1,5 +1,5 @@
 // The miles summary: every property and building with its miles and a chart by destination, and the year's miles.
-import { useCallback, useState } from 'preact/hooks';
+import { useCallback, useEffect, useState } from 'preact/hooks';
 import { amountText } from '../../base/cents.ts';
 import { GetToday, GetYear, toDisplayDate } from '../../base/dates.ts';
 import type { DrawingSurface } from '../../platform/canvas/types.ts';
@@ -11,17 +11,12 @@ import { PieCanvas } from '../../shell/pie_canvas.tsx';
 import { plotData } from '../../shell/pie_chart.ts';
 import { DEFAULT_PICTURE } from '../../shell/property_header.tsx';
 import { TitleBar } from '../../shell/title_bar.tsx';
-import { readMilesSummary } from './trip_store.ts';
-import {
-  CLASS_COLOURS,
-  DESTINATION_CLASSES,
-  LEGEND,
-  milesSummaryRows,
-  type SummaryRow as Row,
-  shorten,
-  totalToDate,
-} from './trips.ts';
+import { DESTINATION_CLASSES, type MilesSummaryRow as Row, readMilesSummary } from '../../store/trip.ts';
+import { CLASS_COLOURS, LEGEND, shorten } from './trips.ts';
 import './mileage.css';
+
+/** Performance mark set once the rows are on screen (benchmarks wait for it). */
+export const MILES_SHOWN = 'miles-summary-shown';
 
 function openTotals(id: number) {
   SetId(id);
@@ -33,11 +28,18 @@ export function MilesSummary() {
   const [yearTotal, setYearTotal] = useState<number | undefined>(undefined);
 
   useDeviceReady(() =>
-    readMilesSummary((properties, trips) => {
-      setRows(milesSummaryRows(properties, trips));
-      setYearTotal(totalToDate(trips, GetYear()));
-    }),
+    readMilesSummary(GetYear()).then(
+      (summary) => {
+        setRows(summary.rows);
+        setYearTotal(summary.yearTotal);
+      },
+      // Logged by the read; the screen stays as it was.
+      () => undefined,
+    ),
   );
+  useEffect(() => {
+    if (rows) performance.mark(MILES_SHOWN);
+  }, [rows]);
   useSwipe({ back: () => open('index') });
 
   return (

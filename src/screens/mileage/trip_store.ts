@@ -11,9 +11,6 @@ export type { PropertyLine } from './trips.ts';
 type Key = number | string;
 
 const PROPERTIES = 'SELECT id, address, photoPath, parent_property FROM property_table ORDER BY id';
-const TOP_LEVEL = `SELECT id, address, photoPath, parent_property FROM property_table
-  WHERE parent_property IS NULL OR parent_property = -1 ORDER BY id`;
-const ALL_TRIPS = 'SELECT * FROM miles_table ORDER BY mileid';
 const TRIPS_OF = 'SELECT * FROM miles_table WHERE id = ? ORDER BY mileid';
 
 const INSERT_TRIP =
@@ -33,21 +30,6 @@ function read<T>(body: (tx: Transaction, into: Partial<T>) => void, done: (resul
   transact((tx) => body(tx, result)).then(
     () => done(result as T),
     () => undefined,
-  );
-}
-
-/** The miles summary: the top-level properties and every trip of every property and unit. */
-export function readMilesSummary(callback: (properties: PropertyLine[], trips: Miles[]) => void): void {
-  read<{ properties: PropertyLine[]; trips: Miles[] }>(
-    (tx, into) => {
-      tx.executeSql(TOP_LEVEL, [], (_tx, rs) => {
-        into.properties = asLines(rs.rows);
-      });
-      tx.executeSql(ALL_TRIPS, [], (_tx, rs) => {
-        into.trips = readAll<Miles>(rs, MILES_FIELDS);
-      });
-    },
-    ({ properties, trips }) => callback(properties, trips),
   );
 }
 

@@ -2,17 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { whenIdle } from '../../store/database.ts';
 import type { Miles } from '../../store/miles.ts';
 import { freshDatabase, rows, sql } from '../../store/testing.ts';
-import { deleteTrip, readMilesSummary, readPropertyTrips, saveTrip, updateTrip } from './trip_store.ts';
-import {
-  classOf,
-  editLocationChoices,
-  MESSAGES,
-  milesSummaryRows,
-  type TrackerForm,
-  totalToDate,
-  tripChange,
-  tripFromTracker,
-} from './trips.ts';
+import { readMilesSummary } from '../../store/trip.ts';
+import { deleteTrip, readPropertyTrips, saveTrip, updateTrip } from './trip_store.ts';
+import { editLocationChoices, MESSAGES, type TrackerForm, tripChange, tripFromTracker } from './trips.ts';
 
 const form = (over: Partial<TrackerForm> = {}): TrackerForm => ({
   propertyId: 1,
@@ -22,18 +14,6 @@ const form = (over: Partial<TrackerForm> = {}): TrackerForm => ({
   location: 'Rental',
   otherLocation: '',
   ...over,
-});
-
-const trip = (id: number, miles: number, location: string, year = 2024): Miles => ({
-  mileid: null,
-  id,
-  address: null,
-  miledate: `${year}-03-05`,
-  miles,
-  location,
-  total: null,
-  month: 3,
-  year,
 });
 
 describe('tripFromTracker', () => {
@@ -86,51 +66,6 @@ describe('tripFromTracker', () => {
     [{ propertyId: undefined }, MESSAGES.noProperty],
   ])('refuses %j with its message', (over, message) => {
     expect(tripFromTracker(form(over))).toEqual({ message });
-  });
-});
-
-describe('chart classes and totals', () => {
-  it.each([
-    ['Rental', 0],
-    ['rental', 0],
-    ['HARDWARE STORE', 1],
-    ['Bank', 2],
-    ['realtor', 3],
-    ['Other', 4],
-    ['Repair parts store', -1],
-    ['NA', -1],
-    ['manual input', -1],
-    [null, -1],
-  ])('%s falls in class %i', (location, at) => {
-    expect(classOf(location)).toBe(at);
-  });
-
-  it('counts unclassified trips in the total only, leaves units off the rows, and sums to the hundredth', () => {
-    const trips = [
-      trip(1, 0.1, 'Rental'),
-      trip(1, 0.2, 'rental'),
-      trip(1, 5, 'Repair parts store'),
-      trip(1, 2, 'Bank'),
-      trip(3, 40, 'Rental'),
-    ];
-    const properties = [1, 2].map((id) => ({
-      id,
-      address: `${id} St`,
-      photoPath: null,
-      parent_property: null,
-    }));
-    const rowsShown = milesSummaryRows(properties, trips);
-    expect(rowsShown.map((r) => [r.id, r.total, r.classes])).toEqual([
-      [1, 7.3, [0.3, 0, 2, 0, 0]],
-      [2, 0, [0, 0, 0, 0, 0]],
-    ]);
-  });
-
-  it('gives the year total over all properties and units, and none for a year without trips', () => {
-    const trips = [trip(1, 99, 'Rental'), trip(3, 0.7, 'NA'), trip(1, 0.3, 'Bank', 2013)];
-    expect(totalToDate(trips, 2024)).toBe(99.7);
-    expect(totalToDate(trips, 2013)).toBe(0.3);
-    expect(totalToDate(trips, 2025)).toBeUndefined();
   });
 });
 
@@ -203,12 +138,8 @@ describe('trip statements', () => {
         propertyid: null,
       },
     ]);
-    const summary = await new Promise<[number[], number | undefined]>((resolve) =>
-      readMilesSummary((properties, trips) =>
-        resolve([properties.map((p) => p.id), totalToDate(trips, 2014)]),
-      ),
-    );
-    expect(summary).toEqual([[1, 2], 12]);
+    const summary = await readMilesSummary(2014);
+    expect([summary.rows.map((r) => r.id), summary.yearTotal]).toEqual([[1, 2], 12]);
   });
 
   it('keeps neither trip nor event when the event cannot be stored', async () => {

@@ -1,6 +1,6 @@
 // What the mileage screens compute: destinations and their chart classes, the trip and calendar event a form
 // gives, the location choices of the edit screen, and the miles totals.
-import { amountText, fromCents, readAmount, sumAmounts, toCents } from '../../base/cents.ts';
+import { amountText, fromCents, readAmount, sumAmounts } from '../../base/cents.ts';
 import { monthIndexOf, toStorageDate, yearOf } from '../../base/dates.ts';
 import { truncateAddress } from '../../base/money.ts';
 import type { Event } from '../../store/event.ts';
@@ -26,8 +26,7 @@ export const EDIT_LOCATIONS = [
   'NA',
 ] as const;
 
-/** The chart's classes in slice order, with their slice colours. */
-export const DESTINATION_CLASSES = ['rental', 'hardware store', 'bank', 'realtor', 'other'] as const;
+/** The slice colours of the chart's classes, in class order. */
 export const CLASS_COLOURS = ['#f60813', '#085af6', '#06b210', '#4206b2', '#f69308'] as const;
 export const LEGEND = [
   { caption: 'Rental', colour: '#f60813' },
@@ -66,12 +65,6 @@ export function propertyChoiceLabel(address: string | null | undefined): string 
   return truncateAddress(address ?? '');
 }
 
-/** Position of the chart class the location falls in, case aside; -1 for any other destination. */
-export function classOf(location: string | null | undefined): number {
-  const key = (location ?? '').toLowerCase();
-  return (DESTINATION_CLASSES as readonly string[]).indexOf(key);
-}
-
 /** A property record as the mileage screens list it. */
 export interface PropertyLine {
   id: number;
@@ -80,53 +73,8 @@ export interface PropertyLine {
   parent_property: number | null;
 }
 
-type TripFigures = Pick<Miles, 'id' | 'miles' | 'location'>;
-
-/** Per property id, the miles of each chart class in class order, summed to the hundredth. */
-export function classSums(trips: readonly TripFigures[]): Map<number, number[]> {
-  const cents = new Map<number, number[]>();
-  for (const trip of trips) {
-    const at = classOf(trip.location);
-    if (at < 0 || trip.id === null) continue;
-    const sums = cents.get(trip.id) ?? DESTINATION_CLASSES.map(() => 0);
-    sums[at] += toCents(trip.miles);
-    cents.set(trip.id, sums);
-  }
-  return new Map([...cents].map(([id, sums]) => [id, sums.map(fromCents)]));
-}
-
 export function totalMiles(trips: readonly Pick<Miles, 'miles'>[]): number {
   return sumAmounts(trips.map((t) => t.miles));
-}
-
-export interface SummaryRow {
-  id: number;
-  address: string | null;
-  photoPath: string | null;
-  /** The property's own trips of all years; its units' trips count nowhere on the summary. */
-  total: number;
-  classes: number[];
-}
-
-/** One row per listed property: its own miles in all and by chart class (all 0 without classified trips). */
-export function milesSummaryRows(properties: readonly PropertyLine[], trips: readonly Miles[]): SummaryRow[] {
-  const sums = classSums(trips);
-  return properties.map((p) => ({
-    id: p.id,
-    address: p.address,
-    photoPath: p.photoPath,
-    total: totalMiles(trips.filter((t) => t.id === p.id)),
-    classes: sums.get(p.id) ?? DESTINATION_CLASSES.map(() => 0),
-  }));
-}
-
-/** The miles of all trips of the year, every property and unit; none when the year has no trip. */
-export function totalToDate(
-  trips: readonly Pick<Miles, 'miles' | 'year'>[],
-  year: number,
-): number | undefined {
-  const ofYear = trips.filter((t) => Number(t.year) === year);
-  return ofYear.length ? totalMiles(ofYear) : undefined;
 }
 
 export interface TrackerForm {

@@ -1,0 +1,67 @@
+// The screens whose cost could follow all history, at 200 records (ten years) and at 3,000 records (thirty
+// years) in Chromium on OPFS: the miles summary, the property list and the portfolio summary, each from
+// opening to drawn beside the raw time of the statements it sent, sent to the same engine at once. Median of
+// five; prints figures, asserts nothing.
+import type { Page } from '@playwright/test';
+import { type HeavyHelpers, installHelpers, median, type Timing } from './heavy.ts';
+import { HEAVY, type HeavyShape, SCALE } from './heavy_data.ts';
+import { openBench } from './server.ts';
+
+const RUNS = 5;
+
+const SHAPES: { name: string; shape: HeavyShape }[] = [
+  { name: '200 records, 10 years', shape: { ...HEAVY, tripsPerMonth: 0.5 } },
+  { name: '3,000 records, 30 years', shape: SCALE },
+];
+
+/** Each screen is opened from the home screen, with the mark it sets once its figures are drawn. */
+const SCREENS = [
+  { name: 'miles summary', screen: 'miles', mark: 'miles-summary-shown' },
+  { name: 'property list', screen: 'property_summary', mark: 'property-list-shown' },
+  { name: 'portfolio summary', screen: 'financial_summary', mark: 'financial-summary-last-row' },
+] as const;
+
+async function measure(page: Page, screen: string, mark: string): Promise<Timing> {
+  return page.evaluate(
+    async ({ screen, mark }) => {
+      const b = (window as unknown as { benchHeavy: HeavyHelpers }).benchHeavy;
+      await b.timed('upcoming-events-refilled', () => b.open('index'), true);
+      return b.timed(mark, () => b.open(screen));
+    },
+    { screen, mark },
+  );
+}
+
+export async function runScaleBench(): Promise<string[]> {
+  const bench = await openBench();
+  const lines: string[] = [];
+  try {
+    const { page } = bench;
+    await bench.openApp();
+    for (const { name, shape } of SHAPES) {
+      await installHelpers(page);
+      const loaded = await page.evaluate(
+        (shape) => (window as unknown as { benchHeavy: HeavyHelpers }).benchHeavy.load(shape),
+        shape,
+      );
+      const count = (n: number) => n.toLocaleString('en-US');
+      lines.push(
+        `scale data, ${name}: ${count(loaded.properties)} records, ${count(loaded.ledgerRows)} month records, ` +
+          `${count(loaded.expenses)} expenses, ${count(loaded.trips)} trips`,
+      );
+      for (const s of SCREENS) {
+        const runs: Timing[] = [];
+        for (let i = 0; i < RUNS; i++) runs.push(await measure(page, s.screen, s.mark));
+        const app = median(runs.map((r) => r.app));
+        const raw = median(runs.map((r) => r.raw));
+        lines.push(
+          `browser (Chromium, OPFS), ${name}: ${s.name} drawn: app ${app.toFixed(1)} ms, raw SQL ${raw.toFixed(1)} ms, ` +
+            `ratio ${(app / Math.max(raw, 0.01)).toFixed(1)} (median of ${RUNS})`,
+        );
+      }
+    }
+    return lines;
+  } finally {
+    await bench.close();
+  }
+}
