@@ -1,6 +1,7 @@
 // The transaction contract: every statement of the application runs through one ordered queue per database.
 import type { BatchResult, SqlEngine, SqlError, SqlValue, Statement } from '../platform/database/types.ts';
 import { DATABASE } from './identity.ts';
+import { countEngineChange, countWrite } from './write_count.ts';
 
 export type { SqlError } from '../platform/database/types.ts';
 
@@ -50,6 +51,7 @@ export function useEngine(engine: Promise<SqlEngine> | SqlEngine): void {
     () => undefined,
   );
   queue = Promise.resolve();
+  countEngineChange();
 }
 
 /** The engine behind the store, for benchmarks that replay the store's statements on it directly. */
@@ -88,6 +90,7 @@ async function insertMany(engine: SqlEngine, sql: string, rows: SqlValue[][]): P
   try {
     const count = await engine.execMany(sql, rows);
     await engine.exec('COMMIT', []);
+    countWrite(sql, count);
     return count;
   } catch (e) {
     await engine.exec('ROLLBACK', []).catch(() => undefined);
@@ -258,6 +261,7 @@ function deliver(
   for (let i = 0; i < batch.length; i++) {
     const stmt = batch[i];
     if (i < results.length) {
+      countWrite(stmt.sql, results[i].rowsAffected);
       try {
         stmt.onResult?.(tx, results[i]);
       } catch (thrown) {

@@ -142,7 +142,16 @@ export const addColumn = ({ table: t, column, type }: ColumnAddition) =>
 const index = (name: string, on: string) => ({ name, sql: `CREATE INDEX IF NOT EXISTS ${name} ON ${on}` });
 
 /**
- * The indexes the queries use: month records by property, year and month, and those without a month; events
+ * A month record's late fee and water bill still open. A fee or bill of 0 or none adds nothing to what is
+ * owed, so leaving it out keeps the open ones alone: the queries use these very terms, so that their indexes
+ * serve them.
+ */
+export const OPEN_LATE_FEE = "latefee <> 0 AND (latefeepaid IS NULL OR latefeepaid = '')";
+export const OPEN_WATER_BILL = "waterbill <> 0 AND (waterpaid IS NULL OR waterpaid = '')";
+
+/**
+ * The indexes the queries use: month records by property, year and month, those without a month, and the
+ * open late fees and water bills by property, however much paid history there is; events
  * by property and date, and by date; expenses and trips by property, year and month. They need the columns
  * the migrations add.
  */
@@ -150,6 +159,14 @@ export const CREATE_INDEXES = [
   index('propertysummary_by_month', 'propertysummary_table (id, year, month)'),
   // Holds only the records without a month, normally none, so the start-up repair of them finds them at once.
   index('propertysummary_without_month', 'propertysummary_table (month) WHERE month IS NULL'),
+  index(
+    'propertysummary_open_latefees',
+    `propertysummary_table (id, latefee, latefeepaid) WHERE ${OPEN_LATE_FEE}`,
+  ),
+  index(
+    'propertysummary_open_waterbills',
+    `propertysummary_table (id, waterbill, waterpaid) WHERE ${OPEN_WATER_BILL}`,
+  ),
   index('event_by_property', 'event_table (propertyid, eventdate)'),
   // The calendar and the upcoming events ask by date alone.
   index('event_by_date', 'event_table (eventdate)'),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { engineInUse, useEngine, whenIdle } from './database.ts';
 import { emptyAllTables } from './emptying.ts';
 import { setDebugOn } from './log.ts';
-import { CREATE_INDEXES } from './schema.ts';
+import { CREATE_INDEXES, OPEN_LATE_FEE, OPEN_WATER_BILL } from './schema.ts';
 import { MIGRATION_STEPS, runStartupSequence, UPDATE_MISSING_MONTHS } from './startup.ts';
 import { captureLog, freshDatabase, rows, sql } from './testing.ts';
 
@@ -153,6 +153,8 @@ describe('start-up sequence', () => {
       'event_by_property',
       'miles_by_month',
       'propertysummary_by_month',
+      'propertysummary_open_latefees',
+      'propertysummary_open_waterbills',
       'propertysummary_without_month',
       'repair_by_month',
     ]);
@@ -166,6 +168,59 @@ describe('start-up sequence', () => {
     expect(byDate.map((r) => r.detail).join(' ')).toMatch(/INDEX event_by_date/);
     const repair = await rows(`EXPLAIN QUERY PLAN ${UPDATE_MISSING_MONTHS}`);
     expect(repair.map((r) => r.detail).join(' ')).toMatch(/INDEX propertysummary_without_month/);
+    for (const [column, open, index] of [
+      ['latefee', OPEN_LATE_FEE, 'propertysummary_open_latefees'],
+      ['waterbill', OPEN_WATER_BILL, 'propertysummary_open_waterbills'],
+    ]) {
+      const plan = await rows(
+        `EXPLAIN QUERY PLAN SELECT SUM(${column}) FROM propertysummary_table WHERE id = 1 AND ${open}`,
+      );
+      expect(plan.map((r) => r.detail).join(' ')).toMatch(new RegExp(`COVERING INDEX ${index}`));
+    }
+  });
+
+  it('holds only the open late fees and water bills in their indexes', async () => {
+    await startAndReport();
+    // Open, paid ('paid', 1), marked empty (''), none and 0: only the open ones with an amount count.
+    await sql(
+      'INSERT INTO propertysummary_table (id, latefee, latefeepaid, waterbill, waterpaid) VALUES ' +
+        "(1, 25, NULL, 40.5, NULL), (1, 25, 'paid', 40.5, 1), (1, 10, '', 7, ''), (1, NULL, NULL, NULL, NULL), " +
+        "(1, 0, NULL, 0, NULL), (2, 5, NULL, 3, 'paid')",
+    );
+    const held = (index: string, column: string, open: string) =>
+      rows(
+        `SELECT id, ${column} AS amount FROM propertysummary_table INDEXED BY ${index} WHERE ${open} ORDER BY id, amount`,
+      );
+    expect(await held('propertysummary_open_latefees', 'latefee', OPEN_LATE_FEE)).toEqual([
+      { id: 1, amount: 10 },
+      { id: 1, amount: 25 },
+      { id: 2, amount: 5 },
+    ]);
+    expect(await held('propertysummary_open_waterbills', 'waterbill', OPEN_WATER_BILL)).toEqual([
+      { id: 1, amount: 7 },
+      { id: 1, amount: 40.5 },
+    ]);
+  });
+
+  it('checks for duplicate months again only once month records were written through the store', async () => {
+    await startAndReport();
+    const duplicate = 'INSERT INTO propertysummary_table (id, month, year) VALUES (5, 3, 2024), (5, 3, 2024)';
+    await sql(duplicate);
+    await startAndReport();
+    const count = async () => (await rows('SELECT count(*) AS n FROM propertysummary_table'))[0].n;
+    expect(await count()).toBe(1);
+    // Written past the store: the next start does not look, since nothing was written through it.
+    const engine = await engineInUse();
+    await engine?.run([{ sql: duplicate, params: [] }]);
+    await startAndReport();
+    expect(await count()).toBe(3);
+    // A write elsewhere is no reason; one that changes a month record is.
+    await sql("INSERT INTO event_table (events) VALUES ('x')");
+    await startAndReport();
+    expect(await count()).toBe(3);
+    await sql('UPDATE propertysummary_table SET latefeepaid = NULL WHERE id = 5');
+    await startAndReport();
+    expect(await count()).toBe(1);
   });
 
   it('on a later start sends only the indexes that are missing', async () => {

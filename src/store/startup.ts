@@ -4,6 +4,7 @@ import { type Database, openDatabase, type SqlError } from './database.ts';
 import { debugMessage, errorCB, success } from './log.ts';
 import { PROPERTY_SUMMARY_FIELDS } from './property_summary.ts';
 import { addColumn, type ColumnAddition, CREATE_ALL_TABLES, CREATE_INDEXES } from './schema.ts';
+import { writeCount } from './write_count.ts';
 
 const col = (table: string, column: string, type: string): ColumnAddition => ({ table, column, type });
 
@@ -62,6 +63,10 @@ export const DELETE_DUPLICATE_ROWS =
 export const ANY_DUPLICATE_MONTHS =
   'SELECT (SELECT count(*) FROM propertysummary_table) > ' +
   '(SELECT count(*) FROM (SELECT DISTINCT id, year, month FROM propertysummary_table)) AS found';
+
+const monthRecordWrites = writeCount('propertysummary_table');
+/** The count of month record writes the last duplicate check saw: without a write since, none can have come. */
+let checkedAtWrites: number | undefined;
 
 const MIGRATED_TABLES = [...new Set(MIGRATION_STEPS.flatMap((step) => step.columns.map((c) => c.table)))];
 
@@ -136,8 +141,12 @@ export function runStartupSequence(onTablesCreated?: () => void, db: Database = 
   );
   db.transaction(
     (tx) => {
+      // Read when the step's turn comes, after every write issued before it.
+      const writes = monthRecordWrites();
+      if (writes === checkedAtWrites) return;
       tx.executeSql(ANY_DUPLICATE_MONTHS, [], (_tx, rs) => {
         if (rs.rows[0]?.found) tx.executeSql(DELETE_DUPLICATE_ROWS);
+        checkedAtWrites = writes;
       });
     },
     errorCB,
