@@ -3,29 +3,40 @@ import { onScreen } from './pages/app.ts';
 import { addProperties, ledger, openLedger, openPropertyList } from './pages/ledger.ts';
 import { propertyList } from './pages/property_summary.ts';
 
-const thisMonth = new Date().getMonth();
+// The list works on the current month: the browser's clock stands in mid-May, with four earlier months.
+const MAY = 4;
+const JANUARY = 0;
+const FEBRUARY = 1;
 
-test('looking at earlier months of a new property in its ledger does not raise what the list says it owes', async ({
+test('earlier months opened and left unpaid stay owed on the list, also after a later month is paid in full', async ({
   page,
 }) => {
-  test.skip(thisMonth < 2, 'needs two earlier months in the year');
+  await page.clock.setFixedTime(new Date(2026, MAY, 15, 10, 0));
   await openPropertyList(page);
-  await addProperties(page, 'Single-Unit', [{ address: '7 Birch Rd', rent: '500' }]);
+  await addProperties(page, 'Single-Unit', [{ address: '1 Owing Street', rent: '500' }]);
   const list = propertyList(page);
-  await expect(list.block('7 Birch Rd').owedLine).toHaveText('$500\u00a0Owed');
+  const block = list.block('1 Owing Street');
+  await expect(block.owedLine).toHaveText('$500\u00a0Owed');
 
-  await openLedger(page, '7 Birch Rd');
+  await openLedger(page, '1 Owing Street');
   const l = ledger(page);
-  for (const month of [thisMonth - 2, thisMonth - 1]) {
+  for (const month of [JANUARY, FEBRUARY]) {
     await l.selectMonth(month);
     await expect(l.rent).toHaveValue('500');
   }
-  await l.selectMonth(thisMonth);
-  // The ledger carries nothing from the months only looked at, and neither does the list.
-  await expect(l.rent).toHaveValue('500');
   await page.locator('#backButton').click();
   await onScreen(page, 'property_summary');
-  await expect(list.block('7 Birch Rd').owedLine).toHaveText('$500\u00a0Owed');
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-  await page.screenshot({ path: '/tmp/shots/store/list-after-earlier-months.png' });
+  await expect(block.owedLine).toHaveText('$1500\u00a0Owed');
+
+  // May paid in full marks the months before it carried, yet nothing was ever paid for January or February.
+  await openLedger(page, '1 Owing Street');
+  await expect(l.month).toHaveValue(String(MAY));
+  await expect(l.rent).toHaveValue('500');
+  await l.fullPaid.check();
+  await l.dismiss('Rent Fully Paid');
+  await expect(l.paidAmount).toHaveText('500');
+  await page.locator('#backButton').click();
+  await onScreen(page, 'property_summary');
+  await expect(block.owedLine).toHaveText('$1000\u00a0Owed');
+  await expect(block.paid).toHaveCount(0);
 });

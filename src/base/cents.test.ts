@@ -7,6 +7,7 @@ import {
   percentOf,
   readAmount,
   sumAmounts,
+  sumCentsInSql,
   toCents,
   wholePart,
 } from './cents.ts';
@@ -65,6 +66,12 @@ describe('sums to the cent', () => {
     expect(sumAmounts(['600.25', 600.25, null, ''])).toBe(1200.5);
   });
 
+  it('rounds a sum once, not each amount', () => {
+    expect(sumAmounts([10.125, 0.005, 0.005, 0.005])).toBe(10.14);
+    expect(sumAmounts([0.005, 0.005])).toBe(0.01);
+    expect(sumAmounts([1e16, 1, -1e16])).toBe(1);
+  });
+
   it('takes the integer part after summing', () => {
     expect(wholePart(sumAmounts([0.7, 0.1, 0.1, 0.1]))).toBe(1);
     expect(wholePart(31.25)).toBe(31);
@@ -76,6 +83,7 @@ describe('sums to the cent', () => {
     expect(toCents(30.299999999999997)).toBe(3030);
     expect(toCents(1.005)).toBe(101);
     expect(toCents('abc')).toBe(0);
+    expect(toCents(' 12.5abc')).toBe(1250);
     expect(fromCents(-0)).toBe(0);
     expect(amountText(30.299999999999997)).toBe('30.3');
     expect(amountText(1200.5)).toBe('1200.5');
@@ -100,13 +108,28 @@ describe('cents in SQL', () => {
       'abc',
       '',
       '12.5',
+      '12abc',
+      '$45',
+      ' -3.5e1 x',
       0,
     ];
     // a spread of amounts with up to four decimals, as a restore may bring them
     for (let i = 0; i < 400; i++) values.push(((i * 7919) % 200003) / 10 ** (i % 5) - 3000);
     for (const v of values) await sql('INSERT INTO amounts (x) VALUES (?)', [v]);
     const read = await rows(`SELECT x, ${centsInSql('x')} AS cents FROM amounts`);
-    expect(read.map((r) => r.cents)).toEqual(read.map((r) => toCents(r.x)));
+    expect(read.map((r) => r.cents)).toEqual(read.map((r) => (r.x === null ? null : toCents(r.x))));
+  });
+
+  it('sums as stored and rounds once, as sumAmounts does', async () => {
+    await freshDatabase(false);
+    await sql('CREATE TABLE amounts (x INTEGER)');
+    const values = [10.125, 0.005, 0.005, 0.005, '2.5 apples', null];
+    for (const v of values) await sql('INSERT INTO amounts (x) VALUES (?)', [v]);
+    const [sum] = await rows(`SELECT ${sumCentsInSql('x')} AS cents FROM amounts`);
+    expect(sum.cents).toBe(1264);
+    expect(toCents(sumAmounts(values))).toBe(1264);
+    const [none] = await rows(`SELECT ${sumCentsInSql('x')} AS cents FROM amounts WHERE x IS NULL`);
+    expect(none.cents).toBeNull();
   });
 
   it('takes a percentage to the cent', () => {

@@ -34,13 +34,27 @@ export function isAmount(text: string | null | undefined, options: { negative?: 
 }
 
 /**
- * Cents of a stored or computed amount. NULL, empty text and anything that is no finite number count as 0;
- * a value a hair off the cent (30.299999999999997) is taken as the cent it stands for.
+ * A stored or computed amount as a number, read as the database's arithmetic reads it: a number as it is, a
+ * text by its leading number ('12.5' is 12.5; '', '$45' and 'abc' are 0); NULL, blobs and anything that is no
+ * finite number count as 0.
+ */
+export function amountOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value !== 'string') return 0;
+  const lead = LEADING_NUMBER.exec(value);
+  const n = lead ? Number(lead[0]) : 0;
+  return Number.isFinite(n) ? n : 0;
+}
+
+// SQLite's reading of a text as a number: blanks, a sign, digits with at most one point, an exponent.
+const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+
+/**
+ * Cents of a stored or computed amount, by `amountOf`; a value a hair off the cent (30.299999999999997) is
+ * taken as the cent it stands for, and an exact half cent rounds up.
  */
 export function toCents(value: unknown): Cents {
-  if (value === null || value === undefined || value === '') return 0;
-  const n = typeof value === 'number' ? value : Number(String(value).trim());
-  if (!Number.isFinite(n)) return 0;
+  const n = amountOf(value);
   const cents = Math.round(Number((n * 100).toPrecision(15)));
   return cents === 0 ? 0 : cents;
 }
@@ -51,11 +65,20 @@ export function fromCents(cents: Cents): number {
   return n === 0 ? 0 : n;
 }
 
-/** The sum of amounts, each taken to the cent, as an amount. */
+/**
+ * The sum of amounts as stored, rounded to the cent once: 10.125 and three times 0.005 make 10.14, where
+ * rounding each first would make 10.16. Compensated, so the float sum stays far below a cent off.
+ */
 export function sumAmounts(values: Iterable<unknown>): number {
-  let total = 0;
-  for (const v of values) total += toCents(v);
-  return fromCents(total);
+  let sum = 0;
+  let lost = 0;
+  for (const v of values) {
+    const n = amountOf(v);
+    const t = sum + n;
+    lost += Math.abs(sum) >= Math.abs(n) ? sum - t + n : n - t + sum;
+    sum = t;
+  }
+  return fromCents(toCents(sum + lost));
 }
 
 /** The integer part of an amount summed to the cent (0.7 + 0.1 + 0.1 + 0.1 is 1, not 0). */
@@ -69,14 +92,25 @@ export function amountText(value: unknown): string {
   return String(fromCents(toCents(value)));
 }
 
+/** SQL for a stored amount as a number, read as `amountOf` reads it; NULL stays NULL, so SUM skips it. */
+export function amountInSql(column: string): string {
+  return `(CASE typeof(${column}) WHEN 'blob' THEN 0 ELSE ${column} + 0 END)`;
+}
+
+/** SQL for the cents of the sum of a column's amounts, rounded once; NULL when no row has an amount. */
+export function sumCentsInSql(column: string): string {
+  return centsInSql(`SUM(${amountInSql(column)})`);
+}
+
 /**
- * SQL for a column's amount in whole cents by the rule of `toCents`, so a sum taken in SQL is a sum of cents:
- * whole numbers are exact, others are taken to 15 significant digits and rounded half up; NULL, text and blobs
- * count as 0.
+ * SQL for an amount, a column or a sum of amounts, in whole cents by the rule of `toCents`: whole numbers are
+ * exact, others are taken to 15 significant digits and rounded half up; a text is read as `amountOf` reads
+ * it; NULL stays NULL. Sum the amounts first and take the cents of the sum, so a total is rounded once.
  */
-export function centsInSql(column: string): string {
-  const real = `CAST(floor(CAST(printf('%.15g', ${column} * 100.0) AS REAL) + 0.5) AS INTEGER)`;
-  return `(CASE typeof(${column}) WHEN 'integer' THEN ${column} * 100 WHEN 'real' THEN ${real} ELSE 0 END)`;
+export function centsInSql(amount: string): string {
+  const v = amountInSql(amount);
+  const real = `CAST(floor(CAST(printf('%.15g', ${v} * 100.0) AS REAL) + 0.5) AS INTEGER)`;
+  return `(CASE typeof(${v}) WHEN 'integer' THEN ${v} * 100 WHEN 'real' THEN ${real} END)`;
 }
 
 /** A percentage of an amount in cents, to the cent (half up): 5 % of 1,234.50 is 61.73. */

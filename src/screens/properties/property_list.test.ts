@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { sumAmounts } from '../../base/cents.ts';
+import type { PropertyFigures } from '../../store/owed.ts';
 import { freshDatabase, sql } from '../../store/testing.ts';
-import { transact } from '../../store/transact.ts';
-import { backOwedRent } from './ledger/rent.ts';
-import { buildBlocks, type FigureRow, matchesFilter, readPropertyList } from './property_list.ts';
+import { buildBlocks, matchesFilter, readPropertyList } from './property_list.ts';
 
 beforeEach(() => freshDatabase());
 
@@ -55,7 +53,7 @@ function ledger(id: number, row: Ledger) {
 }
 
 async function blocks() {
-  const lists = await new Promise<[FigureRow[], FigureRow[]]>((resolve) =>
+  const lists = await new Promise<[PropertyFigures[], PropertyFigures[]]>((resolve) =>
     readPropertyList(MAY, YEAR, (top, units) => resolve([top, units])),
   );
   return buildBlocks(...lists);
@@ -117,27 +115,29 @@ describe('a single property', () => {
   });
 });
 
-describe('the list and the ledger tell the same story', () => {
-  const APRIL = MAY - 1;
-  const MARCH = MAY - 2;
-  // Each case: the earlier months' records, then what the list and the ledger both count as owed in May.
+describe('rent owed by earlier months of the year', () => {
+  const JANUARY = 0;
+  const FEBRUARY = 1;
+  const MARCH = 2;
+  const APRIL = 3;
+  const lookedAt = (month: number): Ledger => ({ month, currentrent: 500 });
+  // Each case: the earlier months' records, then what a property whose May was opened owes in May. A unit of a
+  // building with the same records adds the same to its building and is black exactly while it owes.
   it.each<[string, Ledger[], number]>([
+    ['months only looked at owe their rent', [lookedAt(JANUARY), lookedAt(FEBRUARY)], 1500],
     [
-      'months only looked at (no payment recorded) add nothing',
+      'months only looked at still owe after a later month was paid in full',
       [
-        { month: MARCH, currentrent: 500 },
-        { month: APRIL, currentrent: 500 },
+        { ...lookedAt(JANUARY), rentpaid: 2 },
+        { ...lookedAt(FEBRUARY), rentpaid: 2 },
+        { month: MARCH, currentrent: 500, rent: 500, rentpaid: 1, status: 1 },
       ],
-      500,
+      1500,
     ],
-    ['a part-paid month adds its balance', [{ month: APRIL, currentrent: 500, rent: 200, rentpaid: 0 }], 800],
+    ['a part-paid month owes its balance', [{ month: APRIL, currentrent: 500, rent: 200, rentpaid: 0 }], 800],
+    ['a cleared month owes its whole rent', [{ month: APRIL, currentrent: 500, rent: 0 }], 1000],
     [
-      'a cleared month adds its whole rent',
-      [{ month: APRIL, currentrent: 500, rent: 0, rentpaid: null }],
-      1000,
-    ],
-    [
-      'months paid in full or carried add nothing',
+      'months paid in full, or carried with a payment, owe nothing',
       [
         { month: MARCH, currentrent: 500, rent: 500, rentpaid: 1 },
         { month: APRIL, currentrent: 500, rent: 100, rentpaid: 2 },
@@ -145,27 +145,34 @@ describe('the list and the ledger tell the same story', () => {
       500,
     ],
     [
-      'a month of an earlier year adds nothing',
-      [{ month: 11, year: YEAR - 1, currentrent: 500, rent: 0 }],
-      500,
+      'an overpaid month is no credit against the others',
+      [lookedAt(MARCH), { month: APRIL, currentrent: 500, rent: 650, rentpaid: 0 }],
+      1000,
     ],
+    ['a month without rent due owes nothing', [{ month: APRIL, currentrent: 0, rentpaid: 0 }], 500],
+    ['a month of an earlier year owes nothing', [{ month: 11, year: YEAR - 1, currentrent: 500 }], 500],
     [
-      'cents are kept to the cent',
+      'cents are summed as stored and rounded once',
       [
-        { month: MARCH, currentrent: 1200.5, rent: 350.75, rentpaid: 0 },
+        { month: JANUARY, currentrent: 500.125, rentpaid: 0 },
+        { month: MARCH, currentrent: 1200.5, rent: 350.745, rentpaid: 0 },
         { month: APRIL, currentrent: 1200.5, rent: 0.1, rentpaid: 0 },
       ],
-      500 + 849.75 + 1200.4,
+      500 + 500.125 + 849.755 + 1200.4,
     ],
   ])('%s', async (_case, earlier, owed) => {
     await property(1, 500);
-    for (const record of earlier) await ledger(1, record);
-    // This month was opened: the ledger stored its current rent, nothing paid yet.
-    await ledger(1, { month: MAY, currentrent: 500 });
-    const [block] = await blocks();
-    const back = await transact((tx) => backOwedRent(tx, { id: 1, month: MAY, year: YEAR }));
-    expect(block.owed).toBe(owed);
-    expect(sumAmounts([500, back])).toBe(owed);
+    await property(2, null, -1);
+    await property(3, 500, 2);
+    for (const id of [1, 3]) {
+      for (const record of earlier) await ledger(id, record);
+      await ledger(id, { month: MAY, currentrent: 500, rent: 500, rentpaid: 1, status: 1 });
+    }
+    const [single, building] = await blocks();
+    const backOwed = Math.round((owed - 500) * 100) / 100;
+    expect(single.owed).toBe(backOwed || undefined);
+    expect(building.owed).toBe(backOwed || undefined);
+    expect(building.units).toEqual([{ id: 3, address: 'Address 3', owes: backOwed > 0 }]);
   });
 });
 

@@ -1,6 +1,7 @@
-// The reads behind the cash flow and the portfolio summary. Sums are taken in SQL, in whole cents, grouped by
-// month; the summary reads every property's sums with one grouped statement per figure, not one per property.
-import { centsInSql } from '../../base/cents.ts';
+// The reads behind the cash flow and the portfolio summary. Sums are taken in SQL as stored and rounded to the
+// cent once, grouped by month; the summary reads every property's sums with one grouped statement per figure,
+// not one per property.
+import { sumCentsInSql } from '../../base/cents.ts';
 import type { Row } from '../../platform/database/types.ts';
 import { logNotFound } from '../../store/records.ts';
 import { select, transact } from '../../store/transact.ts';
@@ -22,8 +23,8 @@ const TOP_LEVEL = "parent_property IS NULL OR parent_property = -1 OR parent_pro
 export const SELECT_PROPERTY = `SELECT ${PROPERTY_COLUMNS} FROM property_table WHERE id = ?`;
 export const SELECT_VACANCY = 'SELECT vacancy FROM settings_table WHERE setid = 1';
 
-const LEDGER_SUMS = `SUM(${centsInSql('s.rent')}) AS rent, SUM(${centsInSql('s.tax')}) AS tax, SUM(${centsInSql('s.insurance')}) AS insurance`;
-const EXPENSE_SUMS = `SUM(${centsInSql('r.price')}) AS expense`;
+const LEDGER_SUMS = `${sumCentsInSql('s.rent')} AS rent, ${sumCentsInSql('s.tax')} AS tax, ${sumCentsInSql('s.insurance')} AS insurance`;
+const EXPENSE_SUMS = `${sumCentsInSql('r.price')} AS expense`;
 const ofPropertyAndUnits = (t: string) =>
   `(${t}.id = ? OR ${t}.id IN (SELECT id FROM property_table WHERE parent_property = ?))`;
 

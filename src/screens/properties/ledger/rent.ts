@@ -13,8 +13,8 @@ export interface LedgerTarget {
 }
 
 /**
- * Whether an earlier month of the year still carries its balance (neither paid in full nor carried); the
- * property list counts its owed rent by the same rule. `table` names the month records in the query.
+ * Whether an earlier month of the year still carries its balance into the rent field (neither paid in full nor
+ * carried). `table` names the month records in the query. The property list has a rule of its own.
  */
 export const BACK_OWED_MONTH = (table: string) => `(${table}.rentpaid IS NULL OR ${table}.rentpaid = 0)`;
 

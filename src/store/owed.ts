@@ -1,0 +1,97 @@
+// What a property owes by its month records: the one rule of the property list, its buildings' unit links and
+// the rent roll. The ledger's back-owed rent and `getMoneyOwed` keep rules of their own.
+import { amountInSql, sumAmounts, toCents } from '../base/cents.ts';
+import type { Row } from '../platform/database/types.ts';
+import { BUILDING } from './property.ts';
+import { select, transact } from './transact.ts';
+
+const amount = amountInSql;
+const empty = (column: string) => `(${column} IS NULL OR ${column} = '')`;
+
+/**
+ * SQL for the rent one month record (named `s` in the query) still owes once its month has begun, as an
+ * amount; NULL when the record has no rent due (`currentrent` not above 0) or was settled. A month with
+ * `rentpaid` empty or 0 owes its rent due less what was paid (an empty `rent` counting 0), never below 0; a
+ * month carried (`rentpaid` 2) while nothing was paid for it still owes its rent due, as the payment that
+ * carried it took in only balances of months with a payment; paid in full, or carried with a payment, owes
+ * nothing. Sum the amounts and round the sum once (`centsInSql`).
+ */
+export function monthOwedSql(s: string): string {
+  const due = amount(`${s}.currentrent`);
+  return (
+    `(CASE WHEN ${due} > 0 THEN CASE ` +
+    `WHEN ${empty(`${s}.rentpaid`)} OR ${s}.rentpaid = 0 THEN MAX(${due} - IFNULL(${amount(`${s}.rent`)}, 0), 0) ` +
+    `WHEN ${s}.rentpaid = 2 AND ${empty(`${s}.rent`)} THEN ${due} END END)`
+  );
+}
+
+/** One property record with what it owes, from its month records; amounts are sums as stored. */
+export interface PropertyFigures {
+  id: number;
+  address: string | null;
+  rent: number | null;
+  photoPath: string | null;
+  parent_property: number | null;
+  /**
+   * Rent still owed this year: this month's rent due less what was paid, and what each earlier month of the
+   * year owes by `monthOwedSql`; none when no record counts.
+   */
+  owedrent: number | null;
+  /** Open late fees and water bills of every year. */
+  latefees: number;
+  waterbills: number;
+  /** Status of this month's record (1 paid in full); none without a record. */
+  monthstatus: number | null;
+}
+
+/**
+ * All figures in one pass over the month records, grouped by property (on the index, in id order). ?1 is the
+ * month index, ?2 the year. This month counts whatever its payment mark; earlier years never count.
+ */
+const FIGURES = `WITH f AS (SELECT s.id,
+    SUM(CASE WHEN s.year = ?2 AND s.month = ?1 THEN ${amount('s.currentrent')} - IFNULL(${amount('s.rent')}, 0)
+      WHEN s.year = ?2 AND s.month < ?1 THEN ${monthOwedSql('s')} END) AS owedrent,
+    SUM(CASE WHEN ${empty('s.latefeepaid')} THEN ${amount('s.latefee')} END) AS latefees,
+    SUM(CASE WHEN ${empty('s.waterpaid')} THEN ${amount('s.waterbill')} END) AS waterbills
+    FROM propertysummary_table s GROUP BY s.id)
+  SELECT p.id, p.address, p.rent, p.photoPath, p.parent_property, f.owedrent, f.latefees, f.waterbills,
+    (SELECT s.status FROM propertysummary_table s WHERE s.id = p.id AND s.year = ?2 AND s.month = ?1
+      ORDER BY s.incomeid LIMIT 1) AS monthstatus
+  FROM property_table p LEFT JOIN f ON f.id = p.id ORDER BY p.id`;
+
+const orNull = (value: unknown) => (value === null || value === undefined || value === '' ? null : value);
+
+function figuresOf(row: Row): PropertyFigures {
+  const owed = orNull(row.owedrent);
+  return {
+    id: Number(row.id),
+    address: row.address === null ? null : String(row.address),
+    rent: orNull(row.rent) === null ? null : Number(row.rent),
+    photoPath: row.photoPath === null ? null : String(row.photoPath),
+    parent_property: orNull(row.parent_property) === null ? null : Number(row.parent_property),
+    owedrent: owed === null ? null : Number(owed),
+    latefees: Number(row.latefees ?? 0),
+    waterbills: Number(row.waterbills ?? 0),
+    monthstatus: orNull(row.monthstatus) === null ? null : Number(row.monthstatus),
+  };
+}
+
+/** Every property record with its figures for the month, in ascending id order, from one statement. */
+export function readPropertyFigures(month: number, year: number): Promise<PropertyFigures[]> {
+  return transact(async (tx) => (await select(tx, FIGURES, [month, year])).map(figuresOf));
+}
+
+/** A single property or a building; units are the rest. */
+export const isTopLevel = (record: PropertyFigures) =>
+  record.parent_property === null || record.parent_property === BUILDING;
+
+/** Whether a unit still owes rent this month: black on its building's list while it does. */
+export const owesRent = (record: PropertyFigures) => record.owedrent === null || toCents(record.owedrent) > 0;
+
+/**
+ * What a record adds to what is owed: open water bills and late fees and its owed rent, the record's own rent
+ * standing in for an owed rent that no month record gives. Summed as stored, rounded to the cent once.
+ */
+export function owedAmount(record: PropertyFigures): number {
+  return sumAmounts([record.waterbills, record.latefees, record.owedrent ?? record.rent]);
+}
