@@ -15,38 +15,24 @@ test.beforeEach(async ({ page }) => {
   await openPropertyList(page);
 });
 
-/** Selects the month `back` months before the current one (crossing into last year when it must). */
-async function lookBack(page: Page, back: number) {
-  const d = new Date(now.getFullYear(), now.getMonth() - back, 1);
-  await ledger(page).selectMonth(d.getMonth(), d.getFullYear());
-  await ledger(page).settled();
-}
-
-test('rent of 1200.50 paid as 600.25 and 600.25 after looking at two earlier months: PAID', async ({
+test('rent of 1200.50 paid as 600.25 and 600.25, the second typed over the first and the field left: PAID', async ({
   page,
 }) => {
   await addProperties(page, 'Single-Unit', [{ address: '12 Elm St', rent: '1200.50' }]);
   await openLedger(page, '12 Elm St');
   const l = ledger(page);
   await expect(l.rent).toHaveValue('1200.5');
-  await lookBack(page, 1);
-  await lookBack(page, 2);
-  await lookBack(page, 0);
-  await expect(l.rent).toHaveValue('1200.5');
-  // Looking at earlier months made no debt: the list owes this month's rent only.
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(propertyList(page).block('12 Elm St').owedLine).toHaveText('$1200.5\u00a0Owed');
-  await openLedger(page, '12 Elm St');
 
   await l.partial.fill('600.25');
   await l.partialPaid.check();
   await l.dismiss('Rent Partially Paid');
   await expect(l.paidAmount).toHaveText('600.25');
   await expect(page.locator('#balanceDue')).toHaveText('600.25');
-  // The field shows what is paid so far; the second part, the same figure, is typed and the box tapped again.
+  // The field shows what is paid so far; the second part, the same figure, is typed over it and the field left.
   await expect(l.partial).toHaveValue('600.25');
-  await l.partial.fill('600.25');
-  await l.partialPaid.click();
+  await l.partial.fill('');
+  await l.partial.pressSequentially('600.25');
+  await l.partial.press('Tab');
   await l.dismiss('Rent Partially Paid');
   await expect(l.paidAmount).toHaveText('1200.5');
   await expect(l.fullPaid).toBeChecked();

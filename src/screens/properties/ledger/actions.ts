@@ -194,10 +194,13 @@ export function ledgerActions(session: LedgerSession) {
       );
     },
 
-    /** With part of the month already paid, an amount typed into the field is the next part. */
-    partialAmountChanged(value: string) {
+    /**
+     * With part of the month already paid, an amount typed into the field is the next part once the field is
+     * left or Enter pressed; also when it reads as the part shown before, which fires no change.
+     */
+    partialLeft(value: string) {
       set({ partialpaid: value });
-      if (form().chbPartial && hasText(value)) recordPart(value, () => undefined);
+      if (form().chbPartial && newPart()) recordPart(value, () => undefined);
     },
 
     lateFeeChanged(value: string) {

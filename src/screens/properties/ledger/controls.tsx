@@ -10,12 +10,14 @@ export interface AmountFieldProps {
   onInput: (value: string) => void;
   /** Runs when the owner has finished changing the value (leaving the field or pressing Enter). */
   onChange: (value: string) => void;
+  /** Runs whenever the field is left, changed or not. */
+  onLeave?: (value: string) => void;
   /** A "Paid" box beside the field. */
   children?: ComponentChildren;
 }
 
 /** A "$" amount the owner types; the text is kept as typed so a mistyped amount can be reported. */
-export function AmountField({ id, caption, value, onInput, onChange, children }: AmountFieldProps) {
+export function AmountField({ id, caption, value, onInput, onChange, onLeave, children }: AmountFieldProps) {
   return (
     <div class="ledger-row">
       <label class="ledger-caption" for={id} id={`${id}Caption`}>
@@ -34,6 +36,7 @@ export function AmountField({ id, caption, value, onInput, onChange, children }:
           value={value}
           onInput={(e: InputEvent) => onInput(e.currentTarget.value)}
           onChange={(e: InputEvent) => onChange(e.currentTarget.value)}
+          onBlur={onLeave ? (e: InputEvent) => onLeave(e.currentTarget.value) : undefined}
         />
         {children}
       </div>

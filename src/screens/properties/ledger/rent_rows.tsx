@@ -44,7 +44,8 @@ export function RentRows({ form, set, actions, paidSoFar, onPartialInput }: Rent
         caption="Partial Payment"
         value={form.partialpaid}
         onInput={onPartialInput}
-        onChange={actions.partialAmountChanged}
+        onChange={actions.partialLeft}
+        onLeave={actions.partialLeft}
       >
         <PaidBox
           id="chbPartial"
