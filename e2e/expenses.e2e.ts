@@ -161,6 +161,15 @@ test('weekly and monthly expenses: listed, totalled, charted, one occurrence edi
   await question.getByRole('button', { name: 'Yes' }).click();
   await form.dismiss('Expense Deleted');
   await t.screen.waitFor();
+  // Back to the deleted occurrence's edit screen: an update stores nothing and says so.
+  await page.goBack();
+  await form.screen('expense_edit').waitFor();
+  await form.price.fill('99');
+  await form.button('Update').click();
+  await form.dismiss('This expense is no longer stored.');
+  await expect(form.screen('expense_edit')).toBeVisible();
+  await page.goForward();
+  await t.screen.waitFor();
 
   const left = 1070 * (weekly.inMonth - 2) + 3010;
   await expect(t.total('repairs')).toHaveText(whole(left));

@@ -20,6 +20,8 @@ import './expenses.css';
 
 export const UPDATE_FAILED = 'The expense could not be updated. It is stored as it was; please try again.';
 export const DELETE_FAILED = 'The expense could not be deleted; please try again.';
+/** The expense was deleted meanwhile (Back to its edit screen after a deletion): nothing is left to change. */
+export const EXPENSE_GONE = 'This expense is no longer stored.';
 
 /** Back to the totals of the property the list was about. */
 function backToTotals() {
@@ -32,6 +34,8 @@ export function ExpenseEdit() {
   const [propid] = useState(GetPropId);
   const [fields, setFields] = useState<Fields>(() => emptyFields());
   const [busy, setBusy] = useState(false);
+  /** No expense is stored under the key (deleted, then Back to this screen). */
+  const [gone, setGone] = useState(expid === undefined);
   const live = useRef(true);
   useEffect(
     () => () => {
@@ -45,16 +49,24 @@ export function ExpenseEdit() {
   useDeviceReady(() => {
     if (expid === undefined) return;
     readExpense(expid).then(
-      (expense) => expense && live.current && setFields(fieldsOf(expense)),
+      (expense) => {
+        if (!live.current) return;
+        if (expense) setFields(fieldsOf(expense));
+        else setGone(true);
+      },
       () => undefined,
     );
   });
 
-  /** Runs a write; only once it has committed are the fields emptied, the message shown and the totals opened. */
-  const write = async (step: () => Promise<unknown>, done: string, failed: string) => {
+  /**
+   * Runs a write, which resolves with the number of rows it changed; only once it has committed and found the
+   * expense are the fields emptied, the message shown and the totals opened.
+   */
+  const write = async (step: () => Promise<number>, done: string, failed: string) => {
     setBusy(true);
+    let found: boolean;
     try {
-      await step();
+      found = (await step()) > 0;
     } catch {
       if (live.current) {
         setBusy(false);
@@ -63,20 +75,28 @@ export function ExpenseEdit() {
       return;
     }
     if (!live.current) return;
+    if (!found) {
+      setBusy(false);
+      setGone(true);
+      void notify(EXPENSE_GONE);
+      return;
+    }
     setFields(clearedFields);
     void notify(done);
     backToTotals();
   };
 
   const update = () => {
-    if (busy || expid === undefined) return;
+    if (busy) return;
+    if (gone || expid === undefined) return void notify(EXPENSE_GONE);
     const changed = changedExpense(fields);
     if (!changed.ok) return void notify(changed.message);
     void write(() => updateExpense(expid, changed.change), 'Expense Updated', UPDATE_FAILED);
   };
 
   const remove = async () => {
-    if (busy || expid === undefined) return;
+    if (busy) return;
+    if (gone || expid === undefined) return void notify(EXPENSE_GONE);
     const answer = await confirmDialog('Are you sure to delete the expense?', 'Delete Expense', [
       'Yes',
       'No',
