@@ -69,7 +69,8 @@ async function measure(page: Page, label: string, shape: HeavyShape): Promise<st
         t = performance.now();
         const outcome = await data.restoreTables(tables);
         restores.push(performance.now() - t);
-        if (outcome.skipped > 0) throw new Error(`${outcome.skipped} records were not restored`);
+        if (outcome.skipped.length > 0)
+          throw new Error(`${outcome.skipped.length} records were not restored`);
 
         // The same rows, straight into the tables by prepared statements.
         const rows = heavy.heavyRows(new Date(), shape);

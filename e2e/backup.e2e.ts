@@ -113,6 +113,30 @@ test('an export to a file comes back after the data was changed, and the data be
   expect(JSON.parse(aside.settings).vacancy).toBe(9);
 });
 
+test('an import names the records it could not restore, and restores the rest', async ({ page }) => {
+  const screen = backupScreen(page);
+  await screen.open();
+  const duplicated = JSON.stringify({
+    property: JSON.stringify([
+      { id: 1, address: '1 Owing Street', rent: 900 },
+      { id: 1, address: '1 Owing Street again', rent: 900 },
+      { id: 2, address: '2 Half Key Lane', rent: 800 },
+      { id: 2.5, address: 'no whole key', rent: 700 },
+    ]),
+  });
+  await putStoredFile(page, 'duplicated.data', duplicated);
+  await screen.fileName.fill('duplicated.data');
+  await screen.startImport();
+  await messageBox(page).expectAndDismiss(
+    'Import Complete. 2 records were not restored: 1 property repeats the key 1 of an earlier one; 1 property with a key that is no whole number (2.5).',
+  );
+  const tables = await storedTables(page);
+  expect((tables.property as Record<string, unknown>[]).map((p) => p.address)).toEqual([
+    '1 Owing Street',
+    '2 Half Key Lane',
+  ]);
+});
+
 test.describe('an import that cannot be made says so and changes nothing', () => {
   const cases = [
     { name: 'no such file', mode: 'file', value: 'missing.data', message: 'Problem reading the file.' },

@@ -269,6 +269,44 @@ describe('requests to the engine', () => {
     expect(requests).toEqual(expected);
   });
 
+  it('undoes everything and reports the failure when the engine refuses the stand-alone COMMIT', async () => {
+    // A deferred foreign key is checked only at COMMIT, so every statement succeeds and the COMMIT is refused.
+    const requests: string[][] = [];
+    const engine = await openMemoryEngine();
+    const refusing: SqlEngine = {
+      ...engine,
+      run: (batch) => {
+        requests.push(batch.map((s) => s.sql.split(' ')[0]));
+        return engine.run(batch);
+      },
+    };
+    await engine.exec('PRAGMA foreign_keys = ON', []);
+    await engine.exec('CREATE TABLE parent (k INTEGER PRIMARY KEY)', []);
+    await engine.exec(
+      'CREATE TABLE child (k INTEGER REFERENCES parent (k) DEFERRABLE INITIALLY DEFERRED, v TEXT)',
+      [],
+    );
+    useEngine(refusing);
+    const calls: string[] = [];
+    let error: SqlError | undefined;
+    db().transaction(
+      (tx) => {
+        // A handler on the statement holds the COMMIT back until the results are delivered.
+        tx.executeSql('INSERT INTO child VALUES (1, ?)', ['orphan'], () => calls.push('inserted'));
+      },
+      (e) => {
+        error = e;
+        calls.push('failure');
+      },
+      () => calls.push('success'),
+    );
+    await whenIdle();
+    expect(requests).toEqual([['BEGIN', 'INSERT'], ['COMMIT'], ['ROLLBACK']]);
+    expect(calls).toEqual(['inserted', 'failure']);
+    expect(error?.message).toMatch(/FOREIGN KEY constraint failed/);
+    expect(await rows('SELECT * FROM child')).toEqual([]);
+  });
+
   it('rolls back a batch whose later statement fails, and a handled failure lets the rest of the batch run', async () => {
     const requests = await countingEngine();
     const calls: string[] = [];

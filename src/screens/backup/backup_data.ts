@@ -1,10 +1,11 @@
 // The database side of a backup: reading every table through its data access object, and the restore.
 import { AdvertiseDAO, insertAdvertise } from '../../store/advertise.ts';
 import { CashflowDAO, insertCashflow } from '../../store/cashflow.ts';
+import type { SqlError } from '../../store/database.ts';
 import { openDatabase } from '../../store/database.ts';
 import { emptyAllTablesIn } from '../../store/emptying.ts';
 import { EventDAO, insertEvent } from '../../store/event.ts';
-import { errorCB } from '../../store/log.ts';
+import { debugMessage } from '../../store/log.ts';
 import { insertMiles, MilesDAO } from '../../store/miles.ts';
 import { insertProperty, PropertyDAO } from '../../store/property.ts';
 import { insertPropertySummary, PropertySummaryDAO } from '../../store/property_summary.ts';
@@ -12,7 +13,8 @@ import type { InsertRule } from '../../store/records.ts';
 import { insertRepair, RepairDAO } from '../../store/repair.ts';
 import { insertRestoredSettings, SettingsDAO } from '../../store/settings.ts';
 import { asError, transact } from '../../store/transact.ts';
-import { type BackupTables, type DocumentRecord, RESTORE_ORDER } from './backup_document.ts';
+import { type BackupTables, type DocumentRecord, MEMBERS, RESTORE_ORDER } from './backup_document.ts';
+import { planRestore, type Skip, skipLine } from './restore_check.ts';
 
 const asRecords = <T>(records: T[]) => records as unknown as DocumentRecord[];
 
@@ -63,30 +65,53 @@ const INSERT_RULES: Record<(typeof RESTORE_ORDER)[number], InsertRule<string>> =
 };
 
 export interface RestoreOutcome {
-  /** Records whose save failed; each was logged and the restore went on. */
-  skipped: number;
+  /** Records not restored, each logged: their keys, or a save that failed, while the restore went on. */
+  skipped: Skip[];
 }
 
 /**
  * Replaces everything by the document's tables in ONE transaction: the emptying, every record's save and,
  * from the service, the sync code. It resolves once that transaction has committed; when it fails as a
- * whole (or the page goes away midway) nothing of it stays and the earlier data is untouched. A record
- * whose save fails is logged and skipped, and the restore goes on with the next one.
+ * whole (or the page goes away midway) nothing of it stays and the earlier data is untouched. A record whose
+ * key repeats an earlier one's or cannot be a row key is left out before; one whose save fails is skipped
+ * while the restore goes on. Each is logged and counted in the outcome.
  */
 export function restoreTables(tables: BackupTables, syncCode?: string): Promise<RestoreOutcome> {
-  let skipped = 0;
-  const skip = (...args: unknown[]) => {
-    skipped++;
-    errorCB(...args);
-    return false;
-  };
+  const plan = planRestore(tables);
+  const skipped = [...plan.skipped];
+  for (const skip of skipped) debugMessage(skipLine(skip), true);
+  const failed =
+    (skip: Omit<Skip, 'reason'>) =>
+    (...args: unknown[]) => {
+      const error = args.find((arg) => typeof (arg as SqlError)?.message === 'string') as
+        | SqlError
+        | undefined;
+      const entry: Skip = { ...skip, reason: 'failed' };
+      skipped.push(entry);
+      debugMessage(skipLine(entry, error?.message), true);
+      return false;
+    };
   return transact((tx) => {
     emptyAllTablesIn(tx);
     for (const name of RESTORE_ORDER) {
       const insert = INSERT_RULES[name];
-      for (const record of tables[name]) insert(tx, record, skip);
+      const key = MEMBERS.find((m) => m.name === name)!.fields[0]!;
+      plan.records[name].forEach((record) => {
+        const index = tables[name].indexOf(record);
+        insert(tx, record, failed({ member: name, index, key: record[key] }));
+      });
     }
-    if (tables.settings) insertRestoredSettings(tx, tables.settings, skip);
+    if (tables.settings) {
+      insertRestoredSettings(
+        tx,
+        tables.settings,
+        failed({ member: 'settings', index: 0, key: tables.settings.setid }),
+      );
+    }
     if (syncCode !== undefined) tx.executeSql('UPDATE settings_table SET mongoid = ?', [syncCode]);
-  }).then(() => ({ skipped }), asError);
+  }).then(() => ({ skipped: skipped.sort(byPlace) }), asError);
 }
+
+const ORDER: readonly string[] = [...RESTORE_ORDER, 'settings'];
+/** The skips in the document's order, however they were found. */
+const byPlace = (a: Skip, b: Skip) => ORDER.indexOf(a.member) - ORDER.indexOf(b.member) || a.index - b.index;

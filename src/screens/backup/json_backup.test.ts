@@ -8,7 +8,7 @@ import { createBackupService } from '../../../server/backup_service.ts';
 import { FileError, FileErrorCode } from '../../platform/files/index.ts';
 import { HttpError } from '../../platform/http/index.ts';
 import { ALL_TABLES } from '../../store/emptying.ts';
-import { freshDatabase, rows, sql } from '../../store/testing.ts';
+import { captureLog, freshDatabase, rows, sql } from '../../store/testing.ts';
 import { BEFORE_IMPORT_FILE, readDocument } from './backup_document.ts';
 import { type BackupChannels, deviceChannels } from './channels.ts';
 import { type Channel, JSONExporter, JSONImporter, MESSAGES } from './json_backup.ts';
@@ -37,33 +37,243 @@ async function everything() {
   return all;
 }
 
+/**
+ * Two rows of every table with a value in every column, each value told apart from its neighbours, so that a
+ * field written under another's name or a row left out shows in a round trip. One settings row: the
+ * application keeps no more.
+ */
+const FIXTURE: Record<string, Record<string, string | number>[]> = {
+  property_table: [
+    {
+      id: 3,
+      address: '1 Elm St',
+      rent: 1200,
+      utilities: 'water',
+      services: 'lawn',
+      tenname: 'Ann|',
+      tenphno: '555-0101|',
+      tenemail: 'ann@example.org|',
+      leasestart: '2024-01-01',
+      leaseend: '2024-12-31',
+      mortgageamt: 800,
+      security: 1201,
+      pet: 25,
+      rentpermit: '2023-05-01',
+      photoPath: 'images/DefImg.png',
+      status: 1,
+      parent_property: -1,
+      escrow: 2,
+    },
+    {
+      id: 4,
+      address: 'Unit "A", 2nd floor',
+      rent: 600,
+      utilities: 'gas',
+      services: 'snow',
+      tenname: 'Bo|Cy|',
+      tenphno: '555-0102|555-0103|',
+      tenemail: 'bo@example.org|cy@example.org|',
+      leasestart: '2024-02-01',
+      leaseend: '2025-01-31',
+      mortgageamt: 801,
+      security: 601,
+      pet: 26,
+      rentpermit: '2023-06-01',
+      photoPath: 'pictures/4.jpg',
+      status: 0,
+      parent_property: 3,
+      escrow: 1,
+    },
+  ],
+  event_table: [
+    { eventid: 1, events: 'fix roof', eventdate: '2024-03-02', month: 2, year: 2024, propertyid: 3 },
+    {
+      eventid: 2,
+      events: 'Bo says: "line\nbreak" é',
+      eventdate: '2024-04-03',
+      month: 3,
+      year: 2025,
+      propertyid: 4,
+    },
+  ],
+  propertysummary_table: [
+    {
+      incomeid: 7,
+      id: 4,
+      rent: 600,
+      rentpaid: 1,
+      paiddate: '2024-03-03',
+      latefee: 25,
+      latefeepaid: 'paid',
+      waterbill: 40.5,
+      waterdue: '2024-03-20',
+      waterpaid: 'paid',
+      mortpaid: 'paid',
+      month: 2,
+      year: 2024,
+      status: 1,
+      currentrent: 650,
+      mortgage: 800,
+      tax: 120,
+      insurance: 60,
+    },
+    {
+      incomeid: 8,
+      id: 3,
+      rent: 300.25,
+      rentpaid: 2,
+      paiddate: '2024-04-04',
+      latefee: 30,
+      latefeepaid: 'no',
+      waterbill: 41.5,
+      waterdue: '2024-04-21',
+      waterpaid: 'no',
+      mortpaid: 'no',
+      month: 3,
+      year: 2025,
+      status: 3,
+      currentrent: 1250,
+      mortgage: 801,
+      tax: 121,
+      insurance: 61,
+    },
+  ],
+  cashflow_table: [
+    {
+      cashid: 2,
+      id: 3,
+      rentcollected: 1200,
+      mortgage: 800,
+      tax: 120,
+      insurance: 60,
+      expence: 45.3,
+      vacancy: 12.5,
+      monthtot: -230.75,
+      escrow: 2,
+      month: 2,
+      year: 2024,
+    },
+    {
+      cashid: 5,
+      id: 4,
+      rentcollected: 601,
+      mortgage: 802,
+      tax: 122,
+      insurance: 62,
+      expence: 30.1,
+      vacancy: 7.25,
+      monthtot: 1e9,
+      escrow: 1,
+      month: 3,
+      year: 2025,
+    },
+  ],
+  repair_table: [
+    {
+      expid: 5,
+      id: 3,
+      date: '2024-03-04',
+      business: 'Hardware',
+      item: 'nails',
+      category: 'supplies',
+      price: 12.3,
+      recurring: 'none',
+      photoPath: 'images/DefImg.png',
+      month: 2,
+      year: 2024,
+    },
+    {
+      expid: 6,
+      id: 4,
+      date: '2024-04-05',
+      business: 'Plumber',
+      item: 'pipe',
+      category: 'repairs',
+      price: -4.5,
+      recurring: 'monthly',
+      photoPath: 'pictures/6.jpg',
+      month: 3,
+      year: 2025,
+    },
+  ],
+  miles_table: [
+    {
+      mileid: 6,
+      id: 3,
+      address: '1 Elm St',
+      miledate: '2024-03-05',
+      miles: 14,
+      location: 'Bank',
+      total: 15,
+      month: 3,
+      year: 2024,
+    },
+    {
+      mileid: 9,
+      id: 4,
+      address: 'Unit A',
+      miledate: '2024-04-06',
+      miles: 16.5,
+      location: 'Store',
+      total: 17,
+      month: 4,
+      year: 2025,
+    },
+  ],
+  advertise_table: [
+    {
+      Adid: 8,
+      id: 3,
+      adrent: 1200,
+      adbed: 3,
+      adcity: 'Springfield',
+      ademail: 'a@b.example',
+      addescription: 'bright',
+      adaddress: '1 Elm St',
+      adcross: 'Main',
+      adpet: 'no',
+      adBFdescription: 'sunny',
+      adLease: '1 year',
+      phone: '555-0100',
+    },
+    {
+      Adid: 9,
+      id: 4,
+      adrent: 600,
+      adbed: 1,
+      adcity: 'Shelbyville',
+      ademail: 'c@d.example',
+      addescription: 'cosy',
+      adaddress: 'Unit A',
+      adcross: 'Oak',
+      adpet: 'cats',
+      adBFdescription: 'quiet',
+      adLease: '6 months',
+      phone: '555-0199',
+    },
+  ],
+  settings_table: [
+    {
+      setid: 1,
+      vacancy: 5,
+      advURL: 'https://ads.example',
+      rentcollected: 2,
+      mongoid: 'aaaabbbbccccddddeeeeffff',
+    },
+  ],
+};
+
 /** A little of everything, as the screens would have stored it. */
 async function someData() {
-  await sql(
-    `INSERT INTO property_table (id, address, rent, tenname, status, parent_property, escrow, photoPath)
-     VALUES (3, '1 Elm St', 1200, 'Ann|', 1, -1, 2, 'images/DefImg.png'), (4, 'Unit A', 600, NULL, 0, 3, NULL, NULL)`,
-  );
-  await sql(
-    "INSERT INTO event_table (events, eventdate, month, year, propertyid) VALUES ('fix roof', '2024-03-02', 2, 2024, 3)",
-  );
-  await sql(
-    `INSERT INTO propertysummary_table (incomeid, id, rent, rentpaid, paiddate, waterbill, waterdue, waterpaid, month, year, status, currentrent, mortgage, tax, insurance)
-     VALUES (7, 4, 600, 1, '2024-03-03', 40.5, '2024-03-20', 'paid', 2, 2024, 1, 600, 800, 120, 60)`,
-  );
-  await sql(
-    `INSERT INTO cashflow_table (cashid, id, rentcollected, vacancy, monthtot, escrow, month, year)
-     VALUES (2, 3, 1200, 12.5, -230.75, 2, 2, 2024)`,
-  );
-  await sql(
-    "INSERT INTO repair_table VALUES (5, 3, '2024-03-04', 'Hardware', 'nails', 'supplies', 12.3, 'none', 'images/DefImg.png', 2, 2024)",
-  );
-  await sql("INSERT INTO miles_table VALUES (6, 3, NULL, '2024-03-05', 14, 'Bank', NULL, 3, 2024)");
-  await sql(
-    "INSERT INTO advertise_table VALUES (8, 3, 1200, 3, NULL, 'a@b.example', NULL, '1 Elm St', NULL, 'no', 'sunny', '1 year', '555-0100')",
-  );
-  await sql(
-    "INSERT INTO settings_table (vacancy, advURL, rentcollected, mongoid) VALUES (5, 'https://ads.example', 2, 'aaaabbbbccccddddeeeeffff')",
-  );
+  for (const [table, records] of Object.entries(FIXTURE)) {
+    for (const record of records) {
+      const columns = Object.keys(record);
+      await sql(
+        `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        Object.values(record),
+      );
+    }
+  }
 }
 
 const fileMode = (): Channel => 'file';
@@ -71,6 +281,21 @@ const fileMode = (): Channel => 'file';
 beforeEach(() => freshDatabase());
 
 describe('export', () => {
+  it('starts from a fixture with two rows of every table and a value in every column', async () => {
+    await someData();
+    for (const table of ALL_TABLES) {
+      const stored = await rows(`SELECT * FROM ${table}`);
+      expect(stored.length, table).toBeGreaterThanOrEqual(table === 'settings_table' ? 1 : 2);
+      for (const row of stored) {
+        // The sign-in columns of the settings row are no member of the document.
+        const empty = Object.keys(row).filter(
+          (column) => row[column] === null && !['username', 'password'].includes(column),
+        );
+        expect(empty, `${table} columns without a value`).toEqual([]);
+      }
+    }
+  });
+
   it('of an empty database: seven empty members and no settings member', async () => {
     const { files, channels } = memoryChannels();
     const result = await new JSONExporter(channels, fileMode).exportJSONFile('dozidorezo.data');
@@ -134,7 +359,7 @@ describe('export', () => {
       id: 3,
       photopath: 'images/DefImg.png',
       parentProperty: -1,
-      utilities: null,
+      utilities: 'water',
     });
     expect(JSON.parse(document.advertise)[0]).toMatchObject({ adid: 8, phone: '555-0100' });
     expect(JSON.parse(document.cashflow)[0]).toMatchObject({ vacancy: 12.5, monthtot: -230.75 });
@@ -196,7 +421,7 @@ describe('import from a file', () => {
     // What was on the device just before is kept aside, and importing it goes back.
     const aside = readDocument(files.get(BEFORE_IMPORT_FILE)!);
     expect(aside?.property.map((p) => p.address)).toEqual(['changed', 'changed']);
-    expect(aside?.miles).toHaveLength(2);
+    expect(aside?.miles).toHaveLength(3);
   });
 
   it('restores a document of another device, written from the table by hand', async () => {
@@ -391,7 +616,11 @@ describe('import from a file', () => {
     expect(files.has(BEFORE_IMPORT_FILE)).toBe(false);
   });
 
-  it('skips a record whose save fails and restores the rest in the same transaction', async () => {
+  it('tells every record it did not restore, by table and why, logs each, and restores the rest', async () => {
+    // A save the engine refuses, while the transaction goes on.
+    await sql(
+      "CREATE TRIGGER refuse_bank BEFORE INSERT ON miles_table WHEN NEW.location = 'refused' BEGIN SELECT RAISE(ABORT, 'refused trip'); END",
+    );
     const { files, channels } = memoryChannels();
     files.set(
       'f',
@@ -399,15 +628,51 @@ describe('import from a file', () => {
         property: JSON.stringify([
           { id: 1, address: 'first' },
           { id: 1, address: 'same key again' },
+          { id: '1', address: 'the same key as text' },
           { id: 2, address: 'second' },
+          { id: 1.5, address: 'half a key' },
+          { id: 1e20, address: 'too large a key' },
+          { id: null, address: 'no key: gets a new one' },
+        ]),
+        repairs: JSON.stringify([
+          { expid: 7, item: 'number' },
+          { expid: '7', item: 'text beside the number' },
+        ]),
+        // An event's save gives it a new key, so a repeated one is no reason to leave it out.
+        event: JSON.stringify([
+          { eventid: 7, events: 'one' },
+          { eventid: 7, events: 'two' },
+        ]),
+        miles: JSON.stringify([
+          { mileid: 1, location: 'Bank' },
+          { mileid: 2, location: 'refused' },
         ]),
       }),
     );
-    expect(await new JSONImporter(channels).importJSONFile('f')).toBe('Import Complete.');
+    const log = captureLog();
+    const message = await new JSONImporter(channels).importJSONFile('f');
+    log.stop();
+    expect(message).toBe(
+      'Import Complete. 6 records were not restored: 2 properties repeat the key 1 of an earlier one; ' +
+        '1 property with a key that is no whole number (1.5); 1 property with a key too large to store (100000000000000000000); ' +
+        '1 expense repeats the key "7" of an earlier one; 1 trip that could not be stored (2).',
+    );
     expect(await rows('SELECT id, address FROM property_table ORDER BY id')).toEqual([
       { id: 1, address: 'first' },
       { id: 2, address: 'second' },
+      { id: 3, address: 'no key: gets a new one' },
     ]);
+    expect(await rows('SELECT expid, item FROM repair_table')).toEqual([{ expid: 7, item: 'number' }]);
+    expect(await rows('SELECT events FROM event_table ORDER BY eventid')).toEqual([
+      { events: 'one' },
+      { events: 'two' },
+    ]);
+    expect(await rows('SELECT mileid FROM miles_table')).toEqual([{ mileid: 1 }]);
+    const skips = log.lines.filter((line) => line.startsWith('Restore skipped'));
+    expect(skips).toHaveLength(6);
+    expect(skips.at(-1)).toMatch(
+      /^Restore skipped miles record 2 \(key 2\): could not be stored: .*refused trip$/,
+    );
   });
 
   it('that fails as a whole leaves every table as it was and tells the owner', async () => {

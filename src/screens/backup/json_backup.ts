@@ -3,9 +3,10 @@
 import { FileError } from '../../platform/files/index.ts';
 import { HttpError } from '../../platform/http/index.ts';
 import { SettingsDAO } from '../../store/settings.ts';
-import { collectTables, restoreTables } from './backup_data.ts';
+import { collectTables, type RestoreOutcome, restoreTables } from './backup_data.ts';
 import { BEFORE_IMPORT_FILE, buildDocument, readDocument } from './backup_document.ts';
 import type { BackupChannels } from './channels.ts';
+import { skippedSummary } from './restore_check.ts';
 
 export type Channel = 'file' | 'sync';
 
@@ -130,11 +131,12 @@ export class JSONImporter {
     } catch {
       return MESSAGES.beforeImportFailed;
     }
+    let outcome: RestoreOutcome;
     try {
-      await restoreTables(tables, syncCode);
+      outcome = await restoreTables(tables, syncCode);
     } catch {
       return MESSAGES.restoreFailed;
     }
-    return MESSAGES.importComplete;
+    return [MESSAGES.importComplete, skippedSummary(outcome.skipped)].filter(Boolean).join(' ');
   }
 }

@@ -1,0 +1,127 @@
+// Which records of a document a restore can store under their own keys, and how to tell the owner of the rest.
+import { type BackupTables, type DocumentRecord, MEMBERS, RESTORE_ORDER } from './backup_document.ts';
+
+type ArrayMember = (typeof RESTORE_ORDER)[number];
+type Member = ArrayMember | 'settings';
+
+/** Why a record was not restored: its key repeats an earlier one's, cannot be a row key, or the save failed. */
+export type SkipReason = 'repeated' | 'fraction' | 'too-large' | 'failed';
+
+export interface Skip {
+  member: Member;
+  /** Its place in the member's array (0 for the settings). */
+  index: number;
+  /** The key as the document holds it. */
+  key: unknown;
+  reason: SkipReason;
+}
+
+/** Per member, the records that go to the store; the others are in `skipped`. */
+export interface RestorePlan {
+  records: Record<ArrayMember, DocumentRecord[]>;
+  skipped: Skip[];
+}
+
+const KEY_OF = Object.fromEntries(MEMBERS.map(({ name, fields }) => [name, fields[0]])) as Record<
+  Member,
+  string
+>;
+
+/** The largest row key the engine holds (2^63 − 1) lies beyond what a number keeps exactly. */
+const LARGEST_KEY = Number.MAX_SAFE_INTEGER;
+
+/**
+ * The row key a document's key becomes, or why it cannot be one. A key that is absent, empty or no number
+ * at all gets a new key on insert, as a save would give it, so it is no reason to skip.
+ */
+function rowKey(key: unknown): number | undefined | Exclude<SkipReason, 'repeated' | 'failed'> {
+  if (key === null || key === undefined) return undefined;
+  const n = typeof key === 'number' ? key : String(key).trim() === '' ? Number.NaN : Number(key);
+  if (!Number.isFinite(n)) return undefined;
+  if (!Number.isInteger(n)) return 'fraction';
+  if (Math.abs(n) > LARGEST_KEY) return 'too-large';
+  return n;
+}
+
+/** An event's save always takes a new key, so only the other members' keys can clash or be refused. */
+const NEW_KEY_ON_SAVE: readonly Member[] = ['event'];
+
+/** Keeps the first record of every key; a later one with the same key ("7" beside 7 too) is skipped. */
+export function planRestore(tables: BackupTables): RestorePlan {
+  const skipped: Skip[] = [];
+  const records = {} as RestorePlan['records'];
+  for (const member of RESTORE_ORDER) {
+    if (NEW_KEY_ON_SAVE.includes(member)) {
+      records[member] = tables[member];
+      continue;
+    }
+    const seen = new Set<number>();
+    records[member] = tables[member].filter((record, index) => {
+      const key = record[KEY_OF[member]];
+      const row = rowKey(key);
+      if (row === undefined) return true;
+      if (typeof row === 'string') {
+        skipped.push({ member, index, key, reason: row });
+        return false;
+      }
+      if (seen.has(row)) {
+        skipped.push({ member, index, key, reason: 'repeated' });
+        return false;
+      }
+      seen.add(row);
+      return true;
+    });
+  }
+  return { records, skipped };
+}
+
+const NOUNS: Record<Member, [string, string]> = {
+  property: ['property', 'properties'],
+  event: ['calendar event or comment', 'calendar events and comments'],
+  cashflow: ['cash-flow row', 'cash-flow rows'],
+  propertySummary: ['ledger month', 'ledger months'],
+  advertise: ['advertisement', 'advertisements'],
+  repairs: ['expense', 'expenses'],
+  miles: ['trip', 'trips'],
+  settings: ['settings record', 'settings records'],
+};
+
+const counted = (n: number, member: Member) => `${n} ${NOUNS[member][n === 1 ? 0 : 1]}`;
+const shown = (key: unknown) => (typeof key === 'string' ? `"${key}"` : String(key));
+
+/** One line per skipped record, for the diagnostic log. */
+export function skipLine(skip: Skip, detail = ''): string {
+  const what = {
+    repeated: 'repeats an earlier key',
+    fraction: 'key is no whole number',
+    'too-large': 'key is too large',
+    failed: 'could not be stored',
+  }[skip.reason];
+  return `Restore skipped ${skip.member} record ${skip.index + 1} (key ${shown(skip.key)}): ${what}${detail ? `: ${detail}` : ''}`;
+}
+
+/**
+ * What the owner is told after "Import Complete.": nothing when every record was restored, else how many
+ * of which tables were not and why, e.g. "3 records were not restored: 2 properties repeat the key 1 …".
+ */
+export function skippedSummary(skipped: readonly Skip[]): string {
+  if (skipped.length === 0) return '';
+  const groups = new Map<string, Skip[]>();
+  for (const skip of skipped) {
+    // Repeated keys are told per key; the other reasons per table, with the keys in question.
+    const group = `${skip.member}|${skip.reason}|${skip.reason === 'repeated' ? rowKey(skip.key) : ''}`;
+    groups.set(group, [...(groups.get(group) ?? []), skip]);
+  }
+  const parts = [...groups.values()].map((group) => {
+    const { member, reason, key } = group[0]!;
+    const n = group.length;
+    const keys = group.map((s) => shown(s.key)).join(', ');
+    if (reason === 'repeated')
+      return `${counted(n, member)} ${n === 1 ? 'repeats' : 'repeat'} the key ${shown(key)} of an earlier one`;
+    if (reason === 'fraction') return `${counted(n, member)} with a key that is no whole number (${keys})`;
+    if (reason === 'too-large') return `${counted(n, member)} with a key too large to store (${keys})`;
+    return `${counted(n, member)} that could not be stored (${keys})`;
+  });
+  const records = skipped.length === 1 ? '1 record was' : `${skipped.length} records were`;
+  return `${records} not restored: ${parts.join('; ')}.`;
+}
