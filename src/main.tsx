@@ -54,6 +54,7 @@ const screens: ScreenTable = {
   rentals_available: lazyScreen(() => import('./screens/outreach/rentals_available.tsx'), 'RentalsAvailable'),
   settings: lazyScreen(() => import('./screens/backup/settings.tsx'), 'Settings'),
   import_export: lazyScreen(() => import('./screens/backup/import_export.tsx'), 'ImportExport'),
+  attention: lazyScreen(() => import('./screens/calendar/attention.tsx'), 'Attention'),
 };
 
 async function start(): Promise<void> {

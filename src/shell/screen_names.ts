@@ -24,6 +24,7 @@ export const SCREEN_NAMES = [
   'rentals_available',
   'settings',
   'import_export',
+  'attention',
 ] as const;
 
 export type ScreenName = (typeof SCREEN_NAMES)[number];

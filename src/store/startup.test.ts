@@ -20,7 +20,7 @@ const EXPECTED_COLUMNS: Record<string, string> = {
   cashflow_table: 'cashid id rentcollected mortgage tax insurance expence vacancy monthtot escrow month year',
   miles_table: 'mileid id address miledate miles location total month year',
   repair_table: 'expid id date business item category price recurring photoPath month year',
-  settings_table: 'setid vacancy advURL password username rentcollected mongoid',
+  settings_table: 'setid vacancy advURL password username rentcollected mongoid rentdueday gracedays',
   advertise_table:
     'Adid id adrent adbed adcity ademail addescription adaddress adcross adpet adBFdescription adLease phone',
 };

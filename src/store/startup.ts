@@ -8,7 +8,7 @@ import { writeCount } from './write_count.ts';
 
 const col = (table: string, column: string, type: string): ColumnAddition => ({ table, column, type });
 
-/** Steps 2 to 8. There is no schema version: each addition is simply tried again and fails once applied. */
+/** Steps 2 to 8, then the columns added since. There is no schema version: each addition is simply tried again and fails once applied. */
 export const MIGRATION_STEPS: { name: string; columns: ColumnAddition[] }[] = [
   {
     name: 'alterEventDB',
@@ -38,6 +38,14 @@ export const MIGRATION_STEPS: { name: string; columns: ColumnAddition[] }[] = [
     ],
   },
   { name: 'alterPropertyTable2', columns: [col('property_table', 'escrow', 'INTEGER NULL')] },
+  // When a month's rent is late: the day it is due and the days of grace after it. Empty means the defaults.
+  {
+    name: 'alterSettingsRentDue',
+    columns: [
+      col('settings_table', 'rentdueday', 'INTEGER NULL'),
+      col('settings_table', 'gracedays', 'INTEGER NULL'),
+    ],
+  },
 ];
 
 export const UPDATE_MISSING_MONTHS = 'UPDATE propertysummary_table SET month = 0 WHERE month is NULL';

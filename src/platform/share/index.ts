@@ -3,11 +3,17 @@
 export type Delivery = 'shared' | 'downloaded' | 'cancelled';
 
 /**
- * Offers the text as a plain-text file. The share sheet comes first (on a phone the owner picks mail, a chat
- * or the files app); a browser without one, or one that refuses the file, saves it as a download instead.
+ * Offers the text as a file, plain text unless another type is given. The share sheet comes first (on a
+ * phone the owner picks mail, a chat, the files app or the calendar); a browser without one, or one that
+ * refuses the file, saves it as a download instead.
  */
-export async function shareTextFile(name: string, text: string, title: string): Promise<Delivery> {
-  const file = new File([text], name, { type: 'text/plain' });
+export async function shareTextFile(
+  name: string,
+  text: string,
+  title: string,
+  type = 'text/plain',
+): Promise<Delivery> {
+  const file = new File([text], name, { type });
   if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
     try {
       await navigator.share({ files: [file], title });

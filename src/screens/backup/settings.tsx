@@ -7,6 +7,8 @@ import { MonthFields } from '../../shell/month_fields.tsx';
 import { open } from '../../shell/navigation.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
 import { overlay } from '../../shell/tutorial_state.ts';
+import { readRentDueDays, saveRentDueDays } from '../../store/attention.ts';
+import { readRentDueFields } from './rent_due_fields.ts';
 import {
   loadSettings,
   MONTH_CHOICES,
@@ -30,12 +32,21 @@ export function Settings() {
   const [month, setMonth] = useState(() => new Date().getMonth());
   const [vacancy, setVacancy] = useState('');
   const [advURL, setAdvURL] = useState('');
+  const [dueDay, setDueDay] = useState('');
+  const [graceDays, setGraceDays] = useState('');
   // Until the row is read the screen cannot tell a first save from a change, so it waits for that.
   const [busy, setBusy] = useState(true);
   const count = useRef(0);
 
   useDeviceReady(() => {
     setAdvURL((typed) => typed || defaultAdvertisingSite);
+    readRentDueDays().then(
+      (days) => {
+        setDueDay(String(days.dueDay));
+        setGraceDays(String(days.graceDays));
+      },
+      () => undefined,
+    );
     loadSettings().then(
       (stored) => {
         count.current = stored.count;
@@ -53,9 +64,14 @@ export function Settings() {
   const SaveData = async () => {
     const rate = readVacancy(vacancy);
     if (rate === undefined) return void notify('Enter Valid Vacancy');
+    const days = readRentDueFields(dueDay, graceDays);
+    if ('refused' in days) return void notify(days.refused);
     setBusy(true);
     try {
       count.current = await saveSettings(count.current, rate, advURL);
+      await saveRentDueDays(days);
+      setDueDay(String(days.dueDay));
+      setGraceDays(String(days.graceDays));
       await notify('Settings Saved', 'Corvane App');
     } catch {
       await notify(FAILED_SAVE);
@@ -136,6 +152,35 @@ export function Settings() {
             onInput={(e) => setAdvURL(e.currentTarget.value)}
           />
         </div>
+        <div class="settings-days">
+          <div class="field">
+            <label for="txtRentDueDay">Rent due on day</label>
+            <input
+              id="txtRentDueDay"
+              type="text"
+              inputMode="numeric"
+              aria-describedby="rentDueHint"
+              disabled={busy}
+              value={dueDay}
+              onInput={(e) => setDueDay(e.currentTarget.value)}
+            />
+          </div>
+          <div class="field">
+            <label for="txtGraceDays">Grace days</label>
+            <input
+              id="txtGraceDays"
+              type="text"
+              inputMode="numeric"
+              aria-describedby="rentDueHint"
+              disabled={busy}
+              value={graceDays}
+              onInput={(e) => setGraceDays(e.currentTarget.value)}
+            />
+          </div>
+        </div>
+        <p class="settings-hint" id="rentDueHint">
+          Rent unpaid after the due day and the grace days shows under "Needs attention" on the home screen.
+        </p>
         <button type="button" class="button backup-wide" disabled={busy} onClick={SaveData}>
           Save
         </button>

@@ -54,6 +54,8 @@ describe('settings screen data', () => {
         username: null,
         rentcollected: 2,
         mongoid: null,
+        rentdueday: null,
+        gracedays: null,
       },
     ]);
     await sql("UPDATE settings_table SET mongoid = 'kept', advURL = 'https://x.example'");

@@ -1,5 +1,6 @@
-// The home screen: calendar with marked days, the three upcoming events, the menu and the version line.
-import { useState } from 'preact/hooks';
+// The home screen: calendar with marked days, the three upcoming events, what needs attention, the menu and the
+// version line.
+import { useEffect, useState } from 'preact/hooks';
 import { GetToday } from '../../base/dates.ts';
 import { versionNumber } from '../../config.ts';
 import { MonthCalendar } from '../../platform/calendar/index.tsx';
@@ -11,6 +12,8 @@ import { open } from '../../shell/navigation.ts';
 import { setSelectedProperty } from '../../shell/params.ts';
 import { overlay } from '../../shell/tutorial_state.ts';
 import { runStartupSequence } from '../../store/startup.ts';
+import { type AttentionLine, HOME_LINES, loadAttention } from './attention_lines.ts';
+import { AttentionList } from './attention_list.tsx';
 import { dateFromSlot, displayDateOf, markMonth, readUpcomingEvents, SLOT_COUNT } from './calendar_events.ts';
 import { EventPopup } from './event_popup.tsx';
 import './calendar.css';
@@ -62,6 +65,11 @@ export function Index() {
   const [slots, setSlots] = useState<string[]>(new Array(SLOT_COUNT).fill(''));
   const [version, setVersion] = useState('');
   const [popupDate, setPopupDate] = useState<string | undefined>(undefined);
+  const [attention, setAttention] = useState<AttentionLine[] | undefined>(undefined);
+  // Lets the benchmark read how long the list took to show after the home screen was opened.
+  useEffect(() => {
+    if (attention) performance.mark('attention-shown');
+  }, [attention]);
 
   const LoadCalendar = () => {
     const now = new Date();
@@ -81,6 +89,10 @@ export function Index() {
     LoadCalendar();
     runStartupSequence(LoadUpcomingEvents);
     LoadUpcomingEvents();
+    loadAttention(new Date()).then(
+      ({ lines }) => setAttention(lines),
+      () => undefined,
+    );
   });
 
   const moveMonth = (step: number) => {
@@ -106,7 +118,8 @@ export function Index() {
     !!marks && marks.year === shown.year && marks.month === shown.month && marks.flags[day];
 
   return (
-    <div class="home">
+    // Busy until what needs attention has been read, so that an empty list can be told from one not read yet.
+    <div class="home" aria-busy={attention === undefined}>
       <header class="title-bar home-title">
         <h1 class="title-bar-title">TheDozidorEzo</h1>
         {isAppleHandheld() ? null : (
@@ -147,6 +160,22 @@ export function Index() {
           </li>
         ))}
       </ul>
+      {attention?.length ? (
+        <section class="home-attention" aria-labelledby="attentionCaption">
+          <h2 class="home-slots-caption" id="attentionCaption">
+            Needs attention
+          </h2>
+          <AttentionList lines={attention.slice(0, HOME_LINES)} id="attentionLines" />
+          <button
+            type="button"
+            id="attentionAll"
+            class="button secondary home-attention-all"
+            onClick={() => open('attention')}
+          >
+            See all ({attention.length})
+          </button>
+        </section>
+      ) : null}
       <nav class="home-menu">
         {MENU.map(([caption, screen]) => (
           <button type="button" key={screen} class="button home-menu-button" onClick={() => open(screen)}>

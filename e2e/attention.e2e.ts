@@ -1,0 +1,115 @@
+import { readFile } from 'node:fs/promises';
+import { expect, test } from '@playwright/test';
+import ICAL from 'ical.js';
+import { onScreen } from './pages/app.ts';
+import { addRentedProperty, attention } from './pages/attention.ts';
+import { ledger } from './pages/ledger.ts';
+import { openPropertyList } from './pages/property_summary.ts';
+
+// The 8th of December 2026: with the rent due on the 1st and 5 days of grace, December's rent is late.
+const NOW = new Date(2026, 11, 8, 10, 0, 0);
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.setFixedTime(NOW);
+  await openPropertyList(page);
+});
+
+test('a rent unpaid after the grace days shows on the home screen, opens the ledger, and paying it removes the line', async ({
+  page,
+}) => {
+  await addRentedProperty(page, { address: '12 Oak Street', rent: '1200', leaseEnd: [2027, 5, 30] });
+  const a = attention(page);
+  await a.goHome();
+  await expect(a.homeLines).toHaveText(['12 Oak Street: December rent $1,200.00 not paid']);
+  await expect(a.seeAll).toHaveText('See all (1)');
+  await page.locator('.home-attention').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '/tmp/shots/attention/home.png' });
+
+  await a.homeLines.first().click();
+  await onScreen(page, 'property_specific');
+  const l = ledger(page);
+  await expect(l.address).toContainText('12 Oak Street');
+  await l.fullPaid.check();
+  await l.dismiss('Rent Fully Paid');
+
+  await a.goHome();
+  await expect(a.homeBlock).toHaveCount(0);
+});
+
+interface ReadEvent {
+  uid: string;
+  summary: string;
+  start: string;
+  rrule: string | null;
+  alarms: string[];
+}
+
+function readCalendar(text: string): ReadEvent[] {
+  const calendar = new ICAL.Component(ICAL.parse(text));
+  return calendar.getAllSubcomponents('vevent').map((v) => {
+    const event = new ICAL.Event(v);
+    const rrule = v.getFirstPropertyValue('rrule') as ICAL.Recur | null;
+    return {
+      uid: event.uid,
+      summary: event.summary,
+      start: event.startDate.toString(),
+      rrule: rrule ? rrule.toString() : null,
+      alarms: v.getAllSubcomponents('valarm').map((al) => String(al.getFirstPropertyValue('trigger'))),
+    };
+  });
+}
+
+test('the attention screen lists every line and hands over the reminders as a calendar file', async ({
+  page,
+}) => {
+  await addRentedProperty(page, { address: '12 Oak Street', rent: '1200', leaseEnd: [2027, 0, 20] });
+  const l = ledger(page);
+  await l.enter('waterBill', '86.40');
+  await l.dismiss('Event Added to Calendar');
+  await l.pickDate('Water Bill Due Date', 12);
+  await l.dismiss('Event Added to Calendar');
+
+  const a = attention(page);
+  await a.goHome();
+  const lines = [
+    '12 Oak Street: December rent $1,200.00 not paid',
+    '12 Oak Street: water bill $86.40 due 12-12-2026',
+    '12 Oak Street: lease ends 01-20-2027',
+  ];
+  await expect(a.homeLines).toHaveText(lines);
+  await a.seeAll.click();
+  await onScreen(page, 'attention');
+  await expect(page.locator('#screenTitle')).toHaveText('Needs Attention');
+  await expect(a.lines).toHaveText(lines);
+
+  const download = page.waitForEvent('download');
+  await a.addReminders.click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('dozidorezo-reminders.ics');
+  const text = await readFile(await file.path(), 'utf8');
+  expect(readCalendar(text)).toEqual([
+    {
+      uid: 'rent-1@reminders.dozidorezo',
+      summary: 'Rent due: 12 Oak Street $1,200.00',
+      start: '2026-12-01',
+      rrule: 'FREQ=MONTHLY',
+      alarms: [],
+    },
+    {
+      uid: 'lease-1@reminders.dozidorezo',
+      summary: 'Lease ends: 12 Oak Street',
+      start: '2027-01-20',
+      rrule: null,
+      alarms: ['-P30D'],
+    },
+    {
+      uid: 'water-1-20261212-8640@reminders.dozidorezo',
+      summary: 'Water bill due: 12 Oak Street $86.40',
+      start: '2026-12-12',
+      rrule: null,
+      alarms: ['-P3D'],
+    },
+  ]);
+  await expect(page.getByRole('dialog', { name: 'TheDozidorEzo' })).toContainText('dozidorezo-reminders.ics');
+  await page.screenshot({ path: '/tmp/shots/attention/reminders-saved.png' });
+});

@@ -1,0 +1,68 @@
+// Everything that needs attention today (`attention`), and the reminders handed to the phone's calendar.
+import { useState } from 'preact/hooks';
+import { notify } from '../../platform/dialogs/index.tsx';
+import { shareTextFile } from '../../platform/share/index.ts';
+import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
+import { open } from '../../shell/navigation.ts';
+import { TitleBar } from '../../shell/title_bar.tsx';
+import type { AttentionData } from '../../store/attention.ts';
+import { type AttentionLine, loadAttention } from './attention_lines.ts';
+import { AttentionList } from './attention_list.tsx';
+import { REMINDERS_FILE, reminders, remindersCalendar } from './reminders.ts';
+import './calendar.css';
+
+const backToHome = () => open('index');
+const NOTHING_TO_REMIND =
+  'There is nothing to remind of yet: no property marked Rented with a rent, no coming lease end and no open water bill.';
+const SAVED = `The reminders were saved as ${REMINDERS_FILE}. Open that file on the phone to add them to its calendar.`;
+
+export function Attention() {
+  const [loaded, setLoaded] = useState<{ data: AttentionData; lines: AttentionLine[] } | undefined>(
+    undefined,
+  );
+  const [busy, setBusy] = useState(false);
+
+  useDeviceReady(() => {
+    loadAttention(new Date()).then(setLoaded, () => undefined);
+  });
+  useSwipe({ back: backToHome });
+
+  const addReminders = async () => {
+    if (!loaded) return;
+    const now = new Date();
+    if (reminders(loaded.data, now).length === 0) return void notify(NOTHING_TO_REMIND);
+    setBusy(true);
+    try {
+      const text = remindersCalendar(loaded.data, now);
+      const delivery = await shareTextFile(REMINDERS_FILE, text, 'TheDozidorEzo reminders', 'text/calendar');
+      if (delivery === 'downloaded') await notify(SAVED);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <div class="attention-screen">
+      <TitleBar title="Needs Attention" backButtonFunction={backToHome} />
+      {loaded && loaded.lines.length === 0 ? (
+        <p class="attention-none">Nothing needs attention today.</p>
+      ) : null}
+      {loaded ? <AttentionList lines={loaded.lines} id="attentionList" /> : null}
+      <div class="attention-actions">
+        <button
+          type="button"
+          id="addReminders"
+          class="button"
+          disabled={!loaded || busy}
+          onClick={addReminders}
+        >
+          Add reminders to my calendar
+        </button>
+        <p class="attention-hint">
+          Your phone's calendar then reminds you of each rent due day, of a lease end 30 days before and of a
+          water bill 3 days before, even when the app is closed.
+        </p>
+      </div>
+    </div>
+  );
+}

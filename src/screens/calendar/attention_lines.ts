@@ -1,0 +1,138 @@
+// The lines of "Needs attention": which matters show today, what each says, where it is dealt with, and in
+// which order (the matter that fell due first comes first).
+import { fromCents } from '../../base/cents.ts';
+import { GetMonthString, GetToday, toDisplayDate } from '../../base/dates.ts';
+import { formatMoney } from '../../base/money.ts';
+import { type AttentionData, type Place, type RentDueDays, readAttention } from '../../store/attention.ts';
+
+/** How many lines the home screen shows; the attention screen shows them all. */
+export const HOME_LINES = 5;
+export const WATER_BILL_DAYS_AHEAD = 7;
+export const LEASE_DAYS_AHEAD = 60;
+/** Older end dates are left alone: properties saved with an empty lease once got the day of saving. */
+export const LEASE_DAYS_BEHIND = 30;
+
+export type Target =
+  | { screen: 'property_specific'; id: number; month?: number; year?: number }
+  | { screen: 'property_edit'; id: number };
+
+export interface AttentionLine {
+  key: string;
+  text: string;
+  /** Storage date on which the matter fell or falls due. */
+  date: string;
+  target: Target;
+}
+
+const STORAGE_DATE = /^\d{4}-\d{2}-\d{2}$/;
+const KIND_ORDER = ['rent', 'owed', 'water', 'fees', 'lease'];
+
+/** The day as a storage date, `days` after the given one (before it when negative). */
+export function addDays(date: Date, days: number): string {
+  return GetToday(new Date(date.getFullYear(), date.getMonth(), date.getDate() + days));
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayOf = (year: number, month: number, day: number) => `${year}-${pad(month + 1)}-${pad(day)}`;
+const money = (cents: number) => `$${formatMoney(fromCents(cents))}`;
+const oneLine = (text: string) =>
+  text
+    .split(/\r?\n/)
+    .map((part) => part.trim())
+    .filter(Boolean)
+    .join(', ');
+
+/** "40 Pine Avenue Unit 1": a unit after its building, line breaks as commas. */
+export function placeName(place: Place): string {
+  const own = oneLine(place.address) || `Property ${place.id}`;
+  return place.parentAddress ? `${oneLine(place.parentAddress)} ${own}` : own;
+}
+
+/** The earliest lease end the lines and the reminders need, for the store's query. */
+export const leasesFrom = (now: Date) => addDays(now, -LEASE_DAYS_BEHIND);
+
+/** The last day of grace: the due day plus the grace days, which may run into the next month. */
+export function graceEnds(year: number, month: number, days: RentDueDays): string {
+  return GetToday(new Date(year, month, days.dueDay + days.graceDays));
+}
+
+/** Every line that shows on the given day, most urgent first. */
+export function attentionLines(data: AttentionData, now: Date): AttentionLine[] {
+  const today = GetToday(now);
+  const year = now.getFullYear();
+  const month = now.getMonth();
+  const lines: (AttentionLine & { kind: string })[] = [];
+  const ledger = (id: number, at?: { month: number; year: number }): Target => ({
+    screen: 'property_specific',
+    id,
+    ...at,
+  });
+
+  if (today > graceEnds(year, month, data.days)) {
+    for (const p of data.rented) {
+      if (p.owedCents <= 0) continue;
+      lines.push({
+        kind: 'rent',
+        key: `rent-${p.id}`,
+        text: `${placeName(p)}: ${GetMonthString(month)} rent ${money(p.owedCents)} not paid`,
+        date: dayOf(year, month, data.days.dueDay),
+        target: ledger(p.id),
+      });
+    }
+  }
+  for (const p of data.earlier) {
+    lines.push({
+      kind: 'owed',
+      key: `owed-${p.id}`,
+      text: `${placeName(p)} owes ${money(p.owedCents)} since ${GetMonthString(p.sinceMonth)} ${p.sinceYear}`,
+      date: dayOf(p.sinceYear, p.sinceMonth, data.days.dueDay),
+      target: ledger(p.id),
+    });
+  }
+  const billsUntil = addDays(now, WATER_BILL_DAYS_AHEAD);
+  for (const bill of data.waterBills) {
+    if (!STORAGE_DATE.test(bill.due) || bill.due > billsUntil) continue;
+    lines.push({
+      kind: 'water',
+      key: `water-${bill.id}-${bill.due}-${bill.cents}`,
+      text: `${placeName(bill)}: water bill ${money(bill.cents)} due ${toDisplayDate(bill.due)}`,
+      date: bill.due,
+      target: ledger(bill.id, { month: bill.month, year: bill.year }),
+    });
+  }
+  for (const fees of data.lateFees) {
+    lines.push({
+      kind: 'fees',
+      key: `fees-${fees.id}`,
+      text: `${placeName(fees)}: late fees ${money(fees.cents)} not paid`,
+      date: dayOf(fees.sinceYear, fees.sinceMonth, 1),
+      target: ledger(fees.id),
+    });
+  }
+  const leasesAfter = leasesFrom(now);
+  const leasesUntil = addDays(now, LEASE_DAYS_AHEAD);
+  for (const lease of data.leases) {
+    const end = lease.leaseend;
+    if (!STORAGE_DATE.test(end) || end < leasesAfter || end > leasesUntil) continue;
+    lines.push({
+      kind: 'lease',
+      key: `lease-${lease.id}`,
+      text: `${placeName(lease)}: lease ${end < today ? 'ended' : 'ends'} ${toDisplayDate(end)}`,
+      date: end,
+      target: { screen: 'property_edit', id: lease.id },
+    });
+  }
+  lines.sort(
+    (a, b) =>
+      a.date.localeCompare(b.date) ||
+      KIND_ORDER.indexOf(a.kind) - KIND_ORDER.indexOf(b.kind) ||
+      a.text.localeCompare(b.text),
+  );
+  return lines.map(({ kind: _kind, ...line }) => line);
+}
+
+/** What the list and the reminders are made of, read for the given day, and the list's lines. */
+export async function loadAttention(now: Date): Promise<{ data: AttentionData; lines: AttentionLine[] }> {
+  const data = await readAttention(now.getMonth(), now.getFullYear(), leasesFrom(now));
+  return { data, lines: attentionLines(data, now) };
+}
