@@ -64,6 +64,9 @@ test('the attention screen lists every line and hands over the reminders as a ca
 }) => {
   await addRentedProperty(page, { address: '12 Oak Street', rent: '1200', leaseEnd: [2027, 0, 20] });
   const l = ledger(page);
+  // Entered in November, due in December.
+  await l.selectMonth(10, 2026);
+  await expect(l.rent).toHaveValue('1200');
   await l.enter('waterBill', '86.40');
   await l.dismiss('Event Added to Calendar');
   await l.pickDate('Water Bill Due Date', 12);
@@ -71,7 +74,9 @@ test('the attention screen lists every line and hands over the reminders as a ca
 
   const a = attention(page);
   await a.goHome();
+  // November, looked at in the ledger and left unpaid, is owed too.
   const lines = [
+    '12 Oak Street owes $1,200.00 since November 2026',
     '12 Oak Street: December rent $1,200.00 not paid',
     '12 Oak Street: water bill $86.40 due 12-12-2026',
     '12 Oak Street: lease ends 01-20-2027',
@@ -112,4 +117,11 @@ test('the attention screen lists every line and hands over the reminders as a ca
   ]);
   await expect(page.getByRole('dialog', { name: 'TheDozidorEzo' })).toContainText('dozidorezo-reminders.ics');
   await page.screenshot({ path: '/tmp/shots/attention/reminders-saved.png' });
+  await page.getByRole('dialog', { name: 'TheDozidorEzo' }).getByRole('button', { name: 'Done' }).click();
+
+  // The bill's line opens the ledger on the month the bill was entered in.
+  await a.line(lines[2]).click();
+  await onScreen(page, 'property_specific');
+  await expect(l.month).toHaveValue('10');
+  await expect(l.waterBill).toHaveValue('86.4');
 });

@@ -1,10 +1,14 @@
 // The lines of "Needs attention", each a button to the screen where its matter is dealt with.
 import { open } from '../../shell/navigation.ts';
-import { SetId } from '../../shell/params.ts';
+import { SetId, setLedgerMonth, setLedgerYear } from '../../shell/params.ts';
 import type { AttentionLine, Target } from './attention_lines.ts';
 
 function openTarget(target: Target): void {
   SetId(target.id);
+  if (target.screen === 'property_specific' && target.month !== undefined) {
+    setLedgerMonth(target.month);
+    setLedgerYear(target.year);
+  }
   open(target.screen);
 }
 
