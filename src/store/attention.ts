@@ -1,7 +1,8 @@
 // What may need the owner's attention, read in one transaction with one query per kind however many
 // properties there are, and the two settings that say when a month's rent is late.
-import { centsInSql } from '../base/cents.ts';
+import { amountInSql, centsInSql, sumCentsInSql } from '../base/cents.ts';
 import type { Row } from '../platform/database/types.ts';
+import { monthOwedSql } from './owed.ts';
 import { asError, select, transact } from './transact.ts';
 
 /** Day of the month the rent is due, and the days after it before it counts as late. */
@@ -65,6 +66,7 @@ export interface AttentionData {
   leases: LeaseEnd[];
 }
 
+const a = amountInSql;
 const c = centsInSql;
 const empty = (column: string) => `(${column} IS NULL OR ${column} = '' OR ${column} = 0)`;
 const filled = (column: string) => `(${column} IS NOT NULL AND ${column} <> '')`;
@@ -73,29 +75,23 @@ const RENTED = 'p.status = 1 AND p.parent_property IS NOT -1';
 const PLACE = 'p.id, p.address, b.address AS parentAddress';
 const WITH_BUILDING = 'LEFT JOIN property_table b ON b.id = p.parent_property';
 
-/** ?1 month index, ?2 year. The month's first record counts, as the ledger reads it. */
+/**
+ * ?1 month index, ?2 year. The month's first record counts, as the ledger reads it: paid in full it owes
+ * nothing, otherwise its rent due (the property's rent until one is stored) less what was paid.
+ */
 const RENTED_THIS_MONTH = `SELECT ${PLACE}, ${c('p.rent')} AS rent,
-    CASE WHEN s.status = 1 THEN 0
-      ELSE (CASE WHEN ${c('s.currentrent')} > 0 THEN ${c('s.currentrent')} ELSE ${c('p.rent')} END) - ${c('s.rent')}
-    END AS owed
+    CASE WHEN s.status = 1 THEN 0 ELSE ${c(
+      `(CASE WHEN ${a('s.currentrent')} > 0 THEN ${a('s.currentrent')} ELSE ${a('p.rent')} END) - IFNULL(${a('s.rent')}, 0)`,
+    )} END AS owed
   FROM property_table p ${WITH_BUILDING}
   LEFT JOIN propertysummary_table s ON s.incomeid = (SELECT incomeid FROM propertysummary_table
     WHERE id = p.id AND year = ?2 AND month = ?1 ORDER BY incomeid LIMIT 1)
   WHERE ${RENTED} ORDER BY p.id`;
 
-/**
- * What one month record still owes, in cents, by the rent roll's rule: a month with a current rent owes
- * its balance while unpaid or part paid; one marked carried without any payment owes its whole rent.
- */
-const owedMonth = (s: string) => `CASE WHEN ${c(`${s}.currentrent`)} <= 0 THEN 0
-    WHEN ${empty(`${s}.rentpaid`)} THEN max(${c(`${s}.currentrent`)} - ${c(`${s}.rent`)}, 0)
-    WHEN ${s}.rentpaid = 2 AND ${s}.rent IS NULL THEN ${c(`${s}.currentrent`)}
-    ELSE 0 END`;
-
-/** ?1 month index, ?2 year: the months before it. */
-const EARLIER_OWED = `WITH o AS (SELECT s.id, s.year, s.month, ${owedMonth('s')} AS owed
+/** ?1 month index, ?2 year: the months before it that owe, by the rent roll's rule, summed and rounded once. */
+const EARLIER_OWED = `WITH o AS (SELECT s.id, s.year, s.month, ${monthOwedSql('s')} AS owed
     FROM propertysummary_table s WHERE s.year < ?2 OR (s.year = ?2 AND s.month < ?1))
-  SELECT ${PLACE}, SUM(o.owed) AS owed, MIN(o.year * 12 + o.month) AS since
+  SELECT ${PLACE}, ${c('SUM(o.owed)')} AS owed, MIN(o.year * 12 + o.month) AS since
   FROM o JOIN property_table p ON p.id = o.id ${WITH_BUILDING}
   WHERE o.owed > 0 AND ${RENTED} GROUP BY p.id ORDER BY p.id`;
 
@@ -103,11 +99,11 @@ const EARLIER_OWED = `WITH o AS (SELECT s.id, s.year, s.month, ${owedMonth('s')}
 const OPEN_WATER_BILLS = `SELECT ${PLACE}, ${c('s.waterbill')} AS amount, s.waterdue AS due,
     MIN(s.year * 12 + s.month) AS entered
   FROM propertysummary_table s JOIN property_table p ON p.id = s.id ${WITH_BUILDING}
-  WHERE ${empty('s.waterpaid')} AND ${filled('s.waterdue')} AND ${c('s.waterbill')} > 0
+  WHERE ${empty('s.waterpaid')} AND ${filled('s.waterdue')} AND ${a('s.waterbill')} > 0
   GROUP BY p.id, amount, s.waterdue ORDER BY s.waterdue, p.id`;
 
-const OPEN_LATE_FEES = `SELECT ${PLACE}, SUM(${c('s.latefee')}) AS amount,
-    MIN(CASE WHEN ${c('s.latefee')} > 0 THEN s.year * 12 + s.month END) AS since
+const OPEN_LATE_FEES = `SELECT ${PLACE}, ${sumCentsInSql('s.latefee')} AS amount,
+    MIN(CASE WHEN ${a('s.latefee')} > 0 THEN s.year * 12 + s.month END) AS since
   FROM propertysummary_table s JOIN property_table p ON p.id = s.id ${WITH_BUILDING}
   WHERE ${empty('s.latefeepaid')} GROUP BY p.id HAVING amount > 0 ORDER BY p.id`;
 
@@ -174,7 +170,11 @@ export function readAttention(month: number, year: number, leasesFrom: string): 
     ]);
     return {
       days: rentDueDaysOf(days[0]),
-      rented: rented.map((r) => ({ ...place(r), rentCents: Number(r.rent), owedCents: Number(r.owed) })),
+      rented: rented.map((r) => ({
+        ...place(r),
+        rentCents: Number(r.rent ?? 0),
+        owedCents: Number(r.owed ?? 0),
+      })),
       earlier: earlier.map((r) => ({ ...place(r), owedCents: Number(r.owed), ...since(r.since) })),
       waterBills: waterBills.map((r) => ({
         ...place(r),
