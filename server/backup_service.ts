@@ -1,7 +1,6 @@
-// The remote backup service: stores each backup document once, under a random id, and hands it back.
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import { constants } from 'node:fs';
-import { access, mkdir, open, readFile, rename, unlink } from 'node:fs/promises';
+// The remote backup service: stores each backup document once, under a random id, exactly as it came, and
+// hands it back. Every request is checked for its origin, its rate and its key before anything is stored.
+import { readFile } from 'node:fs/promises';
 import {
   createServer as createHttpServer,
   type IncomingMessage,
@@ -9,135 +8,45 @@ import {
   type ServerResponse,
 } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
-import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { clientAddress, DAY, type LimitSettings, MINUTE, overLimit } from './client_limits.ts';
+import { isId, sameKey } from './ids.ts';
+import { receiveBody } from './receive_body.ts';
+import { RequestError } from './request_error.ts';
+import type { BackupStore, BodyEncoding } from './store.ts';
 
 export const COLLECTION_PATH = '/api/1/databases/dozidorezo/collections/backup';
+/** How a fetch is named in the log: never with its id, which is all one needs to read a backup. */
+export const BACKUP_ROUTE = `${COLLECTION_PATH}/:id`;
 
-export interface ServiceSettings {
-  /** Folder holding one file per backup. */
-  dataDir: string;
+export interface ServiceSettings extends LimitSettings {
   apiKey: string;
-  /** Browser origins allowed to call the service (cross-origin requests and their preflight). */
+  /** Browser origins allowed to call the service; a request naming any other origin is refused. */
   allowedOrigins: readonly string[];
-  /** Largest request body accepted, in bytes. */
+  /** Largest request body accepted, in bytes as sent (compressed or not). */
   maxBytes: number;
   /** PEM files; with both the service speaks HTTPS. */
   tlsCert?: string;
   tlsKey?: string;
-  /** One line per request: method, path without the query (it holds the key), status, size. */
+  /** One JSON line per request: time, method, route, status, duration, bytes; never an id, key or document. */
   log?: (line: string) => void;
 }
 
-/** 96 random bits as 24 hexadecimal characters: not guessable, so an id alone cannot be found by trying. */
-export function newId(): string {
-  return randomBytes(12).toString('hex');
+/** What one request did, for its log line. */
+interface Outcome {
+  route: string;
+  status: number;
+  received: number;
+  sent: number;
+  reason?: string;
 }
 
-const ID = /^[0-9a-f]{24}$/;
-
-/** Equal in constant time, whatever the lengths: both sides are hashed to the same size first. */
-export function sameKey(given: string, expected: string): boolean {
-  const a = createHash('sha256').update(given).digest();
-  const b = createHash('sha256').update(expected).digest();
-  return timingSafeEqual(a, b) && expected !== '';
-}
-
-class RequestError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
+function routeOf(path: string): string | undefined {
+  if (path === '/health' || path === '/healthz' || path === COLLECTION_PATH) return path;
+  if (/^\/[^/]+$/.test(path.slice(COLLECTION_PATH.length)) && path.startsWith(`${COLLECTION_PATH}/`)) {
+    return BACKUP_ROUTE;
   }
-}
-
-function readBody(req: IncomingMessage, maxBytes: number): Promise<Buffer> {
-  const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > maxBytes) {
-    return Promise.reject(new RequestError(413, 'Backup too large'));
-  }
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let refused = false;
-    req.on('data', (chunk: Buffer) => {
-      if (refused) return;
-      size += chunk.length;
-      if (size > maxBytes) {
-        refused = true;
-        reject(new RequestError(413, 'Backup too large'));
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (!refused) resolve(Buffer.concat(chunks));
-    });
-    req.on('error', reject);
-  });
-}
-
-/** Written to a temporary file, flushed to disk, then renamed into place: a backup is whole or absent. */
-async function storeOnce(dataDir: string, id: string, text: string): Promise<void> {
-  const target = join(dataDir, `${id}.json`);
-  const temporary = join(dataDir, `.${id}.${newId()}.tmp`);
-  const file = await open(temporary, 'wx', 0o600);
-  try {
-    await file.writeFile(text, 'utf8');
-    await file.sync();
-  } finally {
-    await file.close();
-  }
-  try {
-    await rename(temporary, target);
-  } catch (e) {
-    await unlink(temporary).catch(() => undefined);
-    throw e;
-  }
-  const dir = await open(dataDir, constants.O_RDONLY);
-  try {
-    await dir.sync();
-  } finally {
-    await dir.close();
-  }
-}
-
-async function exists(path: string): Promise<boolean> {
-  try {
-    await access(path);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function create(settings: ServiceSettings, req: IncomingMessage): Promise<unknown> {
-  const body = await readBody(req, settings.maxBytes);
-  let document: unknown;
-  try {
-    document = JSON.parse(body.toString('utf8'));
-  } catch {
-    throw new RequestError(400, 'The body is no JSON object');
-  }
-  if (typeof document !== 'object' || document === null || Array.isArray(document)) {
-    throw new RequestError(400, 'The body is no JSON object');
-  }
-  let id = newId();
-  while (await exists(join(settings.dataDir, `${id}.json`))) id = newId();
-  const stored = { ...(document as Record<string, unknown>), _id: { $oid: id } };
-  await storeOnce(settings.dataDir, id, JSON.stringify(stored));
-  return { _id: { $oid: id } };
-}
-
-/** The stored document, or null for an id the service does not hold (or that is no id at all). */
-async function fetchOne(settings: ServiceSettings, id: string): Promise<unknown> {
-  if (!ID.test(id)) return null;
-  try {
-    return JSON.parse(await readFile(join(settings.dataDir, `${id}.json`), 'utf8'));
-  } catch (e) {
-    if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
-    throw e;
-  }
+  return undefined;
 }
 
 function corsHeaders(settings: ServiceSettings, req: IncomingMessage): Record<string, string> {
@@ -146,63 +55,146 @@ function corsHeaders(settings: ServiceSettings, req: IncomingMessage): Record<st
   return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
 }
 
-function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string>): number {
+function send(res: ServerResponse, outcome: Outcome, body: unknown, headers: Record<string, string> = {}) {
   const text = body === undefined ? '' : JSON.stringify(body);
-  res.writeHead(status, {
+  res.writeHead(outcome.status, {
     ...headers,
     ...(text ? { 'Content-Type': 'application/json; charset=utf-8' } : {}),
+    'Content-Length': String(Buffer.byteLength(text)),
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
   });
   res.end(text);
-  return status;
+  outcome.sent = Buffer.byteLength(text);
 }
 
-async function handle(settings: ServiceSettings, req: IncomingMessage, res: ServerResponse): Promise<number> {
-  const url = new URL(req.url ?? '/', 'http://service');
+function bodyEncoding(req: IncomingMessage): BodyEncoding {
+  const given = (req.headers['content-encoding'] ?? 'identity').trim().toLowerCase();
+  if (given === 'identity' || given === 'gzip') return given;
+  throw new RequestError(415, 'Only gzip or no content encoding is accepted');
+}
+
+async function create(settings: ServiceSettings, store: BackupStore, req: IncomingMessage, outcome: Outcome) {
+  const encoding = bodyEncoding(req);
+  const body = await receiveBody(req, store.spoolDir, encoding, settings.maxBytes);
+  outcome.received = body.size;
+  return { _id: { $oid: await store.add(body.file, body.size, encoding) } };
+}
+
+async function fetchOne(store: BackupStore, id: string, res: ServerResponse, outcome: Outcome, cors: object) {
+  // Anything that is not an id (a `%` sequence that does not decode among them) is simply not held.
+  const stored = isId(id) ? await store.find(id) : null;
+  if (!stored) return send(res, outcome, null, { ...cors });
+  res.writeHead(200, {
+    ...cors,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(stored.size),
+    ...(stored.encoding === 'gzip' ? { 'Content-Encoding': 'gzip' } : {}),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  await pipeline(stored.open(), res);
+  outcome.sent = stored.size;
+}
+
+async function handle(
+  settings: ServiceSettings,
+  store: BackupStore,
+  req: IncomingMessage,
+  res: ServerResponse,
+  outcome: Outcome,
+) {
+  const path = new URL(req.url ?? '/', 'http://service').pathname;
+  const route = routeOf(path);
+  if (route === '/health') return send(res, outcome, { ok: true });
+  if (route === '/healthz') {
+    const ready = await store.ready().then(
+      () => true,
+      () => false,
+    );
+    outcome.status = ready ? 200 : 503;
+    return send(res, outcome, { ok: ready });
+  }
   const cors = corsHeaders(settings, req);
-  const path = url.pathname;
-  if (path === '/health' && req.method === 'GET') return send(res, 200, { ok: true }, {});
-  const inCollection = path === COLLECTION_PATH || path.startsWith(`${COLLECTION_PATH}/`);
-  if (!inCollection) return send(res, 404, { error: 'Not found' }, cors);
+  if (!route) throw new RequestError(404, 'Not found');
+  if (req.headers.origin !== undefined && !cors['Access-Control-Allow-Origin']) {
+    throw new RequestError(403, 'This origin may not use the service');
+  }
+  const address = clientAddress(req, settings.trustedProxies);
+  const wait = await overLimit(store, `requests ${address}`, MINUTE, settings.requestsPerMinute);
+  if (wait > 0) throw new RequestError(429, 'Too many requests', { 'Retry-After': String(wait) });
 
   if (req.method === 'OPTIONS') {
-    if (!cors['Access-Control-Allow-Origin']) return send(res, 403, undefined, {});
-    return send(res, 204, undefined, {
+    if (!cors['Access-Control-Allow-Origin'])
+      throw new RequestError(403, 'This origin may not use the service');
+    outcome.status = 204;
+    return send(res, outcome, undefined, {
       ...cors,
       'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-      'Access-Control-Allow-Headers': 'Content-Type',
+      'Access-Control-Allow-Headers': 'Content-Type, Content-Encoding',
       'Access-Control-Max-Age': '600',
     });
   }
-  if (!sameKey(url.searchParams.get('apiKey') ?? '', settings.apiKey)) {
-    req.resume();
-    return send(res, 401, { error: 'Wrong API key' }, cors);
+  const key = new URL(req.url ?? '/', 'http://service').searchParams.get('apiKey') ?? '';
+  if (!sameKey(key, settings.apiKey)) throw new RequestError(401, 'Wrong API key');
+  if (req.method === 'POST' && route === COLLECTION_PATH) {
+    const waitDay = await overLimit(store, `backups ${address}`, DAY, settings.backupsPerDay);
+    if (waitDay > 0) {
+      throw new RequestError(429, 'Too many backups today', { 'Retry-After': String(waitDay) });
+    }
+    return send(res, outcome, await create(settings, store, req, outcome), cors);
   }
-  const rest = path.slice(COLLECTION_PATH.length);
-  if (req.method === 'POST' && rest === '') return send(res, 200, await create(settings, req), cors);
-  if (req.method === 'GET' && /^\/[^/]+$/.test(rest)) {
-    return send(res, 200, await fetchOne(settings, decodeURIComponent(rest.slice(1))), cors);
+  if (req.method === 'GET' && route === BACKUP_ROUTE) {
+    return fetchOne(store, path.slice(COLLECTION_PATH.length + 1), res, outcome, cors);
   }
-  req.resume();
-  return send(res, 405, { error: 'Method not allowed' }, { ...cors, Allow: 'GET, POST, OPTIONS' });
+  throw new RequestError(405, 'Method not allowed', { Allow: 'GET, POST, OPTIONS' });
 }
 
-export async function createBackupService(settings: ServiceSettings): Promise<Server> {
+function fail(
+  settings: ServiceSettings,
+  req: IncomingMessage,
+  res: ServerResponse,
+  outcome: Outcome,
+  e: unknown,
+) {
+  const known = e instanceof RequestError;
+  outcome.status = known ? e.status : 500;
+  // Only fixed texts and error codes are logged: messages of the system name files, and so ids.
+  if (outcome.status >= 500) {
+    outcome.reason = known ? e.message : ((e as { code?: string }).code ?? 'unexpected failure');
+  }
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  const headers: Record<string, string> = { ...corsHeaders(settings, req), ...(known ? e.headers : {}) };
+  // A body left unread is not read to its end: the connection is closed after the answer.
+  if (!req.complete) headers.Connection = 'close';
+  const message = known ? e.message : 'The backup could not be handled';
+  send(res, outcome, { error: message }, headers);
+}
+
+export async function createBackupService(settings: ServiceSettings, store: BackupStore): Promise<Server> {
   if (!settings.apiKey) throw new Error('The backup service needs an API key');
-  await mkdir(settings.dataDir, { recursive: true, mode: 0o700 });
   const listener = (req: IncomingMessage, res: ServerResponse) => {
-    const started = Date.now();
-    const path = (req.url ?? '/').split('?')[0];
-    handle(settings, req, res)
-      .catch((e: unknown) => {
-        const status = e instanceof RequestError ? e.status : 500;
-        if (status === 413) res.setHeader('Connection', 'close');
-        const message = e instanceof RequestError ? e.message : 'The backup could not be handled';
-        return res.headersSent ? status : send(res, status, { error: message }, corsHeaders(settings, req));
-      })
-      .then((status) => {
-        settings.log?.(`${req.method} ${path} ${status} ${Date.now() - started} ms`);
+    const started = performance.now();
+    const outcome: Outcome = { route: 'other', status: 200, received: 0, sent: 0 };
+    outcome.route = routeOf(new URL(req.url ?? '/', 'http://service').pathname) ?? 'other';
+    handle(settings, store, req, res, outcome)
+      .catch((e: unknown) => fail(settings, req, res, outcome, e))
+      .finally(() => {
+        const { route, status, received, sent, reason } = outcome;
+        const line = {
+          time: new Date().toISOString(),
+          method: req.method,
+          route,
+          status,
+          ms: Math.round(performance.now() - started),
+          received,
+          sent,
+          ...(reason ? { reason } : {}),
+        };
+        settings.log?.(JSON.stringify(line));
       });
   };
   if (settings.tlsCert && settings.tlsKey) {

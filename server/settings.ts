@@ -3,38 +3,58 @@ import { resolve } from 'node:path';
 import type { ServiceSettings } from './backup_service.ts';
 
 export const DEFAULT_PORT = 8787;
-export const DEFAULT_MAX_BYTES = 20 * 1024 * 1024;
+export const DEFAULT_MAX_BYTES = 256 * 1024 * 1024;
+export const DEFAULT_REQUESTS_PER_MINUTE = 60;
+export const DEFAULT_BACKUPS_PER_DAY = 50;
 
-export interface ListenSettings {
+export interface StartSettings {
   host: string;
   port: number;
+  /** The data folder, or with a database only where bodies wait while they arrive. */
+  dataDir: string;
+  /** PostgreSQL connection address; without it backups are files in the data folder. */
+  databaseUrl?: string;
+  databasePoolSize: number;
 }
+
+const list = (text: string | undefined) =>
+  (text ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
 
 export function readSettings(
   env: NodeJS.ProcessEnv = process.env,
-): ServiceSettings & ListenSettings & { problems: string[] } {
+): ServiceSettings & StartSettings & { problems: string[] } {
   const problems: string[] = [];
+  const whole = (name: string, fallback: number, min: number, max = Number.MAX_SAFE_INTEGER) => {
+    const value = Number(env[name] ?? fallback);
+    if (!Number.isInteger(value) || value < min || value > max) {
+      problems.push(
+        `${name} must be a whole number from ${min}${max < Number.MAX_SAFE_INTEGER ? ` to ${max}` : ''}`,
+      );
+    }
+    return value;
+  };
   const apiKey = env.BACKUP_API_KEY ?? '';
   if (!/^[0-9a-fA-F]{24}$/.test(apiKey)) problems.push('BACKUP_API_KEY must be 24 hexadecimal characters');
-  const port = Number(env.BACKUP_PORT ?? DEFAULT_PORT);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) problems.push('BACKUP_PORT must be a port number');
-  const maxBytes = Number(env.BACKUP_MAX_BYTES ?? DEFAULT_MAX_BYTES);
-  if (!Number.isInteger(maxBytes) || maxBytes <= 0) problems.push('BACKUP_MAX_BYTES must be a whole number');
   if (!!env.BACKUP_TLS_CERT !== !!env.BACKUP_TLS_KEY) {
     problems.push('BACKUP_TLS_CERT and BACKUP_TLS_KEY go together');
   }
   return {
-    dataDir: resolve(env.BACKUP_DATA_DIR ?? 'backup-data'),
     apiKey,
-    allowedOrigins: (env.BACKUP_ALLOWED_ORIGINS ?? '')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter(Boolean),
-    maxBytes,
+    allowedOrigins: list(env.BACKUP_ALLOWED_ORIGINS),
+    maxBytes: whole('BACKUP_MAX_BYTES', DEFAULT_MAX_BYTES, 1),
+    requestsPerMinute: whole('BACKUP_REQUESTS_PER_MINUTE', DEFAULT_REQUESTS_PER_MINUTE, 1),
+    backupsPerDay: whole('BACKUP_BACKUPS_PER_DAY', DEFAULT_BACKUPS_PER_DAY, 1),
+    trustedProxies: list(env.BACKUP_TRUSTED_PROXIES),
     tlsCert: env.BACKUP_TLS_CERT || undefined,
     tlsKey: env.BACKUP_TLS_KEY || undefined,
     host: env.BACKUP_HOST ?? '127.0.0.1',
-    port,
+    port: whole('BACKUP_PORT', DEFAULT_PORT, 0, 65535),
+    dataDir: resolve(env.BACKUP_DATA_DIR ?? 'backup-data'),
+    databaseUrl: env.BACKUP_DATABASE_URL || undefined,
+    databasePoolSize: whole('BACKUP_DATABASE_POOL_SIZE', 10, 1),
     problems,
   };
 }

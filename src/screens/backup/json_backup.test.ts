@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createBackupService } from '../../../server/backup_service.ts';
+import { openFolderStore } from '../../../server/folder_store.ts';
 import { FileError, FileErrorCode } from '../../platform/files/index.ts';
 import { HttpError } from '../../platform/http/index.ts';
 import { ALL_TABLES } from '../../store/emptying.ts';
@@ -710,7 +711,17 @@ describe('the remote service', () => {
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'backup-import-'));
-    server = await createBackupService({ dataDir, apiKey: KEY, allowedOrigins: [], maxBytes: 1 << 20 });
+    server = await createBackupService(
+      {
+        apiKey: KEY,
+        allowedOrigins: [],
+        maxBytes: 1 << 20,
+        requestsPerMinute: 1000,
+        backupsPerDay: 1000,
+        trustedProxies: [],
+      },
+      await openFolderStore(dataDir),
+    );
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   });
