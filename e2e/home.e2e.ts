@@ -25,6 +25,7 @@ test('the splash gives way to the home screen with its menu and version line', a
   await expect(menu).toHaveText([
     'Property Summary',
     'Financial Summary',
+    'Rent Roll',
     'Miles',
     'Rentals Available',
     'Settings',

@@ -39,6 +39,7 @@ const screens: ScreenTable = {
     'FinancialCashflow',
   ),
   financial_summary: lazyScreen(() => import('./screens/reports/financial_summary.tsx'), 'FinancialSummary'),
+  rent_roll: lazyScreen(() => import('./screens/reports/rent_roll.tsx'), 'RentRoll'),
   PropertyDetailsToMail: lazyScreen(
     () => import('./screens/reports/PropertyDetailsToMail.tsx'),
     'PropertyDetailsToMail',

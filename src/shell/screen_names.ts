@@ -12,6 +12,7 @@ export const SCREEN_NAMES = [
   'expense_edit',
   'financial_cashflow',
   'financial_summary',
+  'rent_roll',
   'PropertyDetailsToMail',
   'miles',
   'miles_total',

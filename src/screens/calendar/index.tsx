@@ -21,6 +21,7 @@ import './calendar.css';
 const MENU = [
   ['Property Summary', 'property_summary'],
   ['Financial Summary', 'financial_summary'],
+  ['Rent Roll', 'rent_roll'],
   ['Miles', 'miles'],
   ['Rentals Available', 'rentals_available'],
   ['Settings', 'settings'],

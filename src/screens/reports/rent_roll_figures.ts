@@ -1,0 +1,66 @@
+// What the rent roll shows and writes: who owes what, month by month, sorted by what each owes.
+import { type Cents, fromCents } from '../../base/cents.ts';
+import { GetMonthString, GetToday } from '../../base/dates.ts';
+import { formatMoney } from '../../base/money.ts';
+import type { OwedMonth, RentRollRecord } from '../../store/rent_roll.ts';
+import { amountCell, csvText } from './csv.ts';
+
+export interface RollEntry {
+  id: number;
+  address: string;
+  parentAddress: string | null;
+  /** Oldest first. */
+  months: OwedMonth[];
+  total: Cents;
+}
+
+export interface RentRoll {
+  /** The properties marked "Rented", by what they owe, most first. */
+  counted: RollEntry[];
+  /** Listed apart, not in the total. */
+  notRented: RollEntry[];
+  total: Cents;
+}
+
+const byOwed = (a: RollEntry, b: RollEntry) => b.total - a.total || a.id - b.id;
+
+export function rentRoll(records: readonly RentRollRecord[]): RentRoll {
+  const counted: RollEntry[] = [];
+  const notRented: RollEntry[] = [];
+  for (const record of records) {
+    const total = record.months.reduce((sum, m) => sum + m.owed, 0);
+    const entry = { ...record, total };
+    (record.rented ? counted : notRented).push(entry);
+  }
+  counted.sort(byOwed);
+  notRented.sort(byOwed);
+  return { counted, notRented, total: counted.reduce((sum, e) => sum + e.total, 0) };
+}
+
+/** A unit is named with its building, as the property header shows it, on one line. */
+export const propertyName = (e: Pick<RollEntry, 'address' | 'parentAddress'>) =>
+  e.parentAddress === null ? e.address : `${e.parentAddress} / ${e.address}`;
+
+export const monthLabel = (m: Pick<OwedMonth, 'year' | 'month'>) => `${GetMonthString(m.month)} ${m.year}`;
+/** YYYY-MM, from a month index 0 to 11. */
+export const monthCode = (year: number, month: number) => `${year}-${String(month + 1).padStart(2, '0')}`;
+
+export const moneyText = (cents: Cents) => `$ ${formatMoney(fromCents(cents))}`;
+
+export const RENT_ROLL_HEADER = ['Property', 'Month', 'Rent due', 'Paid', 'Owed'];
+
+/** One row per owing month of the counted properties, in the order the screen lists them. */
+export function rentRollCsv(roll: RentRoll): string {
+  const rows = roll.counted.flatMap((entry) =>
+    entry.months.map((m) => [
+      propertyName(entry),
+      monthCode(m.year, m.month),
+      amountCell(m.due),
+      amountCell(m.paid),
+      amountCell(m.owed),
+    ]),
+  );
+  return csvText(RENT_ROLL_HEADER, rows);
+}
+
+export const rentRollFileName = (today: Date) => `rent-roll-${GetToday(today)}.csv`;
