@@ -5,14 +5,7 @@ import { formatMoney } from '../../base/money.ts';
 import type { OwedMonth, RentRollRecord } from '../../store/rent_roll.ts';
 import { amountCell, csvText } from './csv.ts';
 
-export interface RollEntry {
-  id: number;
-  address: string;
-  parentAddress: string | null;
-  /** Oldest first. */
-  months: OwedMonth[];
-  total: Cents;
-}
+export type RollEntry = RentRollRecord;
 
 export interface RentRoll {
   /** The properties marked "Rented", by what they owe, most first. */
@@ -28,9 +21,7 @@ export function rentRoll(records: readonly RentRollRecord[]): RentRoll {
   const counted: RollEntry[] = [];
   const notRented: RollEntry[] = [];
   for (const record of records) {
-    const total = record.months.reduce((sum, m) => sum + m.owed, 0);
-    const entry = { ...record, total };
-    (record.rented ? counted : notRented).push(entry);
+    (record.rented ? counted : notRented).push(record);
   }
   counted.sort(byOwed);
   notRented.sort(byOwed);
