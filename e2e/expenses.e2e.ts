@@ -121,8 +121,8 @@ test('weekly and monthly expenses: listed, totalled, charted, one occurrence edi
   await list.screen.waitFor();
   await expect(list.month).toHaveValue(String(MONTH));
   const pad = (n: number) => String(n).padStart(2, '0');
+  await expect(list.rows).toHaveCount(weekly.inMonth + 1);
   const lines = await list.lines();
-  expect(lines).toHaveLength(weekly.inMonth + 1);
   expect(lines[0]).toEqual([`${pad(MONTH + 1)}-01-${YEAR}`, 'Lawn', '10.7']);
   expect(lines.at(-1)).toEqual([`${pad(MONTH + 1)}-15-${YEAR}`, 'Pest control', '30.1']);
   await page.screenshot({ path: `${SHOTS}/expense_summary.png`, fullPage: true });

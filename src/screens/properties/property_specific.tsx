@@ -133,6 +133,7 @@ export function PropertySpecific() {
     const year = getSelectedYear(s.selector.year);
     const generation = ++s.generation;
     const atStart = s.form;
+    const keystrokesAtStart = immediate.loadStarted();
     // The reads are sent before anything renders, so the worker runs them while the screen updates.
     const reads = first
       ? firstLoad({ id, month, year })
@@ -162,7 +163,7 @@ export function PropertySpecific() {
       s.form = form;
       setForm(form);
       setShownLoad(generation);
-      immediate.formLoaded();
+      immediate.formLoaded(keystrokesAtStart);
     });
     s.gate.track(shown, `${id}/${month}/${year}`);
   };

@@ -56,6 +56,8 @@ export function ledgerActions(session: LedgerSession) {
   const today = () => GetToday();
   /** The owner has typed into "Partial Payment" since the month was loaded or the last part was taken. */
   let partTyped = false;
+  /** Keystrokes in "Partial Payment" so far, so that a load can tell whether the owner typed while it ran. */
+  let keystrokes = 0;
   /** A part on its way to the database: a tap on a box that left the field adds nothing more. */
   let partInFlight = false;
 
@@ -153,15 +155,24 @@ export function ledgerActions(session: LedgerSession) {
   };
 
   return {
-    /** Loading has filled the form: what "Partial Payment" shows now is no new part. */
-    formLoaded() {
-      partTyped = false;
+    /** A load starts; hand what this returns to `formLoaded` when it has filled the form. */
+    loadStarted(): number {
+      return keystrokes;
+    },
+
+    /**
+     * Loading has filled the form: what "Partial Payment" shows now is no new part, unless the owner typed
+     * into it while the load ran (the form kept what was typed, and the held-back leaving of the field follows).
+     */
+    formLoaded(keystrokesAtStart: number) {
+      if (keystrokes === keystrokesAtStart) partTyped = false;
     },
 
     /** A keystroke in "Partial Payment"; it is not held back while a month loads, so typing never lags. */
     partialTyped(value: string) {
       set({ partialpaid: value });
       partTyped = true;
+      keystrokes++;
     },
 
     rentChanged(value: string) {
