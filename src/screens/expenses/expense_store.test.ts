@@ -122,6 +122,16 @@ describe('expense store', () => {
     expect(t.year).toBe(520 + 31);
   });
 
+  it('counts an expense restored without a month in no month, not in January', async () => {
+    await addExpense(home, { date: '01-05-2024', price: '10' });
+    await sql(
+      "INSERT INTO repair_table (id, date, category, price, month, year) VALUES (?, '', 'repairs', 70, NULL, ?)",
+      [home, YEAR],
+    );
+    const t = expenseTotals(await readYearExpenses(home, YEAR), 0);
+    expect(t).toEqual({ categories: [10, 0, 0, 0, 0], month: 10, year: 10 });
+  });
+
   it('reads a unit with its building’s address, and all ids in order', async () => {
     const unit = await addProperty('Unit 1', home);
     expect(await readHeaderProperty(unit)).toEqual({

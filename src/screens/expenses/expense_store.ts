@@ -109,6 +109,7 @@ export function readCategoryList(
 export interface PricedRow {
   category: string | null;
   price: unknown;
+  /** 0 to 11; NaN for a record without a month (a restore may bring one), which is in no month. */
   month: number;
 }
 
@@ -123,7 +124,7 @@ export function readYearExpenses(id: number | string, year: number): Promise<Pri
     return rows.map((r) => ({
       category: r.category === null ? null : String(r.category),
       price: r.price,
-      month: Number(r.month),
+      month: r.month === null || r.month === '' ? Number.NaN : Number(r.month),
     }));
   });
 }

@@ -13,10 +13,12 @@ export interface ExpenseTotals {
 }
 
 /**
- * Every sum is taken in whole cents before its integer part, so 0.70 + 0.10 + 0.10 + 0.10 is 1, not 0.
- * Expenses stored under a category name of none of the five count in the month and the year only.
+ * Every sum is rounded to the cent once before its integer part, so 0.70 + 0.10 + 0.10 + 0.10 is 1, not 0.
+ * Expenses stored under a category name of none of the five count in the month and the year only; an
+ * expense without a month counts in none of the twelve, so neither in a month nor in the year.
  */
-export function expenseTotals(yearRows: readonly PricedRow[], month: number): ExpenseTotals {
+export function expenseTotals(allRows: readonly PricedRow[], month: number): ExpenseTotals {
+  const yearRows = allRows.filter((r) => Number.isInteger(r.month) && r.month >= 0 && r.month <= 11);
   const inMonth = yearRows.filter((r) => r.month === month);
   return {
     categories: TOTALS_ROWS.map((row) =>
