@@ -2,6 +2,7 @@
 // properties there are, and the two settings that say when a month's rent is late.
 import { amountInSql, centsInSql, sumCentsInSql } from '../base/cents.ts';
 import type { Row } from '../platform/database/types.ts';
+import type { Transaction } from './database.ts';
 import { monthOwedSql } from './owed.ts';
 import { asError, select, transact } from './transact.ts';
 
@@ -111,7 +112,9 @@ const OPEN_LATE_FEES = `SELECT ${PLACE}, ${sumCentsInSql('s.latefee')} AS amount
 const LEASE_ENDS = `SELECT ${PLACE}, p.leaseend FROM property_table p ${WITH_BUILDING}
   WHERE ${RENTED} AND p.leaseend >= ?1 ORDER BY p.leaseend, p.id`;
 
-const DUE_DAYS = 'SELECT rentdueday, gracedays FROM settings_table ORDER BY setid LIMIT 1';
+/** The two columns of the settings row, as the backup's extra member names them. */
+export const RENT_DUE_FIELDS = ['rentdueday', 'gracedays'] as const;
+const DUE_DAYS = `SELECT ${RENT_DUE_FIELDS.join(', ')} FROM settings_table ORDER BY setid LIMIT 1`;
 
 function place(row: Row): Place {
   return {
@@ -135,7 +138,7 @@ const since = (value: unknown) => ({
   sinceMonth: Number(value) % 12,
 });
 
-export function rentDueDaysOf(row: Row | undefined): RentDueDays {
+export function rentDueDaysOf(row: Record<string, unknown> | undefined): RentDueDays {
   return {
     dueDay: dayIn(row?.rentdueday, DUE_DAY_RANGE, DEFAULT_RENT_DUE_DAYS.dueDay),
     graceDays: dayIn(row?.gracedays, GRACE_DAYS_RANGE, DEFAULT_RENT_DUE_DAYS.graceDays),
@@ -152,6 +155,20 @@ export function saveRentDueDays(days: RentDueDays): Promise<void> {
   return transact((tx) => {
     tx.executeSql('UPDATE settings_table SET rentdueday = ?, gracedays = ?', [days.dueDay, days.graceDays]);
   }).catch(asError);
+}
+
+/** The two columns as stored, for a backup; undefined when there is no settings row or neither was set. */
+export function readStoredRentDue(): Promise<Record<string, unknown> | undefined> {
+  return transact(async (tx) => {
+    const [row] = await select(tx, DUE_DAYS);
+    return row && (row.rentdueday !== null || row.gracedays !== null) ? { ...row } : undefined;
+  }).catch(asError);
+}
+
+/** Within a restore, after the settings row: the two days of the backup, a value out of range as the default. */
+export function restoreRentDue(tx: Transaction, record: Record<string, unknown>): void {
+  const days = rentDueDaysOf(record as Row);
+  tx.executeSql('UPDATE settings_table SET rentdueday = ?, gracedays = ?', [days.dueDay, days.graceDays]);
 }
 
 /**

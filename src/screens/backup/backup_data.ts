@@ -1,5 +1,6 @@
 // The database side of a backup: reading every table through its data access object, and the restore.
 import { AdvertiseDAO, insertAdvertise } from '../../store/advertise.ts';
+import { readStoredRentDue, restoreRentDue } from '../../store/attention.ts';
 import { CashflowDAO, insertCashflow } from '../../store/cashflow.ts';
 import type { SqlError } from '../../store/database.ts';
 import { openDatabase } from '../../store/database.ts';
@@ -19,11 +20,16 @@ import { planRestore, type Skip, skipLine } from './restore_check.ts';
 const asRecords = <T>(records: T[]) => records as unknown as DocumentRecord[];
 
 /**
- * Issues the eight collections at once and resolves when all have answered. A table that cannot be read
+ * Issues the eight collections at once, and the rent due days beside them, and resolves when all have answered. A table that cannot be read
  * never answers; a transaction issued after them runs after all eight, so it tells that case apart and
  * the promise rejects instead of waiting for ever. No settings row means no `settings` member.
  */
-export function collectTables(): Promise<BackupTables> {
+export async function collectTables(): Promise<BackupTables> {
+  const [tables, rentDue] = await Promise.all([collectEight(), readStoredRentDue()]);
+  return rentDue ? { ...tables, rentDue } : tables;
+}
+
+function collectEight(): Promise<BackupTables> {
   return new Promise((resolve, reject) => {
     const tables: Partial<BackupTables> = {};
     let answered = 0;
@@ -108,6 +114,8 @@ export function restoreTables(tables: BackupTables, syncCode?: string): Promise<
         failed({ member: 'settings', index: 0, key: tables.settings.setid }),
       );
     }
+    // Only onto a settings row: a backup without one, or from another device, restores with the defaults.
+    if (tables.settings && tables.rentDue) restoreRentDue(tx, tables.rentDue);
     if (syncCode !== undefined) tx.executeSql('UPDATE settings_table SET mongoid = ?', [syncCode]);
   }).then(() => ({ skipped: skipped.sort(byPlace) }), asError);
 }

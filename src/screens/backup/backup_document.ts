@@ -1,5 +1,7 @@
-// The backup document: eight members, each the JSON text of one table's records, written and read here.
+// The backup document: eight members, each the JSON text of one table's records, and our extra ones after them,
+// written and read here.
 import { ADVERTISE_FIELDS } from '../../store/advertise.ts';
+import { RENT_DUE_FIELDS } from '../../store/attention.ts';
 import { CASHFLOW_FIELDS } from '../../store/cashflow.ts';
 import { EVENT_FIELDS } from '../../store/event.ts';
 import { MILES_FIELDS } from '../../store/miles.ts';
@@ -21,21 +23,27 @@ export interface BackupTables {
   advertise: DocumentRecord[];
   propertySummary: DocumentRecord[];
   cashflow: DocumentRecord[];
+  /**
+   * The rent due day and grace days, which the settings member does not hold: a member of its own after the
+   * eight, which other devices' readers ignore. Absent while they were never set.
+   */
+  rentDue?: DocumentRecord;
 }
 
-type ArrayMember = Exclude<keyof BackupTables, 'settings'>;
+type ArrayMember = Exclude<keyof BackupTables, 'settings' | 'rentDue'>;
 
 /** The members in the order they are written, with the field order of each member's records. */
-export const MEMBERS: readonly { name: keyof BackupTables; fields: readonly string[] }[] = [
-  { name: 'property', fields: PROPERTY_FIELDS },
-  { name: 'event', fields: EVENT_FIELDS },
-  { name: 'settings', fields: SETTINGS_FIELDS },
-  { name: 'miles', fields: MILES_FIELDS },
-  { name: 'repairs', fields: REPAIR_FIELDS },
-  { name: 'advertise', fields: ADVERTISE_FIELDS },
-  { name: 'propertySummary', fields: PROPERTY_SUMMARY_FIELDS },
-  { name: 'cashflow', fields: CASHFLOW_FIELDS },
-];
+export const MEMBERS: readonly { name: Exclude<keyof BackupTables, 'rentDue'>; fields: readonly string[] }[] =
+  [
+    { name: 'property', fields: PROPERTY_FIELDS },
+    { name: 'event', fields: EVENT_FIELDS },
+    { name: 'settings', fields: SETTINGS_FIELDS },
+    { name: 'miles', fields: MILES_FIELDS },
+    { name: 'repairs', fields: REPAIR_FIELDS },
+    { name: 'advertise', fields: ADVERTISE_FIELDS },
+    { name: 'propertySummary', fields: PROPERTY_SUMMARY_FIELDS },
+    { name: 'cashflow', fields: CASHFLOW_FIELDS },
+  ];
 
 /** The order in which a restore saves the array members (after emptying, before the settings). */
 export const RESTORE_ORDER: readonly ArrayMember[] = [
@@ -69,6 +77,7 @@ export function buildDocument(tables: BackupTables): string {
       ? JSON.stringify(value.map((record) => inFieldOrder(record, fields)))
       : JSON.stringify(inFieldOrder(value, fields));
   }
+  if (tables.rentDue) document.rentDue = JSON.stringify(inFieldOrder(tables.rentDue, RENT_DUE_FIELDS));
   return JSON.stringify(document);
 }
 
@@ -122,7 +131,20 @@ export function readDocument(source: string | unknown): BackupTables | undefined
       tables[name] = records;
     }
   }
+  const rentDue = extraRecord(document.rentDue);
+  if (rentDue) tables.rentDue = rentDue;
   return tables;
+}
+
+/** An extra member's one record; one that cannot be read is left out, as a reader that knows no such member would. */
+function extraRecord(text: unknown): DocumentRecord | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    const record: unknown = JSON.parse(text);
+    return isObject(record) ? record : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** How many records a document holds, the settings row included. */

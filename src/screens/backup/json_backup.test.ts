@@ -260,6 +260,8 @@ const FIXTURE: Record<string, Record<string, string | number>[]> = {
       advURL: 'https://ads.example',
       rentcollected: 2,
       mongoid: 'aaaabbbbccccddddeeeeffff',
+      rentdueday: 3,
+      gracedays: 2,
     },
   ],
 };
@@ -327,6 +329,7 @@ describe('export', () => {
       'advertise',
       'propertySummary',
       'cashflow',
+      'rentDue',
     ]);
     expect(JSON.parse(document.settings)).toEqual({
       setid: 1,
@@ -335,6 +338,8 @@ describe('export', () => {
       rentcollected: 2,
       mongoid: 'aaaabbbbccccddddeeeeffff',
     });
+    // The settings keep their five fields; the rent due days travel after the eight, in a member of their own.
+    expect(JSON.parse(document.rentDue)).toEqual({ rentdueday: 3, gracedays: 2 });
     const [building] = JSON.parse(document.property);
     expect(Object.keys(building)).toEqual([
       'id',
@@ -575,14 +580,18 @@ describe('import from a file', () => {
     expect(await rows('SELECT cashid, vacancy, monthtot FROM cashflow_table')).toEqual([
       { cashid: 1, vacancy: 4.75, monthtot: 440.25 },
     ]);
-    // The whole settings record, sync code and collection period included.
-    expect(await rows('SELECT setid, vacancy, advURL, rentcollected, mongoid FROM settings_table')).toEqual([
+    // The whole settings record, sync code and collection period included; no rent due days, so the defaults.
+    expect(await rows('SELECT * FROM settings_table')).toEqual([
       {
         setid: 1,
         vacancy: 4.75,
         advURL: 'https://ads.example/post',
+        password: null,
+        username: null,
         rentcollected: 2,
         mongoid: '5f1e2d3c4b5a697887766554',
+        rentdueday: null,
+        gracedays: null,
       },
     ]);
   });
