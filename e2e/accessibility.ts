@@ -5,9 +5,20 @@ import { expect, type Page } from '@playwright/test';
 
 const RULE_SETS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
+/**
+ * Waits until nothing on the page is moving: no fade, dialog or picker animation running, and every open
+ * dialog fully opaque. Colours read half-way through a fade are not the colours the user sees.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const moving = document.getAnimations().some((a) => a.pending || a.playState === 'running');
+    if (moving) return false;
+    return [...document.querySelectorAll('dialog[open]')].every((d) => getComputedStyle(d).opacity === '1');
+  });
+}
+
 export async function expectAccessible(page: Page): Promise<void> {
-  // Colours are judged once a fade-in has ended: halfway through it every text is faint.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await settled(page);
   const results = await new AxeBuilder({ page }).withTags(RULE_SETS).analyze();
   const grave = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

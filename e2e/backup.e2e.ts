@@ -13,7 +13,6 @@ import {
 import { ledger } from './pages/ledger.ts';
 import { openPropertyList, propertyList } from './pages/property_summary.ts';
 
-const SHOTS = '/tmp/shots/backup';
 const serviceBuilt = !!process.env.VITE_BACKUP_API_KEY;
 
 test('File and Sync show their own texts, fields and notes', async ({ page }) => {
@@ -31,7 +30,7 @@ test('File and Sync show their own texts, fields and notes', async ({ page }) =>
   ]);
   await expect(screen.syncCode).toHaveCount(0);
   await expectAccessible(page);
-  await page.screenshot({ path: `${SHOTS}/import_export-file.png` });
+  await page.screenshot({ path: test.info().outputPath('import_export-file.png') });
 
   await screen.sync.check();
   await expect(screen.fileName).toHaveCount(0);
@@ -44,7 +43,7 @@ test('File and Sync show their own texts, fields and notes', async ({ page }) =>
     '** The Corvane App team will not use this data for anything but helping you with issues.',
   ]);
   await expectAccessible(page);
-  await page.screenshot({ path: `${SHOTS}/import_export-sync.png` });
+  await page.screenshot({ path: test.info().outputPath('import_export-sync.png') });
   await screen.file.check();
   await expect(screen.fileName).toHaveValue('dozidorezo.data');
 });
@@ -55,7 +54,7 @@ test("another device's document restores: its properties, ledger and settings", 
   const list = propertyList(page);
   await expect(list.block('14 Harbor View').root).toBeVisible();
   await expect(list.block('7 Quarry Road').root).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/after-import-list.png` });
+  await page.screenshot({ path: test.info().outputPath('after-import-list.png') });
 
   await list.block('7 Quarry Road').open.click();
   const book = ledger(page);
@@ -263,7 +262,7 @@ test('an export to the service restores with its sync code on a fresh profile', 
   await there.syncCode.fill(code);
   await there.startImport();
   await expect(there.loading).toBeVisible();
-  await phone.screenshot({ path: `${SHOTS}/import-loading.png` });
+  await phone.screenshot({ path: test.info().outputPath('import-loading.png') });
   await messageBox(phone).expectAndDismiss('Import Complete.');
   await openPropertyList(phone);
   await expect(propertyList(phone).block('14 Harbor View').root).toBeVisible();

@@ -26,7 +26,7 @@ test('a comment is added, changed and deleted from the list, and shows among the
   await screen.pickToday();
   await expect(screen.date).toHaveValue(displayToday());
   await screen.text.fill('Gutter <script>window.ran=1</script> fixed');
-  await page.screenshot({ path: '/tmp/comment-360.png' });
+  await page.screenshot({ path: test.info().outputPath('comment-360.png') });
   await screen.save.click();
   await expect(page).toHaveURL(/#\/property_summary$/);
 
@@ -38,7 +38,7 @@ test('a comment is added, changed and deleted from the list, and shows among the
   await expect(screen.cancel).toHaveCount(0);
   await expect(screen.earlier).toHaveCount(1);
   await onScreen(page, 'comment_add', 'editing');
-  await page.screenshot({ path: '/tmp/comment-edit-360.png' });
+  await page.screenshot({ path: test.info().outputPath('comment-edit-360.png') });
   await screen.text.fill('Gutter checked');
   await screen.save.click();
   await expect(page).toHaveURL(/#\/property_summary$/);

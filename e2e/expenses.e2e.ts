@@ -7,7 +7,6 @@ import { addProperties, ledger, openLedger, openPropertyList } from './pages/led
 const now = new Date();
 const YEAR = now.getFullYear();
 const MONTH = now.getMonth();
-const SHOTS = '/tmp/shots/expenses';
 
 /** Days of a weekly series from the 1st of this month: those in this month, and all up to 31 December. */
 function weeklyFromFirst(): { inMonth: number; inYear: number } {
@@ -84,7 +83,7 @@ test('weekly and monthly expenses: listed, totalled, charted, one occurrence edi
 
   await form.fill({ year: YEAR, month: MONTH, day: 1, business: 'Green Co', item: 'Lawn', price: '10.70' });
   await form.recurring.selectOption('weekly');
-  await page.screenshot({ path: `${SHOTS}/expense_add.png`, fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('expense_add.png'), fullPage: true });
   await form.button('Save').click();
   await form.dismiss('Expense Saved');
   await expect(form.date).toHaveValue('');
@@ -114,8 +113,8 @@ test('weekly and monthly expenses: listed, totalled, charted, one occurrence edi
     [20, 60],
     [60, 20],
   ])
-    expect(await t.colourAt(x, y)).toBe('#f60813');
-  await page.screenshot({ path: `${SHOTS}/expenses_summary_one.png`, fullPage: true });
+    await expect.poll(() => t.colourAt(x, y)).toBe('#f60813');
+  await page.screenshot({ path: test.info().outputPath('expenses_summary_one.png'), fullPage: true });
 
   await t.category('Repairs').click();
   await list.screen.waitFor();
@@ -125,7 +124,7 @@ test('weekly and monthly expenses: listed, totalled, charted, one occurrence edi
   const lines = await list.lines();
   expect(lines[0]).toEqual([`${pad(MONTH + 1)}-01-${YEAR}`, 'Lawn', '10.7']);
   expect(lines.at(-1)).toEqual([`${pad(MONTH + 1)}-15-${YEAR}`, 'Pest control', '30.1']);
-  await page.screenshot({ path: `${SHOTS}/expense_summary.png`, fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('expense_summary.png'), fullPage: true });
 
   // Edit the first weekly occurrence into another category.
   await list.editRow(0).click();
@@ -136,7 +135,7 @@ test('weekly and monthly expenses: listed, totalled, charted, one occurrence edi
   await expect(form.price).toHaveValue('10.7');
   await expect(form.recurringText).toHaveText('weekly');
   await expectAccessible(page);
-  await page.screenshot({ path: `${SHOTS}/expense_edit.png`, fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('expense_edit.png'), fullPage: true });
   await form.price.fill('abc');
   await form.button('Update').click();
   await form.dismiss('Enter Valid price');
@@ -176,7 +175,7 @@ test('weekly and monthly expenses: listed, totalled, charted, one occurrence edi
   await expect(t.total('supplies')).toHaveText('12');
   await expect(t.monthly).toHaveText(whole(left + 1200));
   await expect(t.toDate).toHaveText(whole(1070 * (weekly.inYear - 2) + 1200 + 3010 * monthly));
-  await page.screenshot({ path: `${SHOTS}/expenses_summary.png`, fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('expenses_summary.png'), fullPage: true });
 
   await t.category('Repairs').click();
   await expect(list.rows).toHaveCount(weekly.inMonth - 1);

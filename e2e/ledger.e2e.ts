@@ -29,8 +29,8 @@ test('the first view of a month shows the rent, the current month and tax and in
   await expect(l.tax).toHaveValue('0');
   await expect(l.insurance).toHaveValue('0');
   await expect(l.fullPaid).not.toBeChecked();
-  await page.screenshot({ path: '/tmp/ledger-single-360.png' });
-  await page.screenshot({ path: '/tmp/ledger-single-full-360.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('ledger-single-360.png') });
+  await page.screenshot({ path: test.info().outputPath('ledger-single-full-360.png'), fullPage: true });
 });
 
 test('a full payment is confirmed, marks the property PAID and lands on the home calendar', async ({
@@ -65,7 +65,7 @@ test('the rent paid in two parts, then a late fee', async ({ page }) => {
   await expect(l.paidAmount).toHaveText('200.75');
   await expect(l.partialPaid).toBeChecked();
   await expect(l.fullPaid).not.toBeChecked();
-  await page.screenshot({ path: '/tmp/ledger-first-part-360.png' });
+  await page.screenshot({ path: test.info().outputPath('ledger-first-part-360.png') });
 
   // the second part completes the month's rent, to the cent
   await l.enter('partial', '299.25');
@@ -78,7 +78,7 @@ test('the rent paid in two parts, then a late fee', async ({ page }) => {
   await expect(l.lateFee).toHaveValue('25');
   await expect(l.lateFeePaid).not.toBeChecked();
   await page.evaluate(() => window.scrollTo(0, 160));
-  await page.screenshot({ path: '/tmp/ledger-partial-360.png' });
+  await page.screenshot({ path: test.info().outputPath('ledger-partial-360.png') });
 });
 
 test('a water bill owed this month is shown next month and paid there, which settles it here too', async ({
@@ -180,7 +180,7 @@ test('a unit added to a building is listed black while it owes and green once pa
   await expect(l.units.first()).toHaveCSS('color', GREEN);
   await expect(l.collected).toHaveText('400');
   await l.settled();
-  await page.screenshot({ path: '/tmp/ledger-building-360.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('ledger-building-360.png'), fullPage: true });
 });
 
 test('deleting a property asks first and then leaves the list without it', async ({ page }) => {

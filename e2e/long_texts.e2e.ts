@@ -5,7 +5,6 @@ import { ledger, openLedger } from './pages/ledger.ts';
 import { propertyForm } from './pages/property_form.ts';
 import { openPropertyList, propertyList } from './pages/property_summary.ts';
 
-const SHOTS = '/tmp/shots/frame';
 const LONG_ADDRESS = `12 Long Road ${'and a very long way further '.repeat(400)}`.slice(0, 10_000);
 const LONG_COMMENT = `Roof ${'checked and found sound again '.repeat(100)}`.slice(0, 3_000);
 const height = (box: { height: number } | null) => box?.height ?? Number.POSITIVE_INFINITY;
@@ -37,7 +36,7 @@ test('very long texts are cut to a few lines in lists and shown whole where they
   await expect(block.comments).toHaveCount(1);
   expect(height(await block.comments.first().boundingBox())).toBeLessThan(100);
   await onScreen(page, 'property_summary', 'long texts');
-  await page.screenshot({ path: `${SHOTS}/long-list-360.png` });
+  await page.screenshot({ path: test.info().outputPath('long-list-360.png') });
 
   // The comment screen edits the comment: the field holds all of it and grows with it.
   await block.comments.first().click();
@@ -46,16 +45,16 @@ test('very long texts are cut to a few lines in lists and shown whole where they
   expect(height(await page.locator('#previousEvents li').first().boundingBox())).toBeLessThan(100);
   expect(height(await page.locator('.property-header').boundingBox())).toBeLessThan(120);
   await onScreen(page, 'comment_add', 'long texts');
-  await page.screenshot({ path: `${SHOTS}/long-comment-360.png` });
+  await page.screenshot({ path: test.info().outputPath('long-comment-360.png') });
   await page.getByRole('button', { name: 'Back' }).click();
 
   await openLedger(page, '12 Long Road');
   expect(height(await ledger(page).address.boundingBox())).toBeLessThan(100);
-  await page.screenshot({ path: `${SHOTS}/long-ledger-360.png` });
+  await page.screenshot({ path: test.info().outputPath('long-ledger-360.png') });
 
   await page.evaluate(() => localStorage.setItem('id', '1'));
   await page.goto('/#/property_edit');
   await expect(form.address).toHaveValue(LONG_ADDRESS);
   expect(height(await form.address.boundingBox())).toBeGreaterThan(200);
-  await page.screenshot({ path: `${SHOTS}/long-edit-360.png` });
+  await page.screenshot({ path: test.info().outputPath('long-edit-360.png') });
 });

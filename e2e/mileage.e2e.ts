@@ -15,7 +15,6 @@ import {
 const now = new Date();
 const YEAR = now.getFullYear();
 const TODAY: [number, number, number] = [now.getMonth() + 1, now.getDate(), YEAR];
-const SHOTS = '/tmp/shots/mileage';
 const RED = '246,8,19';
 const GREEN = '6,178,16';
 
@@ -51,7 +50,7 @@ test('trips for a property and a unit: totals, chart, year total, a trip moved t
   await tracker.save.click();
   await dismissMessage(page, 'Enter Valid Mile');
   await expectAccessible(page);
-  await page.screenshot({ path: `${SHOTS}/mile_tracker.png` });
+  await page.screenshot({ path: test.info().outputPath('mile_tracker.png') });
 
   await tracker.log({ property: '12 Oak Street', date: TODAY, miles: '12', location: 'Rental' });
   await expect(tracker.miles).toHaveValue('');
@@ -64,11 +63,12 @@ test('trips for a property and a unit: totals, chart, year total, a trip moved t
   await expect(summary.row('12 Oak Str...')).toContainText('17.5');
   await expect(summary.row('Tower Cour...')).toContainText('0');
   await expect(summary.totalToDate).toHaveText('57.5');
-  expect(await summary.chartColours('12 Oak Str...')).toEqual([RED]);
+  // The charts are drawn after the rows; an empty one is read only once its neighbour is drawn.
+  await expect.poll(() => summary.chartColours('12 Oak Str...')).toEqual([RED]);
   expect(await summary.chartColours('Tower Cour...')).toEqual([]);
   await expect(summary.legend).toHaveText(['Rental', 'Hardware Store', 'Realtor', 'Bank', 'Other']);
   await expectAccessible(page);
-  await page.screenshot({ path: `${SHOTS}/miles.png` });
+  await page.screenshot({ path: test.info().outputPath('miles.png') });
 
   await page.getByRole('button', { name: 'Trips of 12 Oak Street' }).click();
   const list = milesTotal(page);
@@ -79,7 +79,7 @@ test('trips for a property and a unit: totals, chart, year total, a trip moved t
   ]);
   await expect(list.total).toHaveText('17.5   Miles');
   await expectAccessible(page);
-  await page.screenshot({ path: `${SHOTS}/miles_total.png` });
+  await page.screenshot({ path: test.info().outputPath('miles_total.png') });
 
   // The first trip goes back to December of last year.
   await list.edit(0).click();
@@ -89,7 +89,7 @@ test('trips for a property and a unit: totals, chart, year total, a trip moved t
   await expect(edit.location).toHaveValue('rental');
   await expect(edit.total).toHaveText('17.5 Miles');
   await expectAccessible(page);
-  await page.screenshot({ path: `${SHOTS}/Edit_milesTotal.png` });
+  await page.screenshot({ path: test.info().outputPath('Edit_milesTotal.png') });
   await pickDate(page, 'txtDate', 12, 31, YEAR - 1);
   await edit.location.selectOption('bank');
   await edit.update.click();
@@ -101,7 +101,7 @@ test('trips for a property and a unit: totals, chart, year total, a trip moved t
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(summary.totalToDate).toHaveText('45.5');
-  expect(await summary.chartColours('12 Oak Str...')).toEqual([GREEN]);
+  await expect.poll(() => summary.chartColours('12 Oak Str...')).toEqual([GREEN]);
 
   // The trip to a place outside the edit list keeps its place through an update and is then deleted.
   await page.getByRole('button', { name: 'Trips of 12 Oak Street' }).click();
@@ -140,7 +140,7 @@ test('without any property the tracker says so and stores nothing', async ({ pag
   await milesSummary(page).addNew.click();
   const tracker = mileTracker(page);
   await expect(tracker.notice).toContainText('There is no property yet');
-  await page.screenshot({ path: `${SHOTS}/mile_tracker-empty.png` });
+  await page.screenshot({ path: test.info().outputPath('mile_tracker-empty.png') });
   await pickDate(page, 'txtDate', ...TODAY);
   await tracker.miles.fill('3');
   await tracker.location.selectOption('Bank');

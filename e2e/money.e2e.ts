@@ -8,7 +8,6 @@ import { addProperties, ledger, openLedger, openPropertyList } from './pages/led
 import { propertyForm } from './pages/property_form.ts';
 import { propertyList } from './pages/property_summary.ts';
 
-const SHOTS = '/tmp/shots/ledger';
 const now = new Date();
 
 test.beforeEach(async ({ page }) => {
@@ -39,13 +38,13 @@ test('rent of 1200.50 paid as 600.25 and 600.25, the second typed over the first
   await expect(page.locator('#balanceDue')).toHaveText('0.00');
   await expectAccessible(page);
   await l.settled();
-  await page.screenshot({ path: `${SHOTS}/paid-in-two-parts.png` });
+  await page.screenshot({ path: test.info().outputPath('paid-in-two-parts.png') });
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(propertyList(page).block('12 Elm St').paid).toHaveText('PAID');
   await l.settled();
   await expectAccessible(page);
-  await page.screenshot({ path: `${SHOTS}/list-paid.png` });
+  await page.screenshot({ path: test.info().outputPath('list-paid.png') });
 });
 
 test('a mistyped amount is refused with a message and nothing is stored', async ({ page }) => {
@@ -56,7 +55,7 @@ test('a mistyped amount is refused with a message and nothing is stored', async 
   await l.enter('waterBill', '45,30');
   await expect(l.message).toContainText('Water Bill Owed: enter a plain number');
   await l.settled();
-  await page.screenshot({ path: `${SHOTS}/water-bill-refused.png` });
+  await page.screenshot({ path: test.info().outputPath('water-bill-refused.png') });
   await l.message.getByRole('button', { name: 'Done' }).click();
   await expect(l.waterBill).toHaveValue('45,30');
   await expect(l.waterPaid).not.toBeChecked();
@@ -105,14 +104,14 @@ test('a tap on the ticked box while the next part stands in the field records it
   await page.locator('#balanceDue').scrollIntoViewIfNeeded();
   await l.settled();
   await expectAccessible(page);
-  await page.screenshot({ path: `${SHOTS}/balance-320.png` });
+  await page.screenshot({ path: test.info().outputPath('balance-320.png') });
 
   // Clearing a month that holds payments asks; "No" keeps everything.
   await l.partialPaid.click();
   const ask = page.getByRole('alertdialog', { name: 'Clear Payment' });
   await expect(ask).toContainText('Clear the rent paid for this month?');
   await l.settled();
-  await page.screenshot({ path: `${SHOTS}/clear-asks.png` });
+  await page.screenshot({ path: test.info().outputPath('clear-asks.png') });
   await ask.getByRole('button', { name: 'No' }).click();
   await expect(l.partialPaid).toBeChecked();
   await expect(l.paidAmount).toHaveText('300');
@@ -158,11 +157,11 @@ test("a tenant's phone and e-mail are links that show in full when tapped", asyn
   ]);
   await page.locator('#tenantInfoTable').scrollIntoViewIfNeeded();
   await ledger(page).settled();
-  await page.screenshot({ path: `${SHOTS}/contacts-360.png` });
+  await page.screenshot({ path: test.info().outputPath('contacts-360.png') });
   await page.setViewportSize({ width: 320, height: 640 });
   await page.locator('#tenantInfoTable').scrollIntoViewIfNeeded();
   await expectAccessible(page);
-  await page.screenshot({ path: `${SHOTS}/contacts-320.png` });
+  await page.screenshot({ path: test.info().outputPath('contacts-320.png') });
 });
 
 /** Leaves the origin no room beyond what it already uses, as a full phone does. */
@@ -188,7 +187,7 @@ test('with the storage full, saves are refused with a message and nothing typed 
   await l.lateFee.press('Enter');
   await expect(l.message).toContainText('storage for the app is full');
   await l.settled();
-  await page.screenshot({ path: `${SHOTS}/storage-full-ledger.png` });
+  await page.screenshot({ path: test.info().outputPath('storage-full-ledger.png') });
   await l.message.getByRole('button', { name: 'Done' }).click();
   await expect(l.lateFee).toHaveValue('25.50');
 
@@ -240,7 +239,7 @@ test('with the storage full, saves are refused with a message and nothing typed 
   await expect(l.message).toContainText('storage for the app is full');
   await expectAccessible(page);
   await l.settled();
-  await page.screenshot({ path: `${SHOTS}/storage-full-comment.png` });
+  await page.screenshot({ path: test.info().outputPath('storage-full-comment.png') });
   await l.message.getByRole('button', { name: 'Done' }).click();
   await expect(comment.text).toHaveValue('Called about the leak');
   await expect(comment.save).toBeEnabled();

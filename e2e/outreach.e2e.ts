@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectAccessible } from './accessibility.ts';
+import { expectAccessible, settled } from './accessibility.ts';
 import { onScreen } from './pages/app.ts';
 import { catchHandedLinks, handedLinks, readMailto, readSms } from './pages/handed_links.ts';
 import { addProperties, ledger, openLedger, openPropertyList } from './pages/ledger.ts';
@@ -7,26 +7,15 @@ import { advertiseScreen, massScreen, rentalsScreen } from './pages/outreach.ts'
 import { propertyForm, type TenantRow } from './pages/property_form.ts';
 import { propertyList } from './pages/property_summary.ts';
 
-const SHOTS = '/tmp/shots/outreach';
-
 interface Listed {
   address: string;
   rent?: string;
   tenants?: TenantRow[];
 }
 
-/**
- * The add form counts the settings rows when it opens and creates the row (with the default advertising site)
- * only once that count is in; a save tapped sooner leaves no site to post to. The first property is saved
- * after that pause.
- */
-const SETTINGS_COUNTED_MS = 600;
-
 /** Adds a property with its tenants through the add form and comes back to the list. */
 async function addWithTenants(page: Page, kind: 'Single-Unit' | 'Multi-Unit', p: Listed) {
-  const first = (await propertyList(page).blocks.count()) === 0;
   await propertyList(page).startAdding(kind);
-  if (first) await page.waitForTimeout(SETTINGS_COUNTED_MS);
   await fillAndSave(page, p);
 }
 
@@ -60,17 +49,6 @@ async function dismiss(page: Page, text: string) {
   await expect(message).toHaveCount(0);
 }
 
-/**
- * The ledger's fade-in runs on the frame around every screen, so a screen opened from the ledger within a second
- * is still fading in; contrast is judged once it is fully shown.
- */
-async function checkAccessible(page: Page) {
-  await settled(page);
-  await expectAccessible(page);
-}
-
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
-
 const adText = (v: Record<string, string>) =>
   `Rent Amount:${v.rent}\nBed Rooms :${v.bedrooms}\nAddress :${v.address}\nBrief Property Description :${v.description}\n` +
   `Lease Term :${v.lease}\nPet Policy :${v.pet}\nContact phone number :${v.phone}\nContact Email :${v.email}\n`;
@@ -89,7 +67,7 @@ test('an advertisement submitted twice stays one record, and the next visit find
   await expect(ad.title).toHaveText('Advertise');
   await expect(ad.rent).toHaveValue('950');
   await expect(ad.address).toHaveText('12 Elm St');
-  await checkAccessible(page);
+  await expectAccessible(page);
 
   await ad.submit.click();
   await dismiss(page, 'Enter Brief Description');
@@ -151,9 +129,9 @@ test('a doubtful e-mail is pointed out and stored all the same; Copy puts the te
   await ad.copy.click();
   await expect(ad.copyNote).toContainText('copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await ad.text.inputValue());
-  await checkAccessible(page);
+  await expectAccessible(page);
   await ad.copy.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: `${SHOTS}/advertise-copied.png` });
+  await page.screenshot({ path: test.info().outputPath('advertise-copied.png') });
 
   await ad.rent.fill('9,75');
   await ad.submit.click();
@@ -183,7 +161,7 @@ test('two checked rows and a row icon hand over mail and text links to the right
   await expect(mass.title).toHaveText('Mass Email');
   await onScreen(page, 'massMaill_summary');
   await expect(mass.rows).toHaveCount(3);
-  await checkAccessible(page);
+  await expectAccessible(page);
   await mass.row('12 Elm St').check.check();
   await mass.row('9 Oak Ave').check.check();
   await mass.send('Send Email').click();
@@ -203,7 +181,7 @@ test('two checked rows and a row icon hand over mail and text links to the right
   await page.getByRole('button', { name: 'Mass Text' }).click();
   await expect(mass.title).toHaveText('Mass Text');
   await onScreen(page, 'massText_summary');
-  await checkAccessible(page);
+  await expectAccessible(page);
   await mass.row('12 Elm St').check.check();
   await mass.row('9 Oak Ave').check.check();
   await mass.send('Send SMS').click();
@@ -211,7 +189,7 @@ test('two checked rows and a row icon hand over mail and text links to the right
   const [texts, row] = (await handedLinks(page)).slice(3).map(readSms);
   expect(texts).toEqual(['+1 555 0102', '0612 345 678', '555-0300']);
   expect(row).toEqual(['+1 555 0102', '0612 345 678']);
-  await page.screenshot({ path: `${SHOTS}/mass-text.png` });
+  await page.screenshot({ path: test.info().outputPath('mass-text.png') });
 });
 
 test("a unit's row sits under its building, and its icon reaches the unit's tenants only", async ({
@@ -237,7 +215,7 @@ test("a unit's row sits under its building, and its icon reaches the unit's tena
   const [fromIcon, fromBuilding] = (await handedLinks(page)).map(readMailto);
   expect(fromIcon.bcc).toBe('<dee@example.org>');
   expect(fromBuilding.bcc).toBe('<manager@example.org>');
-  await page.screenshot({ path: `${SHOTS}/mass-mail-unit.png` });
+  await page.screenshot({ path: test.info().outputPath('mass-mail-unit.png') });
 });
 
 test('the available rentals before and after ticking "Rented"', async ({ page }) => {
@@ -257,8 +235,8 @@ test('the available rentals before and after ticking "Rented"', async ({ page })
     '12 Elm St$1200\u00a0Rent Per Month',
     'Tower BlockApt 1$400\u00a0Rent Per Month',
   ]);
-  await checkAccessible(page);
-  await page.screenshot({ path: `${SHOTS}/rentals.png` });
+  await expectAccessible(page);
+  await page.screenshot({ path: test.info().outputPath('rentals.png') });
 
   await rentals.row('Apt 1').picture.click();
   const l = ledger(page);
@@ -273,8 +251,8 @@ test('the available rentals before and after ticking "Rented"', async ({ page })
   await openRentals();
   await expect(rentals.rows).toHaveCount(0);
   await expect(rentals.placeholder).toBeVisible();
-  await checkAccessible(page);
-  await page.screenshot({ path: `${SHOTS}/rentals-none.png` });
+  await expectAccessible(page);
+  await page.screenshot({ path: test.info().outputPath('rentals-none.png') });
 });
 
 test('as a new owner: advertise a vacant unit, then mail every tenant of the building', async ({ page }) => {
@@ -301,7 +279,7 @@ test('as a new owner: advertise a vacant unit, then mail every tenant of the bui
   const ad = advertiseScreen(page);
   await expect(ad.address).toHaveText('40 Oak Avenue\nUnit 2');
   await settled(page);
-  await page.screenshot({ path: `${SHOTS}/advertise-empty.png`, fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('advertise-empty.png'), fullPage: true });
   await ad.fill({
     bedrooms: '2',
     description: 'Bright corner unit, new kitchen, laundry in the basement.',
@@ -312,8 +290,8 @@ test('as a new owner: advertise a vacant unit, then mail every tenant of the bui
   });
   await ad.submit.click();
   await expect(ad.text).toHaveValue(/^Rent Amount:850\nBed Rooms :2\nAddress :40 Oak Avenue\nUnit 2\n/);
-  await checkAccessible(page);
-  await page.screenshot({ path: `${SHOTS}/advertise-submitted.png`, fullPage: true });
+  await expectAccessible(page);
+  await page.screenshot({ path: test.info().outputPath('advertise-submitted.png'), fullPage: true });
   await ad.post.click();
   expect(await handedLinks(page)).toEqual(['https://www.craigslist.org']);
 
@@ -324,7 +302,7 @@ test('as a new owner: advertise a vacant unit, then mail every tenant of the bui
   const mass = massScreen(page);
   await expect(mass.rows).toHaveCount(4);
   for (const checkbox of await mass.rows.getByRole('checkbox').all()) await checkbox.check();
-  await page.screenshot({ path: `${SHOTS}/mass-mail-all.png`, fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('mass-mail-all.png'), fullPage: true });
   await mass.send('Send Email').click();
   const links = await handedLinks(page);
   expect(readMailto(links[1]).bcc).toBe('<pat@example.org>,<ann@example.org>,<bob@example.org>');

@@ -14,7 +14,7 @@ test('a single property is added with a tenant and listed with its rent as owed;
   await openPropertyList(page);
   const list = propertyList(page);
   await expect(list.emptyPicture).toBeVisible();
-  await page.screenshot({ path: '/tmp/props-empty-360.png' });
+  await page.screenshot({ path: test.info().outputPath('props-empty-360.png') });
 
   await list.startAdding('Single-Unit');
   const form = propertyForm(page);
@@ -31,7 +31,7 @@ test('a single property is added with a tenant and listed with its rent as owed;
   await page.keyboard.press('Escape');
   await form.pickDay('Lease Start', 1);
   await onScreen(page, 'property_add', 'tenant');
-  await page.screenshot({ path: '/tmp/props-add-360.png' });
+  await page.screenshot({ path: test.info().outputPath('props-add-360.png') });
   await form.save.click();
 
   await expect(page).toHaveURL(/#\/property_summary$/);
@@ -42,7 +42,7 @@ test('a single property is added with a tenant and listed with its rent as owed;
   await expect(block.paid).toHaveCount(0);
   expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
   await onScreen(page, 'property_summary', 'one property');
-  await page.screenshot({ path: '/tmp/props-list-360.png' });
+  await page.screenshot({ path: test.info().outputPath('props-list-360.png') });
 });
 
 test('a building is added without any checks and shows no rent, its own water bills and no PAID', async ({
@@ -171,5 +171,5 @@ test('coming back from a property far down the list brings its block to rest 35 
       return first === (await top()) ? Math.abs(first - 35) : Number.POSITIVE_INFINITY;
     })
     .toBeLessThanOrEqual(2);
-  await page.screenshot({ path: '/tmp/props-scrolled-360.png' });
+  await page.screenshot({ path: test.info().outputPath('props-scrolled-360.png') });
 });

@@ -9,13 +9,11 @@ import { addExpenseFromLedger, cashflow, financialSummary, openFinancialSummary 
 const now = new Date();
 const thisMonth = now.getMonth();
 const thisYear = now.getFullYear();
-const SHOTS = '/tmp/shots/reports';
 
 /** The ledger's fade-in may still be running over the next screen; check and photograph the settled screen. */
 async function checkScreen(page: Page, shot: string) {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
   await expectAccessible(page);
-  await page.screenshot({ path: `${SHOTS}/${shot}.png`, fullPage: true });
+  await page.screenshot({ path: test.info().outputPath(`${shot}.png`), fullPage: true });
 }
 
 test.beforeEach(async ({ page }) => {
@@ -103,7 +101,7 @@ test('swiping back from January shows December of the year before, forward comes
   await expect(c.year).toHaveValue(String(thisYear - 1));
   await c.expectLines({ rentCollected: '1,000.00', monthTotal: '400.00', yearTotal: '400.00' });
   await c.settled();
-  await page.screenshot({ path: `${SHOTS}/cashflow-december.png` });
+  await page.screenshot({ path: test.info().outputPath('cashflow-december.png') });
 
   await stroke(page, [300, 320], [40, 330]);
   await expect(c.month).toHaveValue('0');

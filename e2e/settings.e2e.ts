@@ -2,7 +2,6 @@ import { expect, test } from '@playwright/test';
 import { expectAccessible } from './accessibility.ts';
 import { importHandMade, messageBox, settingsScreen, storedTables } from './pages/backup.ts';
 
-const SHOTS = '/tmp/shots/backup';
 const year = new Date().getFullYear();
 
 test('the first save inserts the settings row, the next one changes it', async ({ page }) => {
@@ -30,7 +29,7 @@ test('the first save inserts the settings row, the next one changes it', async (
     'Dec',
   ]);
   await expectAccessible(page);
-  await page.screenshot({ path: `${SHOTS}/settings.png`, fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('settings.png'), fullPage: true });
 
   await settings.vacancy.fill('5 %');
   await settings.save.click();

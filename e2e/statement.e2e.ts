@@ -141,7 +141,7 @@ test('a month of rent, expenses and trips arrives in the mail body whole, line b
     `${day},Hardware store,8,8`,
     '',
   ]);
-  await page.screenshot({ path: '/tmp/shots/mileage/export-reports.png' });
+  await page.screenshot({ path: test.info().outputPath('export-reports.png') });
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/#\/settings$/);
 });
@@ -158,7 +158,7 @@ test('a statement too long for a mail link is also saved whole as a text file', 
   const question = page.getByRole('alertdialog', { name: 'Export Reports' });
   await expect(question).toContainText('too long for a mail link');
   await expectAccessible(page);
-  await page.screenshot({ path: '/tmp/shots/mileage/statement-too-long.png' });
+  await page.screenshot({ path: test.info().outputPath('statement-too-long.png') });
   const download = page.waitForEvent('download');
   await question.getByRole('button', { name: 'Text File' }).click();
   const file = await download;

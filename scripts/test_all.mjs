@@ -37,10 +37,23 @@ const read = (file) => {
 };
 const v = read(nodeJson);
 const p = read(browserJson);
-const passed = (v?.numPassedTests ?? 0) + (p?.stats?.expected ?? 0) + (p?.stats?.flaky ?? 0);
+// A browser test that failed and passed when run again is flaky: counted apart from the passed and named.
+const flakyNames = [];
+const collect = (suite, path) => {
+  const here = suite.title && !suite.title.endsWith('.e2e.ts') ? [...path, suite.title] : path;
+  for (const spec of suite.specs ?? [])
+    for (const t of spec.tests ?? [])
+      if (t.status === 'flaky') flakyNames.push([spec.file, ...here, spec.title].join(' › '));
+  for (const child of suite.suites ?? []) collect(child, here);
+};
+for (const suite of p?.suites ?? []) collect(suite, []);
+const passed = (v?.numPassedTests ?? 0) + (p?.stats?.expected ?? 0);
 const failed = (v?.numFailedTests ?? 0) + (p?.stats?.unexpected ?? 0);
 const skipped = (v?.numPendingTests ?? 0) + (p?.stats?.skipped ?? 0);
-const ok = checks && node && built && browser;
-console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
-if (!ok && failed === 0) console.log('A check, the build or a test runner failed; see above.');
+const flaky = p?.stats?.flaky ?? 0;
+const ok = checks && node && built && browser && flaky === 0;
+if (flakyNames.length)
+  console.log(`\nFlaky (passed only when run again):\n${flakyNames.map((n) => `  ${n}`).join('\n')}`);
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped, ${flaky} flaky`);
+if (!ok && failed === 0 && flaky === 0) console.log('A check, the build or a test runner failed; see above.');
 process.exit(ok ? 0 : 1);

@@ -1,5 +1,6 @@
 // The expense screens as the owner sees them: totals by category, the list of one category, entry and editing.
 import { expect, type Page } from '@playwright/test';
+import { settled } from '../accessibility.ts';
 import { pickDay } from './app.ts';
 
 export function expenseTotals(page: Page) {
@@ -18,9 +19,7 @@ export function expenseTotals(page: Page) {
     toDate: page.locator('#yearTotal'),
     chart: page.locator('#expenseChart'),
     /** Waits until the fade-in of another property has ended. */
-    async settled() {
-      await page.waitForFunction(() => document.getAnimations().length === 0);
-    },
+    settled: () => settled(page),
     /** The chart's colour at a point given in CSS pixels, as "#rrggbb", or "" where nothing is drawn. */
     async colourAt(x: number, y: number): Promise<string> {
       return this.chart.evaluate(

@@ -1,5 +1,6 @@
 // The rent ledger as the owner sees it: fields by caption, "Paid" boxes, the month selector, units and buttons.
 import { expect, type Page } from '@playwright/test';
+import { settled } from '../accessibility.ts';
 import { checkShown, onScreen } from './app.ts';
 import { propertyForm } from './property_form.ts';
 import { openPropertyList, propertyList } from './property_summary.ts';
@@ -42,9 +43,7 @@ export function ledger(page: Page) {
       await expect(message).toHaveCount(0);
     },
     /** Waits until the fade-in of another property or month has ended (for screenshots). */
-    async settled() {
-      await page.waitForFunction(() => document.getAnimations().length === 0);
-    },
+    settled: () => settled(page),
     async selectMonth(month: number, year?: number) {
       await this.month.selectOption(String(month));
       if (year !== undefined) await this.year.selectOption(String(year));

@@ -1,5 +1,6 @@
 // The cash flow and the portfolio summary as the owner sees them: lines by caption, rows by address.
 import { expect, type Page } from '@playwright/test';
+import { settled } from '../accessibility.ts';
 import { onScreen } from './app.ts';
 import { expenseForm, expenseList, expenseTotals } from './expenses.ts';
 import { ledger } from './ledger.ts';
@@ -36,9 +37,7 @@ export function cashflow(page: Page) {
       for (const [name, value] of Object.entries(values))
         await expect(this.line(name as CashflowLine)).toHaveText(value);
     },
-    async settled() {
-      await page.waitForFunction(() => document.getAnimations().length === 0);
-    },
+    settled: () => settled(page),
   };
 }
 
