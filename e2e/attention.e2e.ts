@@ -23,7 +23,7 @@ test('a rent unpaid after the grace days shows on the home screen, opens the led
   await expect(a.homeLines).toHaveText(['12 Oak Street: December rent $1,200.00 not paid']);
   await expect(a.seeAll).toHaveText('See all (1)');
   await page.locator('.home-attention').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/tmp/shots/attention/home.png' });
+  await page.screenshot({ path: test.info().outputPath('home.png') });
 
   await a.homeLines.first().click();
   await onScreen(page, 'property_specific');
@@ -116,7 +116,7 @@ test('the attention screen lists every line and hands over the reminders as a ca
     },
   ]);
   await expect(page.getByRole('dialog', { name: 'TheDozidorEzo' })).toContainText('dozidorezo-reminders.ics');
-  await page.screenshot({ path: '/tmp/shots/attention/reminders-saved.png' });
+  await page.screenshot({ path: test.info().outputPath('reminders-saved.png') });
   await page.getByRole('dialog', { name: 'TheDozidorEzo' }).getByRole('button', { name: 'Done' }).click();
 
   // The bill's line opens the ledger on the month the bill was entered in.
