@@ -10,8 +10,10 @@ import {
   outcomeLog,
   type Rule,
   readAll,
+  readRecord,
 } from './records.ts';
 import { CREATE_ADVERTISE_TABLE } from './schema.ts';
+import { select, transact } from './transact.ts';
 
 /** Field order of the record, of its columns and of an advertisement in the backup document. */
 export const ADVERTISE_FIELDS = [
@@ -125,4 +127,44 @@ export function keepPhoneAsText(db: Database = openDatabase()): void {
       ),
     log.failed,
   );
+}
+
+/** The first advertisement of a property, in key order; undefined when it has none. */
+export async function advertisementOf(propertyId: number): Promise<Advertise | undefined> {
+  const rows = await transact((tx) =>
+    select(tx, 'SELECT * FROM advertise_table WHERE id = ? ORDER BY Adid', [propertyId]),
+  );
+  return rows[0] && readRecord<Advertise>(rows[0], ADVERTISE_FIELDS, COLUMN_OF);
+}
+
+export async function advertisementCount(propertyId: number): Promise<number> {
+  const [row] = await transact((tx) =>
+    select(tx, 'SELECT count(*) AS n FROM advertise_table WHERE id = ?', [propertyId]),
+  );
+  return Number(row?.n ?? 0);
+}
+
+/** The columns the advertising screen writes. */
+export const ADVERTISED_FIELDS = [
+  'adrent',
+  'adbed',
+  'ademail',
+  'adaddress',
+  'adpet',
+  'adBFdescription',
+  'adLease',
+  'phone',
+] as const satisfies readonly AdvertiseField[];
+
+export type Advertised = Record<(typeof ADVERTISED_FIELDS)[number], string | number | null>;
+
+const UPDATE_ADVERTISED = `UPDATE advertise_table SET ${ADVERTISED_FIELDS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
+const INSERT_ADVERTISED = insertStatement('advertise_table', [...ADVERTISED_FIELDS, 'id']);
+
+/** Changes the property's advertisements when it has any (`update`), else adds one; values bound as given. */
+export function writeAdvertisement(propertyId: number, values: Advertised, update: boolean): Promise<void> {
+  const args = [...ADVERTISED_FIELDS.map((c) => values[c]), num(propertyId)];
+  return transact((tx) => {
+    tx.executeSql(update ? UPDATE_ADVERTISED : INSERT_ADVERTISED, args);
+  });
 }

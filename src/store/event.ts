@@ -13,6 +13,7 @@ import {
   readRecord,
   type WriteOutcome,
 } from './records.ts';
+import { select, transact } from './transact.ts';
 
 /** Field order of the record, of its columns and of an event in the backup document. */
 export const EVENT_FIELDS = ['eventid', 'events', 'eventdate', 'month', 'year', 'propertyid'] as const;
@@ -119,4 +120,68 @@ export class EventDAO {
       log.failed,
     );
   }
+}
+
+/** The dates of the events between two storage dates, both included. */
+export async function eventDatesBetween(first: string, last: string): Promise<string[]> {
+  const rows = await transact((tx) =>
+    select(tx, 'SELECT eventdate FROM event_table WHERE eventdate BETWEEN ? AND ?', [first, last]),
+  );
+  return rows.map((r) => String(r.eventdate));
+}
+
+export interface DatedEvent {
+  events: string | null;
+  eventdate: string;
+}
+
+/** The first events dated on or after a storage date, by date then key. */
+export async function eventsFrom(date: string, limit: number): Promise<DatedEvent[]> {
+  const rows = await transact((tx) =>
+    select(
+      tx,
+      'SELECT events, eventdate FROM event_table WHERE eventdate >= ? ORDER BY eventdate, eventid LIMIT ?',
+      [date, limit],
+    ),
+  );
+  return rows.map((r) => ({ events: text(r.events), eventdate: String(r.eventdate) }));
+}
+
+export interface DayEvent {
+  eventid: number;
+  events: string;
+}
+
+/** The events of one storage date, newest first. */
+export async function eventsOn(date: string): Promise<DayEvent[]> {
+  const rows = await transact((tx) =>
+    select(tx, 'SELECT eventid, events FROM event_table WHERE eventdate = ? ORDER BY eventid DESC', [date]),
+  );
+  return rows.map((r) => ({ eventid: Number(r.eventid), events: String(r.events ?? '') }));
+}
+
+/** The text of one event; undefined when there is no such event. */
+export async function eventText(eventId: number): Promise<string | undefined> {
+  const rows = await transact((tx) =>
+    select(tx, 'SELECT events FROM event_table WHERE eventid = ?', [eventId]),
+  );
+  return rows.length ? String(rows[0]!.events ?? '') : undefined;
+}
+
+/** Adds one event; the key is the store's. */
+export function addEvent(event: Incoming<EventField>): Promise<void> {
+  return transact((tx) => insertEvent(tx, event));
+}
+
+/** Changes only the text; the event stays on its day. */
+export function setEventText(eventId: number, events: string): Promise<void> {
+  return transact((tx) => {
+    tx.executeSql('UPDATE event_table SET events = ? WHERE eventid = ?', [events, eventId]);
+  });
+}
+
+export function deleteEvent(eventId: number): Promise<void> {
+  return transact((tx) => {
+    tx.executeSql('DELETE FROM event_table WHERE eventid = ?', [eventId]);
+  });
 }

@@ -2,9 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ADVERTISE_FIELDS, AdvertiseDAO } from './advertise.ts';
 import { whenIdle } from './database.ts';
-import { MILES_FIELDS, MilesDAO } from './miles.ts';
 import { REPAIR_FIELDS, RepairDAO } from './repair.ts';
 import { firstCall, freshDatabase, rows } from './testing.ts';
+import { MILES_FIELDS, MilesDAO } from './trip.ts';
 
 beforeEach(() => freshDatabase());
 

@@ -2,6 +2,7 @@
 import { convertDatabaseNumber, convertDatabaseString, unconverted } from './binding.ts';
 import { openDatabase } from './database.ts';
 import { type Incoming, type InsertRule, logNotFound, outcomeLog, readAll } from './records.ts';
+import { select, transact } from './transact.ts';
 
 /** Field order of the record and of the settings in the backup document. */
 export const SETTINGS_FIELDS = ['setid', 'vacancy', 'advURL', 'rentcollected', 'mongoid'] as const;
@@ -98,4 +99,12 @@ export class SettingsDAO {
       log.done,
     );
   }
+}
+
+/** The advertising site's address of the first settings row; none without a row or an address. */
+export async function advertisingSite(): Promise<string | null> {
+  const [row] = await transact((tx) =>
+    select(tx, 'SELECT advURL FROM settings_table ORDER BY setid LIMIT 1'),
+  );
+  return convertDatabaseString(row?.advURL);
 }

@@ -36,6 +36,9 @@ export function asError(error: SqlError): never {
   throw new Error(error.message);
 }
 
+/** For a rejection transact has already logged, where the caller has nothing more to do. */
+export function logged(): void {}
+
 /** The rows of one statement of the transaction. */
 export async function select(tx: Transaction, sql: string, args: readonly unknown[] = []): Promise<Row[]> {
   return (await tx.executeSql(sql, args)).rows;

@@ -1,6 +1,172 @@
-// The miles summary's figures, summed in the engine: no trip row leaves it, however many trips there are.
+// Trips (`miles_table`); unlike every other table, their month counts 1 (January) to 12. The miles summary's
+// figures are summed in the engine: no trip row leaves it, however many trips there are.
 import { centsInSql, fromCents } from '../base/cents.ts';
-import { transact } from './transact.ts';
+
+import type { Row } from '../platform/database/types.ts';
+import { convertDatabaseNumber as num, convertDatabaseString as text } from './binding.ts';
+import { openDatabase, type SqlError, type Transaction } from './database.ts';
+import { type EventField, insertEvent } from './event.ts';
+import { type PropertyLine, selectPropertyLines } from './property.ts';
+import {
+  bindFields,
+  type Incoming,
+  type InsertRule,
+  insertStatement,
+  outcomeLog,
+  type Rule,
+  readAll,
+  readRecord,
+} from './records.ts';
+import { logged, select, transact } from './transact.ts';
+
+/** Field order of the record, of its columns and of a trip in the backup document. */
+export const MILES_FIELDS = [
+  'mileid',
+  'id',
+  'address',
+  'miledate',
+  'miles',
+  'location',
+  'total',
+  'month',
+  'year',
+] as const;
+export type MilesField = (typeof MILES_FIELDS)[number];
+
+export interface Miles {
+  mileid: number | null;
+  id: number | null;
+  /** Kept for backups; the mileage screens do not write it. */
+  address: string | null;
+  miledate: string | null;
+  miles: number | null;
+  location: string | null;
+  /** Kept for backups; the mileage screens do not write it. */
+  total: number | null;
+  /** 1 to 12. */
+  month: number | null;
+  year: number | null;
+}
+
+const RULES: Record<MilesField, Rule> = {
+  mileid: num,
+  id: num,
+  address: text,
+  miledate: text,
+  miles: num,
+  location: text,
+  total: num,
+  month: num,
+  year: num,
+};
+const INSERT_MILES = insertStatement('miles_table', MILES_FIELDS);
+
+/** The save of one record, key included, inside the caller's transaction. */
+export const insertMiles: InsertRule<MilesField> = (tx, record, onError) =>
+  void tx.executeSql(INSERT_MILES, bindFields(record, MILES_FIELDS, RULES), undefined, onError);
+
+export class MilesDAO {
+  private readonly db = openDatabase();
+
+  findAll(callback: (trips: Miles[]) => void): void {
+    const log = outcomeLog('MilesDAO.findAll');
+    this.db.transaction(
+      (tx) =>
+        tx.executeSql('SELECT * FROM miles_table ORDER BY mileid', [], (_tx, rs) =>
+          callback(readAll<Miles>(rs, MILES_FIELDS)),
+        ),
+      log.failed,
+    );
+  }
+
+  /** All nine columns, the key included. */
+  save(trip: Incoming<MilesField>): void {
+    const log = outcomeLog('MilesDAO.save');
+    this.db.transaction((tx) => insertMiles(tx, trip), log.failed, log.done);
+  }
+}
+
+type Key = number | string;
+
+const TRIPS_OF = 'SELECT * FROM miles_table WHERE id = ? ORDER BY mileid';
+const UPDATE_TRIP =
+  'UPDATE miles_table SET miledate = ?, miles = ?, location = ?, month = ?, year = ? WHERE mileid = ?';
+
+const trips = async (rows: Promise<Row[]>) => (await rows).map((row) => readRecord<Miles>(row, MILES_FIELDS));
+
+/** Runs the reads of one transaction and hands over what they gathered once it has ended well. */
+function read<T>(body: (tx: Transaction) => Promise<T>, done: (result: T) => void): void {
+  // A failed read is logged and leaves the screen as it was.
+  transact(body).then(done, logged);
+}
+
+/** Every property record, units included, for the tracker's drop-down. */
+export function readPropertyChoices(callback: (properties: PropertyLine[]) => void): void {
+  read((tx) => selectPropertyLines(tx, 'all'), callback);
+}
+
+/** One property (none when it is gone) and its own trips in stored order. */
+export function readPropertyTrips(
+  id: Key,
+  callback: (property: PropertyLine | undefined, trips: Miles[]) => void,
+): void {
+  read(
+    (tx) => Promise.all([selectPropertyLines(tx, num(id)), trips(select(tx, TRIPS_OF, [num(id)]))]),
+    ([[property], own]) => callback(property, own),
+  );
+}
+
+/** The trip (none when it is gone) and every trip of the property, for the edit screen's total. */
+export function readTripForEdit(
+  mileid: Key,
+  propid: Key,
+  callback: (trip: Miles | undefined, propertyTrips: Miles[]) => void,
+): void {
+  read(
+    (tx) =>
+      Promise.all([
+        trips(select(tx, 'SELECT * FROM miles_table WHERE mileid = ?', [num(mileid)])),
+        trips(select(tx, TRIPS_OF, [num(propid)])),
+      ]),
+    ([[trip], propertyTrips]) => callback(trip, propertyTrips),
+  );
+}
+
+/** The trip and its calendar event in one transaction: both are stored, or neither. */
+export function saveTrip(
+  trip: Incoming<Exclude<MilesField, 'mileid'>>,
+  event: Incoming<EventField>,
+  onStored: () => void,
+  onFailed: (error: SqlError) => void,
+): void {
+  transact((tx) => {
+    // The key is the store's.
+    insertMiles(tx, { ...trip, mileid: null });
+    insertEvent(tx, event);
+  }).then(onStored, onFailed);
+}
+
+/** The fields the edit screen changes. */
+export type TripChange = Pick<Miles, 'miledate' | 'miles' | 'location' | 'month' | 'year'>;
+
+/** `onDone` learns whether a trip with that key was there to change. */
+export function updateTrip(
+  mileid: Key,
+  change: TripChange,
+  onDone: (found: boolean) => void,
+  onFailed: (error: SqlError) => void,
+): void {
+  const c = change;
+  const values = [text(c.miledate), num(c.miles), text(c.location), num(c.month), num(c.year), num(mileid)];
+  transact(async (tx) => (await tx.executeSql(UPDATE_TRIP, values)).rowsAffected > 0).then(onDone, onFailed);
+}
+
+/** The trip alone: the calendar event written with it stays. */
+export function deleteTrip(mileid: Key, onDone: () => void, onFailed: (error: SqlError) => void): void {
+  transact((tx) => {
+    tx.executeSql('DELETE FROM miles_table WHERE mileid = ?', [num(mileid)]);
+  }).then(onDone, onFailed);
+}
 
 /** The chart's classes in slice order: a trip falls in one when its location is the name, case aside. */
 export const DESTINATION_CLASSES = ['rental', 'hardware store', 'bank', 'realtor', 'other'] as const;

@@ -7,13 +7,13 @@ import { openDatabase } from '../../store/database.ts';
 import { emptyAllTablesIn } from '../../store/emptying.ts';
 import { EventDAO, insertEvent } from '../../store/event.ts';
 import { debugMessage } from '../../store/log.ts';
-import { insertMiles, MilesDAO } from '../../store/miles.ts';
 import { insertProperty, PropertyDAO } from '../../store/property.ts';
 import { insertPropertySummary, PropertySummaryDAO } from '../../store/property_summary.ts';
 import type { InsertRule } from '../../store/records.ts';
 import { insertRepair, RepairDAO } from '../../store/repair.ts';
 import { insertRestoredSettings, SettingsDAO } from '../../store/settings.ts';
 import { asError, transact } from '../../store/transact.ts';
+import { insertMiles, MilesDAO } from '../../store/trip.ts';
 import { type BackupTables, type DocumentRecord, MEMBERS, RESTORE_ORDER } from './backup_document.ts';
 import { planRestore, type Skip, skipLine } from './restore_check.ts';
 

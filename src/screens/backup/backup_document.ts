@@ -4,11 +4,11 @@ import { ADVERTISE_FIELDS } from '../../store/advertise.ts';
 import { RENT_DUE_FIELDS } from '../../store/attention.ts';
 import { CASHFLOW_FIELDS } from '../../store/cashflow.ts';
 import { EVENT_FIELDS } from '../../store/event.ts';
-import { MILES_FIELDS } from '../../store/miles.ts';
 import { PROPERTY_FIELDS } from '../../store/property.ts';
 import { PROPERTY_SUMMARY_FIELDS } from '../../store/property_summary.ts';
 import { REPAIR_FIELDS } from '../../store/repair.ts';
 import { SETTINGS_FIELDS } from '../../store/settings.ts';
+import { MILES_FIELDS } from '../../store/trip.ts';
 
 /** A record as a document holds it: any of its fields, any values; the save rules decide what is stored. */
 export type DocumentRecord = Record<string, unknown>;

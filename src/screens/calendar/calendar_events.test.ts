@@ -3,13 +3,13 @@ import { whenIdle } from '../../store/database.ts';
 import { freshDatabase, rows, sql } from '../../store/testing.ts';
 import {
   dateFromSlot,
-  deleteEvent,
   insertEvent,
   markMonth,
   monthRange,
   popupLine,
   readDayEvents,
   readUpcomingEvents,
+  removeEvent,
   slotText,
   updateEventText,
 } from './calendar_events.ts';
@@ -89,7 +89,7 @@ describe('popup of one day', () => {
     expect(listed.map((e, i) => popupLine(i + 1, e.events))).toEqual([`1.${'c'.repeat(47)}...`, '2.first']);
 
     updateEventText(listed[1].eventid, 'changed', () => undefined);
-    deleteEvent(listed[0].eventid, () => undefined);
+    removeEvent(listed[0].eventid, () => undefined);
     await whenIdle();
     expect(await rows('SELECT events, eventdate FROM event_table')).toEqual([
       { events: 'changed', eventdate: '2024-03-15' },

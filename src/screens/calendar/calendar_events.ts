@@ -1,7 +1,16 @@
 // What the home calendar reads and writes: marked days, the upcoming-event slots and the events of one day.
-import { openDatabase, type SqlError } from '../../store/database.ts';
-import { errorCB } from '../../store/log.ts';
-import { transact } from '../../store/transact.ts';
+import type { SqlError } from '../../store/database.ts';
+import {
+  addEvent,
+  type DayEvent,
+  deleteEvent,
+  eventDatesBetween,
+  eventsFrom,
+  eventsOn,
+  eventText,
+  setEventText,
+} from '../../store/event.ts';
+import { logged } from '../../store/transact.ts';
 
 export const SLOT_COUNT = 3;
 const SLOT_TEXT_LIMIT = 20;
@@ -55,47 +64,23 @@ export function displayDateOf(date: Date): string {
 /** Reads the days of a month that hold events and calls back with the 32 flags. */
 export function markMonth(year: number, month: number, callback: (flags: boolean[]) => void): void {
   const [first, last] = monthRange(year, month);
-  openDatabase().transaction((tx) => {
-    tx.executeSql(
-      'SELECT eventdate FROM event_table WHERE eventdate BETWEEN ? AND ?',
-      [first, last],
-      (_tx, rs) => callback(dayFlags(rs.rows.map((r) => String(r.eventdate)))),
-    );
-  }, errorCB);
+  eventDatesBetween(first, last).then((dates) => callback(dayFlags(dates)), logged);
 }
 
 /** Texts of the three slots: the first events dated today or later, by date then key. */
 export function readUpcomingEvents(today: string, callback: (slots: string[]) => void): void {
-  openDatabase().transaction((tx) => {
-    tx.executeSql(
-      'SELECT events, eventdate FROM event_table WHERE eventdate >= ? ORDER BY eventdate, eventid',
-      [today],
-      (_tx, rs) => {
-        const slots = new Array<string>(SLOT_COUNT).fill('');
-        rs.rows.slice(0, SLOT_COUNT).forEach((row, k) => {
-          slots[k] = slotText(row.events as string | null, String(row.eventdate));
-        });
-        callback(slots);
-      },
-    );
-  }, errorCB);
-}
-
-export interface DayEvent {
-  eventid: number;
-  events: string;
+  eventsFrom(today, SLOT_COUNT).then((events) => {
+    const slots = new Array<string>(SLOT_COUNT).fill('');
+    events.forEach((event, k) => {
+      slots[k] = slotText(event.events, event.eventdate);
+    });
+    callback(slots);
+  }, logged);
 }
 
 /** The events of one storage date, newest first. */
 export function readDayEvents(storageDate: string, callback: (events: DayEvent[]) => void): void {
-  openDatabase().transaction((tx) => {
-    tx.executeSql(
-      'SELECT eventid, events FROM event_table WHERE eventdate = ? ORDER BY eventid DESC',
-      [storageDate],
-      (_tx, rs) =>
-        callback(rs.rows.map((r) => ({ eventid: Number(r.eventid), events: String(r.events ?? '') }))),
-    );
-  }, errorCB);
+  eventsOn(storageDate).then(callback, logged);
 }
 
 /** Inserts an event for a display date mm-dd-yyyy, with no property. */
@@ -103,25 +88,21 @@ export function insertEvent(
   text: string,
   displayDate: string,
   done: () => void,
-  failed: (error: SqlError) => void = () => undefined,
+  failed: (error: SqlError) => void = logged,
 ): void {
   const [mm, dd, yyyy] = displayDate.split('-');
-  transact((tx) => {
-    tx.executeSql('INSERT INTO event_table (events, eventdate, month, year) VALUES (?, ?, ?, ?)', [
-      text,
-      `${yyyy}-${mm}-${dd}`,
-      Number(mm) - 1,
-      Number(yyyy),
-    ]);
-  }).then(() => done(), failed);
+  addEvent({
+    events: text,
+    eventdate: `${yyyy}-${mm}-${dd}`,
+    month: Number(mm) - 1,
+    year: Number(yyyy),
+  }).then(done, failed);
 }
 
 export function readEventText(eventid: number, callback: (text: string) => void): void {
-  openDatabase().transaction((tx) => {
-    tx.executeSql('SELECT events FROM event_table WHERE eventid = ?', [eventid], (_tx, rs) => {
-      if (rs.rows.length) callback(String(rs.rows[0].events ?? ''));
-    });
-  }, errorCB);
+  eventText(eventid).then((text) => {
+    if (text !== undefined) callback(text);
+  }, logged);
 }
 
 /** Changes only the text; the event stays on its day. */
@@ -129,19 +110,15 @@ export function updateEventText(
   eventid: number,
   text: string,
   done: () => void,
-  failed: (error: SqlError) => void = () => undefined,
+  failed: (error: SqlError) => void = logged,
 ): void {
-  transact((tx) => {
-    tx.executeSql('UPDATE event_table SET events = ? WHERE eventid = ?', [text, eventid]);
-  }).then(() => done(), failed);
+  setEventText(eventid, text).then(done, failed);
 }
 
-export function deleteEvent(
+export function removeEvent(
   eventid: number,
   done: () => void,
-  failed: (error: SqlError) => void = () => undefined,
+  failed: (error: SqlError) => void = logged,
 ): void {
-  transact((tx) => {
-    tx.executeSql('DELETE FROM event_table WHERE eventid = ?', [eventid]);
-  }).then(() => done(), failed);
+  deleteEvent(eventid).then(done, failed);
 }

@@ -2,14 +2,14 @@
 import { useEffect, useState } from 'preact/hooks';
 import { toStorageDate } from '../../base/dates.ts';
 import { notify } from '../../platform/dialogs/index.tsx';
+import type { DayEvent } from '../../store/event.ts';
 import { writeFailureMessage } from '../../store/write_failure.ts';
 import {
-  type DayEvent,
-  deleteEvent,
   insertEvent,
   popupLine,
   readDayEvents,
   readEventText,
+  removeEvent,
   updateEventText,
 } from './calendar_events.ts';
 
@@ -67,7 +67,7 @@ export function EventPopup({ datePreview, onClose, onDeleted }: EventPopupProps)
 
   const cancelEv = () => {
     if (editing === undefined) return onClose();
-    deleteEvent(
+    removeEvent(
       editing,
       () => {
         setText('');

@@ -7,8 +7,8 @@ import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
 import { GetMileId, GetPropId, SetId } from '../../shell/params.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
+import { deleteTrip, readTripForEdit, updateTrip } from '../../store/trip.ts';
 import { TripFields } from './trip_fields.tsx';
-import { deleteTrip, readTripForEdit, updateTrip } from './trip_store.ts';
 import { editLocationChoices, type LocationChoice, MESSAGES, totalMiles, tripChange } from './trips.ts';
 import './mileage.css';
 

@@ -4,8 +4,9 @@ import { notify } from '../../platform/dialogs/index.tsx';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
+import type { PropertyLine } from '../../store/property.ts';
+import { readPropertyChoices, saveTrip } from '../../store/trip.ts';
 import { TripFields } from './trip_fields.tsx';
-import { type PropertyLine, readPropertyChoices, saveTrip } from './trip_store.ts';
 import {
   MESSAGES,
   OTHER_LOCATION,

@@ -7,8 +7,8 @@ import { open } from '../../shell/navigation.ts';
 import { GetId, setParameter } from '../../shell/params.ts';
 import { PropertyHeader } from '../../shell/property_header.tsx';
 import { TitleBar } from '../../shell/title_bar.tsx';
-import type { Miles } from '../../store/miles.ts';
-import { type PropertyLine, readPropertyTrips } from './trip_store.ts';
+import type { PropertyLine } from '../../store/property.ts';
+import { type Miles, readPropertyTrips } from '../../store/trip.ts';
 import { shorten, totalMiles } from './trips.ts';
 import './mileage.css';
 

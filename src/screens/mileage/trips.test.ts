@@ -1,9 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { whenIdle } from '../../store/database.ts';
-import type { Miles } from '../../store/miles.ts';
 import { freshDatabase, rows, sql } from '../../store/testing.ts';
-import { readMilesSummary } from '../../store/trip.ts';
-import { deleteTrip, readPropertyTrips, saveTrip, updateTrip } from './trip_store.ts';
+import {
+  deleteTrip,
+  type Miles,
+  readMilesSummary,
+  readPropertyTrips,
+  saveTrip,
+  updateTrip,
+} from '../../store/trip.ts';
 import { editLocationChoices, MESSAGES, type TrackerForm, tripChange, tripFromTracker } from './trips.ts';
 
 const form = (over: Partial<TrackerForm> = {}): TrackerForm => ({

@@ -4,7 +4,7 @@ import { amountText, fromCents, readAmount, sumAmounts } from '../../base/cents.
 import { monthIndexOf, toStorageDate, yearOf } from '../../base/dates.ts';
 import { truncateAddress } from '../../base/money.ts';
 import type { Event } from '../../store/event.ts';
-import type { Miles } from '../../store/miles.ts';
+import type { Miles, TripChange } from '../../store/trip.ts';
 
 /** The tracker's destinations; "Other" stores the typed description instead. */
 export const TRACKER_LOCATIONS = [
@@ -63,14 +63,6 @@ export function shorten(text: string | null | undefined, limit: number): string 
 /** An entry of the tracker's property drop-down. */
 export function propertyChoiceLabel(address: string | null | undefined): string {
   return truncateAddress(address ?? '');
-}
-
-/** A property record as the mileage screens list it. */
-export interface PropertyLine {
-  id: number;
-  address: string | null;
-  photoPath: string | null;
-  parent_property: number | null;
 }
 
 export function totalMiles(trips: readonly Pick<Miles, 'miles'>[]): number {
@@ -149,8 +141,6 @@ export interface EditForm {
   miles: string;
   location: string;
 }
-
-export type TripChange = Pick<Miles, 'miledate' | 'miles' | 'location' | 'month' | 'year'>;
 
 /**
  * The changed fields of the trip, or the message that refuses them. Miles that are no number and an emptied

@@ -1,10 +1,12 @@
 // The vacancy advertisement of one property: the form as loaded, the one record per property, and its text.
 import { fromCents, readAmount } from '../../base/cents.ts';
 import { schemeOf } from '../../platform/links/index.ts';
-import { convertDatabaseNumber, convertDatabaseString, unconverted } from '../../store/binding.ts';
-import { openDatabase, type SqlError } from '../../store/database.ts';
-import { errorCB } from '../../store/log.ts';
-import { transact } from '../../store/transact.ts';
+import { advertisementCount, advertisementOf, writeAdvertisement } from '../../store/advertise.ts';
+import { convertDatabaseString, unconverted } from '../../store/binding.ts';
+import type { SqlError } from '../../store/database.ts';
+import { addressAndRent } from '../../store/property.ts';
+import { advertisingSite } from '../../store/settings.ts';
+import { logged } from '../../store/transact.ts';
 import { isValidEmail } from '../properties/property_validator.ts';
 
 /** The form's fields as typed; `address` is shown, not typed. */
@@ -54,66 +56,33 @@ export function shownAddress(address: unknown, parentAddress: unknown): string {
 
 const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
-const PROPERTY_WITH_BUILDING =
-  'SELECT p.address, p.rent, b.address AS parentAddress FROM property_table p ' +
-  'LEFT JOIN property_table b ON b.id = p.parent_property WHERE p.id = ?';
-const SITE = 'SELECT advURL FROM settings_table ORDER BY setid LIMIT 1';
-const ADVERTISEMENTS = 'SELECT * FROM advertise_table WHERE id = ? ORDER BY Adid';
-const COUNT = 'SELECT count(*) AS n FROM advertise_table WHERE id = ?';
-
 /**
- * The property's address and rent, the site address and the stored advertisement in one transaction, then
- * the number of the property's advertisements in a second. Rent and address always come from the property.
+ * The property's address and rent, the site address and the stored advertisement, then the number of the
+ * property's advertisements. Rent and address always come from the property.
  */
 export function loadAdvertisement(
   propertyId: number,
   onLoaded: (loaded: LoadedAdvertisement) => void,
   onCounted: (count: number) => void,
 ): void {
-  const db = openDatabase();
-  const form = { ...EMPTY_FORM };
-  let site: string | null = null;
-  let found = false;
-  db.transaction(
-    (tx) => {
-      tx.executeSql(PROPERTY_WITH_BUILDING, [propertyId], (_tx, rs) => {
-        const property = rs.rows[0];
-        if (!property) return;
-        found = true;
-        form.address = shownAddress(property.address, property.parentAddress);
-        form.rent = shown(property.rent);
-      });
-      tx.executeSql(SITE, [], (_tx, rs) => {
-        site = convertDatabaseString(rs.rows[0]?.advURL);
-      });
-      tx.executeSql(ADVERTISEMENTS, [propertyId], (_tx, rs) => {
-        const ad = rs.rows[0];
-        if (!ad) return;
+  Promise.all([addressAndRent(propertyId), advertisingSite(), advertisementOf(propertyId)]).then(
+    ([property, site, ad]) => {
+      if (!property) return;
+      const form = { ...EMPTY_FORM, address: shownAddress(property.address, property.parentAddress) };
+      form.rent = shown(property.rent);
+      if (ad) {
         form.bedRooms = shown(ad.adbed);
         form.email = shown(ad.ademail);
         form.pet = shown(ad.adpet);
         form.BFdescription = shown(ad.adBFdescription);
         form.lease = shown(ad.adLease);
         form.phone = shown(ad.phone);
-      });
+      }
+      onLoaded({ form, site });
     },
-    errorCB,
-    () => {
-      if (found) onLoaded({ form, site });
-    },
+    logged,
   );
-  countAdvertisements(propertyId, onCounted);
-}
-
-function countAdvertisements(
-  propertyId: number,
-  onCounted: (count: number) => void,
-  onFailed: (error: SqlError) => void = errorCB,
-): void {
-  openDatabase().transaction(
-    (tx) => tx.executeSql(COUNT, [propertyId], (_tx, rs) => onCounted(Number(rs.rows[0]?.n ?? 0))),
-    onFailed,
-  );
+  advertisementCount(propertyId).then(onCounted, logged);
 }
 
 /** The columns the advertising screen writes, bound by their rules, `id` last. */
@@ -161,19 +130,6 @@ export function checkAdvertisement(form: AdvertiseForm): SubmitCheck {
   return email !== '' && !isValidEmail(email) ? { values, warning: NOT_A_VALID_EMAIL } : { values };
 }
 
-const COLUMNS = [
-  'adrent',
-  'adbed',
-  'ademail',
-  'adaddress',
-  'adpet',
-  'adBFdescription',
-  'adLease',
-  'phone',
-] as const;
-const UPDATE = `UPDATE advertise_table SET ${COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
-const INSERT = `INSERT INTO advertise_table (${COLUMNS.join(', ')}, id) VALUES (${COLUMNS.map(() => '?').join(', ')}, ?)`;
-
 /**
  * `SaveData`'s write: changes the property's record when it has one (by the count remembered), else inserts
  * it. Calls back with the new count once the transaction has succeeded, or with the failure.
@@ -184,19 +140,12 @@ export function storeAdvertisement(
   count: number,
   done: (outcome: { count: number } | { error: SqlError }) => void,
 ): void {
-  const args = [...COLUMNS.map((c) => values[c]), convertDatabaseNumber(propertyId)];
-  transact((tx) => {
-    tx.executeSql(count > 0 ? UPDATE : INSERT, args);
-  }).then(
+  writeAdvertisement(propertyId, values, count > 0).then(
     () =>
-      countAdvertisements(
-        propertyId,
+      advertisementCount(propertyId).then(
         (n) => done({ count: n }),
-        (error) => {
-          // The record is stored all the same: there is at least one now.
-          errorCB(error);
-          done({ count: Math.max(count, 1) });
-        },
+        // The record is stored all the same: there is at least one now.
+        () => done({ count: Math.max(count, 1) }),
       ),
     (error: SqlError) => done({ error }),
   );
