@@ -124,7 +124,7 @@ export const CREATE_ADVERTISE_TABLE = table('advertise_table', [
   'phone INTEGER NULL',
 ]);
 
-/** In the order that step 1 creates them and that emptying all tables does not follow. */
+/** In the order in which the start-up's table creation makes them (emptying all tables does not follow it). */
 export const CREATE_ALL_TABLES = [
   CREATE_EVENT_TABLE,
   CREATE_PROPERTY_TABLE,

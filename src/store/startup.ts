@@ -8,7 +8,10 @@ import { writeCount } from './write_count.ts';
 
 const col = (table: string, column: string, type: string): ColumnAddition => ({ table, column, type });
 
-/** Steps 2 to 8, then the columns added since. There is no schema version: each addition is simply tried again and fails once applied. */
+/**
+ * The column migrations in the order they came, the oldest first. There is no schema version: each addition is
+ * simply tried again and fails once applied.
+ */
 export const MIGRATION_STEPS: { name: string; columns: ColumnAddition[] }[] = [
   {
     name: 'alterEventDB',
@@ -92,9 +95,9 @@ function migrationFailed(error: SqlError): void {
 }
 
 /**
- * Issues the start-up transactions without waiting; the queue keeps them in order. After step 1 a read finds
- * which columns the tables had before this start: a migration whose first column was already there would only
- * fail and be undone, so it is not sent at all, and a later start costs next to nothing. Columns added
+ * Issues the start-up transactions without waiting; the queue keeps them in order. Once the tables are created,
+ * a read finds which columns the tables had before this start: a migration whose first column was already there
+ * would only fail and be undone, so it is not sent at all, and a later start costs next to nothing. Columns added
  * during this start are not counted, so a first start runs and logs every step as before.
  */
 export function runStartupSequence(onTablesCreated?: () => void, db: Database = openDatabase()): void {
@@ -106,7 +109,7 @@ export function runStartupSequence(onTablesCreated?: () => void, db: Database = 
     errorCB,
     onTablesCreated,
   );
-  // Read after step 1 and before any migration: the columns and indexes as this start found them.
+  // Read after the tables are created and before any migration: the columns and indexes as this start found them.
   const indexes = new Set<string>();
   db.transaction((tx) => {
     for (const table of MIGRATED_TABLES) {

@@ -47,11 +47,6 @@ export async function plainConfirm(message: string): Promise<boolean> {
   return answer === 1;
 }
 
-/** Dialogs shown or waiting; browser tests wait for it to reach 0. */
-export function pendingDialogCount(): number {
-  return queue.pending;
-}
-
 /** Mounted once by the frame; it lies outside the scaled screen, so it scales its own panel. */
 export function DialogHost() {
   const [request, setRequest] = useState(queue.current);

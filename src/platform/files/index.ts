@@ -1,5 +1,5 @@
 // The persistent file storage: whole text files at its root, such as the backup file.
-import { FileErrorCode, toFileError } from './errors.ts';
+import { toFileError } from './errors.ts';
 import { readEntry, writeEntry } from './opfs.ts';
 
 export { FileError, FileErrorCode, type FileStep } from './errors.ts';
@@ -16,18 +16,6 @@ export async function readFile(name: string): Promise<string> {
     return await file.text();
   } catch (e) {
     throw toFileError(e, 'content');
-  }
-}
-
-/** False when no file has that name; a folder of that name is no file either. */
-export async function fileExists(name: string): Promise<boolean> {
-  try {
-    await readEntry(undefined, name);
-    return true;
-  } catch (e) {
-    const code = (e as { code?: number }).code;
-    if (code === FileErrorCode.NOT_FOUND_ERR || code === FileErrorCode.TYPE_MISMATCH_ERR) return false;
-    throw e;
   }
 }
 

@@ -106,8 +106,8 @@ export type SubmitCheck =
     };
 
 /**
- * What Submit stores, or why it stores nothing. The Part's two checks come first; then the rent goes through
- * the amount rule and the bedrooms must be a whole number, so that nothing typed is stored as something else.
+ * What Submit stores, or why it stores nothing. A description and a phone number are required first; then the rent goes
+ * through the amount rule and the bedrooms must be a whole number, so that nothing typed is stored as something else.
  */
 export function checkAdvertisement(form: AdvertiseForm): SubmitCheck {
   if (form.BFdescription.trim() === '') return { problem: ENTER_DESCRIPTION };
