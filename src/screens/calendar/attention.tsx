@@ -1,7 +1,7 @@
 // Everything that needs attention today (`attention`), and the reminders handed to the phone's calendar.
 import { useState } from 'preact/hooks';
 import { notify } from '../../platform/dialogs/index.tsx';
-import { shareTextFile } from '../../platform/share/index.ts';
+import { handOverFiles } from '../../platform/files/hand_over.ts';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
@@ -34,7 +34,8 @@ export function Attention() {
     setBusy(true);
     try {
       const text = remindersCalendar(loaded.data, now);
-      const delivery = await shareTextFile(REMINDERS_FILE, text, 'TheDozidorEzo reminders', 'text/calendar');
+      const file = new File([text], REMINDERS_FILE, { type: 'text/calendar' });
+      const delivery = await handOverFiles([file], 'TheDozidorEzo reminders');
       if (delivery === 'downloaded') await notify(SAVED);
     } finally {
       setBusy(false);

@@ -101,6 +101,7 @@ describe('earlier months owed', () => {
     await month({ id: 3, month: 0, year: 2026, currentrent: 700 });
     const lines = await linesOn(new Date(2026, 11, 2));
     expect(lines.map((l) => l.text)).toEqual(['40 Pine Avenue Unit 1 owes $1,500.50 since December 2025']);
+    expect(lines[0].target).toEqual({ screen: 'rent_roll' });
   });
 });
 

@@ -14,7 +14,8 @@ export const LEASE_DAYS_BEHIND = 30;
 
 export type Target =
   | { screen: 'property_specific'; id: number; month?: number; year?: number }
-  | { screen: 'property_edit'; id: number };
+  | { screen: 'property_edit'; id: number }
+  | { screen: 'rent_roll' };
 
 export interface AttentionLine {
   key: string;
@@ -86,7 +87,7 @@ export function attentionLines(data: AttentionData, now: Date): AttentionLine[] 
       key: `owed-${p.id}`,
       text: `${placeName(p)} owes ${money(p.owedCents)} since ${GetMonthString(p.sinceMonth)} ${p.sinceYear}`,
       date: dayOf(p.sinceYear, p.sinceMonth, data.days.dueDay),
-      target: ledger(p.id),
+      target: { screen: 'rent_roll' },
     });
   }
   const billsUntil = addDays(now, WATER_BILL_DAYS_AHEAD);

@@ -4,7 +4,7 @@ import { SetId, setLedgerMonth, setLedgerYear } from '../../shell/params.ts';
 import type { AttentionLine, Target } from './attention_lines.ts';
 
 function openTarget(target: Target): void {
-  SetId(target.id);
+  if ('id' in target) SetId(target.id);
   if (target.screen === 'property_specific' && target.month !== undefined) {
     setLedgerMonth(target.month);
     setLedgerYear(target.year);
