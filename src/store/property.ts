@@ -377,3 +377,35 @@ export async function selectPropertyLines(
       : await select(tx, `${LINES} WHERE id = ?`, [which]);
   return rows as unknown as PropertyLine[];
 }
+
+export interface HeaderProperty {
+  id: number;
+  address: string;
+  parentAddress: string | null;
+  photoPath: string | null;
+}
+
+/** The picture and address of a property, with its building's address when it is a unit, inside a transaction. */
+export async function headerPropertyIn(tx: Transaction, id: Key): Promise<HeaderProperty | undefined> {
+  const [r] = await select(
+    tx,
+    `SELECT p.id AS id, p.address AS address, p.photoPath AS photoPath, b.address AS parentAddress ${WITH_BUILDING} WHERE p.id = ?`,
+    [convertDatabaseNumber(id)],
+  );
+  if (!r) return undefined;
+  return {
+    id: Number(r.id),
+    address: r.address === null ? '' : String(r.address),
+    parentAddress: textOrNull(r.parentAddress),
+    photoPath: textOrNull(r.photoPath),
+  };
+}
+
+export function readHeaderProperty(id: Key): Promise<HeaderProperty | undefined> {
+  return transact((tx) => headerPropertyIn(tx, id));
+}
+
+/** Ids of all property records, units included, in ascending order, inside a transaction. */
+export async function propertyIdsIn(tx: Transaction): Promise<number[]> {
+  return (await select(tx, 'SELECT id FROM property_table ORDER BY id')).map((r) => Number(r.id));
+}

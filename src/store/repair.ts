@@ -1,6 +1,7 @@
 // Expenses (`repair_table`), one row per expense and per repetition of a recurring one.
 import { convertDatabaseNumber as num, convertDatabaseString as text } from './binding.ts';
 import { openDatabase } from './database.ts';
+import { type HeaderProperty, headerPropertyIn, propertyIdsIn } from './property.ts';
 import {
   bindFields,
   type Incoming,
@@ -10,6 +11,7 @@ import {
   type Rule,
   readAll,
 } from './records.ts';
+import { select, transact } from './transact.ts';
 
 /** Field order of the record, of its columns and of an expense in the backup document. */
 export const REPAIR_FIELDS = [
@@ -81,4 +83,52 @@ export class RepairDAO {
     const log = outcomeLog('RepairDAO.save');
     this.db.transaction((tx) => insertRepair(tx, repair), log.failed, log.done);
   }
+}
+
+export interface PricedRow {
+  category: string | null;
+  price: unknown;
+  /** 0 to 11; NaN for a record without a month (a restore may bring one), which is in no month. */
+  month: number;
+}
+
+export interface ExpenseTotalsRead {
+  /** The property's own expenses of the year, with their category and month. */
+  expenses: PricedRow[];
+  header: HeaderProperty | undefined;
+  /** Every property id in ascending order, when asked for: the steps of Prev and Next. */
+  ids?: number[];
+}
+
+/**
+ * What the expense totals show of one property and year, its reads sent to the engine in one request.
+ * Without a property there are only the ids to read.
+ */
+export function readExpenseTotals(
+  id: number | string | undefined,
+  year: number,
+  withIds = false,
+): Promise<ExpenseTotalsRead> {
+  return transact(async (tx) => {
+    // Issued together before any is awaited, so they travel together.
+    const expenses =
+      id === undefined
+        ? []
+        : select(
+            tx,
+            'SELECT category, price, month FROM repair_table WHERE id = ? AND year = ? ORDER BY expid',
+            [num(id), num(year)],
+          );
+    const header = id === undefined ? undefined : headerPropertyIn(tx, id);
+    const ids = withIds ? propertyIdsIn(tx) : undefined;
+    return {
+      expenses: (await expenses).map((r) => ({
+        category: r.category === null ? null : String(r.category),
+        price: r.price,
+        month: r.month === null || r.month === '' ? Number.NaN : Number(r.month),
+      })),
+      header: await header,
+      ...(ids ? { ids: await ids } : {}),
+    };
+  });
 }

@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { engineInUse, useEngine } from '../../store/database.ts';
+import { readHeaderProperty } from '../../store/property.ts';
+import { readExpenseTotals } from '../../store/repair.ts';
 import { freshDatabase, rows, sql } from '../../store/testing.ts';
 import { type ExpenseFields, newExpenseRows } from './expense_form.ts';
 import {
@@ -6,9 +9,6 @@ import {
   insertExpenses,
   readCategoryList,
   readExpense,
-  readHeaderProperty,
-  readPropertyIds,
-  readYearExpenses,
   updateExpense,
 } from './expense_store.ts';
 import { expenseTotals } from './totals.ts';
@@ -116,10 +116,13 @@ describe('expense store', () => {
     await addExpense(home, { date: '05-03-2024', price: '10.75' });
     await addExpense(home, { date: '05-04-2024', price: '20.50' });
     await addExpense(home, { date: '05-01-2023', price: '999' });
-    const t = expenseTotals(await readYearExpenses(home, YEAR), 4);
+    const read = await readExpenseTotals(home, YEAR);
+    const t = expenseTotals(read.expenses, 4);
     expect(t.categories).toEqual([31, 40, 0, 0, 0]);
     expect(t.month).toBe(71);
     expect(t.year).toBe(520 + 31);
+    expect(read).toMatchObject({ header: { id: home, address: '12 Elm St' } });
+    expect(read.ids).toBeUndefined();
   });
 
   it('counts an expense restored without a month in no month, not in January', async () => {
@@ -128,11 +131,39 @@ describe('expense store', () => {
       "INSERT INTO repair_table (id, date, category, price, month, year) VALUES (?, '', 'repairs', 70, NULL, ?)",
       [home, YEAR],
     );
-    const t = expenseTotals(await readYearExpenses(home, YEAR), 0);
+    const t = expenseTotals((await readExpenseTotals(home, YEAR)).expenses, 0);
     expect(t).toEqual({ categories: [10, 0, 0, 0, 0], month: 10, year: 10 });
   });
 
-  it('reads a unit with its building’s address, and all ids in order', async () => {
+  it('sends the totals reads in one request, the ids with them when asked, and the ids alone without a property', async () => {
+    const unit = await addProperty('Unit 1', home);
+    await addExpense(unit, { date: '05-03-2024', price: '10.75' });
+    const engine = await engineInUse();
+    if (!engine) throw new Error('no engine');
+    const requests: string[][] = [];
+    useEngine({
+      ...engine,
+      run: (batch) => {
+        requests.push(batch.map((s) => s.sql));
+        return engine.run(batch);
+      },
+    });
+    const read = await readExpenseTotals(unit, YEAR, true);
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toHaveLength(3);
+    expect(read).toEqual({
+      expenses: [{ category: 'repairs', price: 10.75, month: 4 }],
+      header: { id: unit, address: 'Unit 1', parentAddress: '12 Elm St', photoPath: null },
+      ids: [home, unit],
+    });
+    expect(await readExpenseTotals(undefined, YEAR, true)).toEqual({
+      expenses: [],
+      header: undefined,
+      ids: [home, unit],
+    });
+  });
+
+  it('reads a unit with its building’s address', async () => {
     const unit = await addProperty('Unit 1', home);
     expect(await readHeaderProperty(unit)).toEqual({
       id: unit,
@@ -142,7 +173,6 @@ describe('expense store', () => {
     });
     expect(await readHeaderProperty(home)).toMatchObject({ parentAddress: null });
     expect(await readHeaderProperty(99)).toBeUndefined();
-    expect(await readPropertyIds()).toEqual([home, unit]);
   });
 
   it('stores none of a series when one of its rows fails', async () => {

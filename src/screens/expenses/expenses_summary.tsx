@@ -10,9 +10,10 @@ import { GetId, SetId, setExpenseType, setMonthParam, setYearParam } from '../..
 import { PieCanvas } from '../../shell/pie_canvas.tsx';
 import { plotData } from '../../shell/pie_chart.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
+import type { HeaderProperty } from '../../store/property.ts';
+import { readExpenseTotals } from '../../store/repair.ts';
 import { TOTALS_ROWS, type TotalsRow } from './categories.ts';
-import { ExpenseHeader } from './expense_header.tsx';
-import { readPropertyIds, readYearExpenses } from './expense_store.ts';
+import { ExpenseHeaderView } from './expense_header.tsx';
 import { categoryCell, type ExpenseTotals, expenseTotals } from './totals.ts';
 import './expenses.css';
 
@@ -30,31 +31,32 @@ export function ExpensesSummary() {
   const [index, setIndex] = useState(-1);
   const [selector, setSelector] = useState(currentSelector);
   const [totals, setTotals] = useState<ExpenseTotals>();
+  const [header, setHeader] = useState<HeaderProperty>();
   const generation = useRef(0);
   /** The property shown before the list of ids has arrived, or when it is not among them. */
   const [openedWith] = useState(GetId);
   const propertyId = index >= 0 ? ids[index] : openedWith;
 
-  const refresh = (id: number | string | undefined, month: string, year: string) => {
-    if (id === undefined) return;
+  /** The figures and header of the property, and on opening the ids to step through, in one request. */
+  const refresh = (id: number | string | undefined, month: string, year: string, withIds = false) => {
+    if (id === undefined && !withIds) return;
     const asked = ++generation.current;
     const m = getSelectedMonth(month);
-    readYearExpenses(id, getSelectedYear(year)).then(
-      (rows) => asked === generation.current && setTotals(expenseTotals(rows, m)),
+    readExpenseTotals(id, getSelectedYear(year), withIds).then(
+      (read) => {
+        if (read.ids) {
+          setIds(read.ids);
+          setIndex(read.ids.indexOf(Number(id)));
+        }
+        if (asked !== generation.current || id === undefined) return;
+        setTotals(expenseTotals(read.expenses, m));
+        setHeader(read.header);
+      },
       () => undefined,
     );
   };
 
-  useDeviceReady(() => {
-    refresh(openedWith, selector.month, selector.year);
-    readPropertyIds().then(
-      (list) => {
-        setIds(list);
-        setIndex(list.indexOf(Number(openedWith)));
-      },
-      () => undefined,
-    );
-  });
+  useDeviceReady(() => refresh(openedWith, selector.month, selector.year, true));
 
   const step = (move: typeof next) => {
     if (ids.length === 0) return;
@@ -89,7 +91,7 @@ export function ExpensesSummary() {
   return (
     <div class="expense-screen">
       <TitleBar title="Expenses" backButtonFunction={back} />
-      <ExpenseHeader id={propertyId} short />
+      <ExpenseHeaderView id={propertyId} short property={header} />
       <div class="expense-bar">
         <button type="button" class="button secondary expense-step" aria-label="Prev" onClick={showPrev}>
           &lt; Prev

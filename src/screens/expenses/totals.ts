@@ -1,7 +1,7 @@
 // The figures of the totals screen: each category's month total, the month and the year, summed to the cent.
 import { sumAmounts, wholePart } from '../../base/cents.ts';
+import type { PricedRow } from '../../store/repair.ts';
 import { TOTALS_ROWS } from './categories.ts';
-import type { PricedRow } from './expense_store.ts';
 
 export interface ExpenseTotals {
   /** Integer parts of the five category totals of the month, in the order of the rows and the chart. */
