@@ -3,6 +3,7 @@
 import { amountInSql, sumAmounts, toCents } from '../base/cents.ts';
 import type { Row } from '../platform/database/types.ts';
 import { BUILDING } from './property.ts';
+import { OPEN_LATE_FEE, OPEN_WATER_BILL } from './schema.ts';
 import { select, transact } from './transact.ts';
 
 const amount = amountInSql;
@@ -45,19 +46,21 @@ export interface PropertyFigures {
 }
 
 /**
- * All figures in one pass over the month records, grouped by property (on the index, in id order). ?1 is the
- * month index, ?2 the year. This month counts whatever its payment mark; earlier years never count.
+ * All figures in one statement, each read per property on an index: the rent owed from this year's records
+ * up to this month (by property, year and month), the open late fees and water bills from the indexes that
+ * hold only open ones, so paid history costs nothing. ?1 is the month index, ?2 the year. This month counts
+ * whatever its payment mark; earlier years never count.
  */
-const FIGURES = `WITH f AS (SELECT s.id,
-    SUM(CASE WHEN s.year = ?2 AND s.month = ?1 THEN ${amount('s.currentrent')} - IFNULL(${amount('s.rent')}, 0)
-      WHEN s.year = ?2 AND s.month < ?1 THEN ${monthOwedSql('s')} END) AS owedrent,
-    SUM(CASE WHEN ${empty('s.latefeepaid')} THEN ${amount('s.latefee')} END) AS latefees,
-    SUM(CASE WHEN ${empty('s.waterpaid')} THEN ${amount('s.waterbill')} END) AS waterbills
-    FROM propertysummary_table s GROUP BY s.id)
-  SELECT p.id, p.address, p.rent, p.photoPath, p.parent_property, f.owedrent, f.latefees, f.waterbills,
+const FIGURES = `SELECT p.id, p.address, p.rent, p.photoPath, p.parent_property,
+    (SELECT SUM(CASE WHEN s.month = ?1 THEN ${amount('s.currentrent')} - IFNULL(${amount('s.rent')}, 0)
+      ELSE ${monthOwedSql('s')} END)
+      FROM propertysummary_table s WHERE s.id = p.id AND s.year = ?2 AND s.month <= ?1) AS owedrent,
+    (SELECT SUM(${amount('latefee')}) FROM propertysummary_table WHERE id = p.id AND ${OPEN_LATE_FEE}) AS latefees,
+    (SELECT SUM(${amount('waterbill')}) FROM propertysummary_table WHERE id = p.id AND ${OPEN_WATER_BILL})
+      AS waterbills,
     (SELECT s.status FROM propertysummary_table s WHERE s.id = p.id AND s.year = ?2 AND s.month = ?1
       ORDER BY s.incomeid LIMIT 1) AS monthstatus
-  FROM property_table p LEFT JOIN f ON f.id = p.id ORDER BY p.id`;
+  FROM property_table p ORDER BY p.id`;
 
 const orNull = (value: unknown) => (value === null || value === undefined || value === '' ? null : value);
 
