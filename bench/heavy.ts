@@ -123,13 +123,14 @@ export interface HeavyHelpers {
   open(name: string, id?: number): void;
 }
 
-type Step = 'home' | 'list' | 'ledger' | 'month' | 'next';
+type Step = 'home' | 'attention' | 'list' | 'ledger' | 'month' | 'next';
 
 async function measure(page: Page, step: Step, arg: number): Promise<Timing> {
   return page.evaluate(
     async ({ step, arg }) => {
       const b = (window as unknown as { benchHeavy: HeavyHelpers }).benchHeavy;
       if (step === 'home') return b.timed('upcoming-events-refilled', () => b.open('index'), true);
+      if (step === 'attention') return b.timed('attention-shown', () => b.open('index'));
       if (step === 'list') return b.timed('property-list-shown', () => b.open('property_summary'), true);
       const ledger = (act: () => void) => b.timed('ledger-loaded', act, false, 'ledger-shown');
       if (step === 'ledger') return ledger(() => b.open('property_specific', arg));
@@ -180,6 +181,9 @@ export async function runHeavyBench(): Promise<string[]> {
         drawn: drawn.length ? median(drawn) : undefined,
       });
     };
+    // From opening the home screen until "Needs attention" is drawn: the start-up sequence, the slots and the
+    // attention queries all go before it.
+    await runs('home to needs attention shown', () => measure(page, 'attention', 0));
     await runs('property list fully rendered', () => measure(page, 'list', 0));
     const singles = loaded.topLevelIds as number[];
     const now = new Date();

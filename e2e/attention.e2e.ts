@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import ICAL from 'ical.js';
 import { onScreen } from './pages/app.ts';
 import { addRentedProperty, attention } from './pages/attention.ts';
+import { messageBox, settingsScreen } from './pages/backup.ts';
 import { ledger } from './pages/ledger.ts';
 import { openPropertyList } from './pages/property_summary.ts';
 
@@ -124,4 +125,38 @@ test('the attention screen lists every line and hands over the reminders as a ca
   await onScreen(page, 'property_specific');
   await expect(l.month).toHaveValue('10');
   await expect(l.waterBill).toHaveValue('86.4');
+});
+
+test('the rent due day and grace days on the settings screen say from when a rent is late', async ({
+  page,
+}) => {
+  await addRentedProperty(page, { address: '12 Oak Street', rent: '1200', leaseEnd: [2027, 5, 30] });
+  const a = attention(page);
+  const settings = settingsScreen(page);
+  const saveDays = async (due: string, grace: string) => {
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await onScreen(page, 'settings');
+    await expect(settings.vacancy).toBeEnabled();
+    await page.getByLabel('Rent due on day').fill(due);
+    await page.getByLabel('Grace days').fill(grace);
+    await settings.save.click();
+  };
+
+  await a.goHome();
+  await saveDays('8', '28');
+  await expect(messageBox(page).text).toHaveText('Enter the grace days, a whole number from 0 to 27');
+  await messageBox(page).dismiss();
+  // Due on the 8th without grace: the 8th itself is not late yet.
+  await page.getByLabel('Grace days').fill('0');
+  await settings.save.click();
+  await expect(messageBox(page).text).toHaveText('Settings Saved');
+  await messageBox(page).dismiss();
+  await a.goHome();
+  await expect(a.homeBlock).toHaveCount(0);
+
+  await saveDays('7', '0');
+  await expect(messageBox(page).text).toHaveText('Settings Saved');
+  await messageBox(page).dismiss();
+  await a.goHome();
+  await expect(a.homeLines).toHaveText(['12 Oak Street: December rent $1,200.00 not paid']);
 });
