@@ -23,6 +23,9 @@ describe('readAmount', () => {
     ['10.125', 1013],
     ['10.124', 1012],
     ['0.005', 1],
+    ['$45', 4500],
+    ['1,234.56', 123456],
+    ['$1,234,567', 123456700],
   ])('takes %j as %i cents', (text, cents) => {
     expect(readAmount(text)).toEqual({ ok: true, cents });
   });
@@ -31,7 +34,13 @@ describe('readAmount', () => {
     '5OO',
     '45,30',
     '25$',
-    '$25',
+    '$$25',
+    '$-25',
+    '1,23',
+    '1,2345',
+    '12,345,67',
+    ',123',
+    '1,234.5,6',
     'NaN',
     'Infinity',
     '1e309',
@@ -54,6 +63,7 @@ describe('readAmount', () => {
 
   it('takes a minus only where the field allows it', () => {
     expect(readAmount('-12.5', { negative: true })).toEqual({ ok: true, cents: -1250 });
+    expect(readAmount('-$1,200', { negative: true })).toEqual({ ok: true, cents: -120000 });
     expect(readAmount('-0', { negative: true })).toEqual({ ok: true, cents: 0 });
     expect(readAmount('-12.5')).toEqual({ ok: false, reason: 'invalid' });
   });

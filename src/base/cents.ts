@@ -5,12 +5,14 @@ export type Cents = number;
 
 export type AmountReading = { ok: true; cents: Cents } | { ok: false; reason: 'empty' | 'invalid' };
 
-// Plain decimal numbers only: digits with at most one point, no exponent, no grouping, no currency sign.
-const PLAIN_DECIMAL = /^(-)?(?:(\d+)(?:\.(\d*))?|\.(\d+))$/;
+// A decimal number: digits with at most one point, no exponent; a leading "$" may stand after the minus, and
+// commas may group the whole digits by exactly three ("1,234.56"), so "45,30" and "1,23" are refused.
+const DECIMAL = /^(-)?\$?(?:(\d{1,3}(?:,\d{3})+|\d+)(?:\.(\d*))?|\.(\d+))$/;
 
 /**
- * Reads what the owner typed into an amount field. Anything but a plain decimal number is refused, and so is a
- * minus unless the field allows negative amounts; more than two decimals round half away from zero to the cent.
+ * Reads what the owner typed into an amount field: a decimal number, with a leading currency sign and commas
+ * between groups of three digits allowed. Anything else is refused, and so is a minus unless the field allows
+ * negative amounts; more than two decimals round half away from zero to the cent.
  */
 export function readAmount(
   text: string | null | undefined,
@@ -18,9 +20,9 @@ export function readAmount(
 ): AmountReading {
   const trimmed = (text ?? '').trim();
   if (trimmed === '') return { ok: false, reason: 'empty' };
-  const match = PLAIN_DECIMAL.exec(trimmed);
+  const match = DECIMAL.exec(trimmed);
   if (!match || (match[1] && !options.negative)) return { ok: false, reason: 'invalid' };
-  const whole = match[2] ?? '0';
+  const whole = (match[2] ?? '0').replaceAll(',', '');
   const fraction = (match[3] ?? match[4] ?? '').padEnd(3, '0');
   const magnitude = BigInt(whole) * 100n + BigInt(fraction.slice(0, 2)) + (fraction[2] >= '5' ? 1n : 0n);
   if (magnitude > BigInt(Number.MAX_SAFE_INTEGER)) return { ok: false, reason: 'invalid' };
