@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible } from './accessibility.ts';
 import { MONTHS, onScreen } from './pages/app.ts';
 import { addProperty } from './pages/ledger.ts';
 import { propertyForm } from './pages/property_form.ts';
@@ -94,17 +95,23 @@ test('each class of field is checked before anything is stored', async ({ page }
   await expect(propertyList(page).emptyPicture).toBeVisible();
 });
 
-test('the filter matches the exact letters, and a block opens its ledger', async ({ page }) => {
+test('the filter ignores case and says when nothing matches, and a block opens its ledger', async ({
+  page,
+}) => {
   await openPropertyList(page);
   await addSingle(page, '12 Elm Street', '800');
   await addSingle(page, '40 Birch Road', '950');
   const list = propertyList(page);
   await list.filter('elm');
-  await expect(list.visibleBlocks).toHaveCount(0);
-  await list.filter('Elm');
   await expect(list.visibleBlocks).toHaveCount(1);
   await expect(list.visibleBlocks.locator('.plist-address')).toHaveText('12 Elm Street');
+  await expect(page.locator('#noMatch')).toBeHidden();
+  await list.filter('Oak');
+  await expect(list.visibleBlocks).toHaveCount(0);
+  await expect(page.locator('#noMatch')).toHaveText('No property matches "Oak".');
+  await expectAccessible(page);
   await list.filter('');
+  await expect(page.locator('#noMatch')).toBeHidden();
   await expect(list.visibleBlocks).toHaveCount(2);
   await list.block('40 Birch Road').open.click();
   await expect(page).toHaveURL(/#\/property_specific$/);
@@ -135,7 +142,9 @@ test('the edit form shows the stored values, and an update reports and opens the
   await expect(form.escrow).toBeChecked();
   await expect(page.getByLabel('Name 1')).toHaveValue('Bob');
   await onScreen(page, 'property_edit');
-  await expect(page.getByLabel('Rental permit date')).not.toHaveValue('');
+  // Left empty when added, it stays empty: no date was ever entered.
+  await expect(page.getByLabel('Rental permit date')).toHaveValue('');
+  await expect(page.getByLabel('Lease End')).toHaveValue('');
   await form.mortgage.fill('');
   await form.rent.fill('725');
   await form.update.click();

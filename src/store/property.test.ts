@@ -52,8 +52,6 @@ describe('tenant lists', () => {
 });
 
 describe('record setters', () => {
-  const may20 = new Date(2024, 4, 20);
-
   it.each([
     ['', 0],
     [null, 0],
@@ -71,15 +69,15 @@ describe('record setters', () => {
 
   it.each([
     ['03-15-2024', '2024-03-15'],
-    ['', '2024-05-20'],
-    [undefined, '2024-05-20'],
+    ['', null],
+    [undefined, null],
   ])('display date %j becomes the storage date %j and is logged', (display, storage) => {
     setDebugOn(true);
     const log = captureLog();
     const p = new Property();
-    p.setStartLeaseDate(display, may20);
-    p.setEndLeaseDate(display, may20);
-    p.setPermitDate(display, may20);
+    p.setStartLeaseDate(display);
+    p.setEndLeaseDate(display);
+    p.setPermitDate(display);
     log.stop();
     expect([p.leasestart, p.leaseend, p.rentpermit]).toEqual([storage, storage, storage]);
     expect(log.lines).toContain(`setStartLeaseDate: ${storage}`);

@@ -1,6 +1,6 @@
 // Properties, buildings and units (`property_table`), their tenant lists and their data access object.
 
-import { GetToday, toDisplayDate, toStorageDate } from '../base/dates.ts';
+import { toStorageDate } from '../base/dates.ts';
 import type { Row } from '../platform/database/types.ts';
 import { convertDatabaseNumber, convertDatabaseString } from './binding.ts';
 import { openDatabase, type Transaction } from './database.ts';
@@ -88,16 +88,16 @@ export class Property {
     this.pet = amountOrZero(value);
   }
 
-  setStartLeaseDate(displayDate: string | null | undefined, now: Date = new Date()): void {
-    this.leasestart = storageDateOrToday('setStartLeaseDate', displayDate, now);
+  setStartLeaseDate(displayDate: string | null | undefined): void {
+    this.leasestart = storageDateOrNone('setStartLeaseDate', displayDate);
   }
 
-  setEndLeaseDate(displayDate: string | null | undefined, now: Date = new Date()): void {
-    this.leaseend = storageDateOrToday('setEndLeaseDate', displayDate, now);
+  setEndLeaseDate(displayDate: string | null | undefined): void {
+    this.leaseend = storageDateOrNone('setEndLeaseDate', displayDate);
   }
 
-  setPermitDate(displayDate: string | null | undefined, now: Date = new Date()): void {
-    this.rentpermit = storageDateOrToday('setPermitDate', displayDate, now);
+  setPermitDate(displayDate: string | null | undefined): void {
+    this.rentpermit = storageDateOrNone('setPermitDate', displayDate);
   }
 }
 
@@ -107,9 +107,12 @@ function amountOrZero(value: FormValue): number {
   return Number(value);
 }
 
-/** An empty date field means today. */
-function storageDateOrToday(setter: string, displayDate: string | null | undefined, now: Date): string {
-  const storageDate = toStorageDate(displayDate || toDisplayDate(GetToday(now)));
+/**
+ * A date field left empty stores no date: today's date would make a lease that was never entered read as
+ * ending today.
+ */
+export function storageDateOrNone(setter: string, displayDate: string | null | undefined): string | null {
+  const storageDate = displayDate ? toStorageDate(displayDate) || null : null;
   debugMessage(`${setter}: ${storageDate}`);
   return storageDate;
 }

@@ -18,7 +18,6 @@ import { saveNewProperty, updateProperty } from './property_store.ts';
 
 beforeEach(() => freshDatabase());
 
-const may20 = new Date(2024, 4, 20);
 const ann = { name: 'Ann', phone: '555-1', email: 'ann@x.org' };
 const bob = { name: 'Bob', phone: '555-2', email: 'bob@x.org' };
 
@@ -28,9 +27,9 @@ async function storedRow() {
 }
 
 describe('adding a property', () => {
-  it('stores empty amounts as 0, empty dates as today, empty texts as no value and the default picture', async () => {
+  it('stores empty amounts as 0, empty dates and empty texts as no value and the default picture', async () => {
     const form: PropertyForm = { ...EMPTY_FORM, address: '12 Elm St\nBack door', tenants: [] };
-    saveNewProperty(collectNewProperty(form, 'single', undefined, undefined, may20));
+    saveNewProperty(collectNewProperty(form, 'single', undefined, undefined));
     expect(await storedRow()).toMatchObject({
       id: 1,
       address: '12 Elm St\nBack door',
@@ -38,9 +37,9 @@ describe('adding a property', () => {
       utilities: null,
       services: null,
       tenname: null,
-      leasestart: '2024-05-20',
-      leaseend: '2024-05-20',
-      rentpermit: '2024-05-20',
+      leasestart: null,
+      leaseend: null,
+      rentpermit: null,
       mortgageamt: 0,
       security: 0,
       pet: 0,
@@ -62,7 +61,7 @@ describe('adding a property', () => {
       mortgageamt: '0',
       escrow: ESCROW,
     };
-    saveNewProperty(collectNewProperty(form, 'child', '7', 'file:///pic.jpg', may20));
+    saveNewProperty(collectNewProperty(form, 'child', '7', 'file:///pic.jpg'));
     expect(await storedRow()).toMatchObject({
       rent: 950.5,
       utilities: 'water',
@@ -84,7 +83,7 @@ describe('adding a property', () => {
     ['child', undefined, null],
     [undefined, undefined, null],
   ])('type %s with parent id %s is stored with parent %s', async (type, parentId, parent) => {
-    saveNewProperty(collectNewProperty({ ...EMPTY_FORM }, type, parentId, undefined, may20));
+    saveNewProperty(collectNewProperty({ ...EMPTY_FORM }, type, parentId, undefined));
     expect((await storedRow()).parent_property).toBe(parent);
   });
 
@@ -173,7 +172,7 @@ describe('editing a property', () => {
     expect(await storedRow()).toMatchObject({ tenname: 'Ann|Bob|', tenemail: 'ann@x.org|bob@x.org|' });
   });
 
-  it('stores empty amounts and texts as no value and empty text, a typed 0 as 0, and keeps status and parent', async () => {
+  it('stores empty amounts and dates as no value, empty texts as empty text, a typed 0 as 0, and keeps status and parent', async () => {
     await sql(
       'INSERT INTO property_table (id, address, rent, status, parent_property, utilities) VALUES (3, ?, 900, 1, -1, ?)',
       ['Old', 'gas'],
@@ -194,8 +193,9 @@ describe('editing a property', () => {
       mortgageamt: 0,
       security: null,
       pet: null,
-      leasestart: '',
+      leasestart: null,
       leaseend: '2025-12-31',
+      rentpermit: null,
       escrow: ESCROW,
       status: 1,
       parent_property: -1,

@@ -1,7 +1,14 @@
 // The property form's rows per unit type, and the records the add and edit screens collect from it.
 import { fromCents, readAmount, toCents } from '../../base/cents.ts';
-import { GetMonthString, GetYear, toDisplayDate, toStorageDate } from '../../base/dates.ts';
-import { BUILDING, Property, readTenants, type Tenant, writeTenantList } from '../../store/property.ts';
+import { GetMonthString, GetYear, toDisplayDate } from '../../base/dates.ts';
+import {
+  BUILDING,
+  Property,
+  readTenants,
+  storageDateOrNone,
+  type Tenant,
+  writeTenantList,
+} from '../../store/property.ts';
 
 export type UnitType = 'single' | 'multi' | 'child';
 
@@ -147,7 +154,7 @@ export function withStoredAmounts(property: Property): Property {
 }
 
 /**
- * A new record from the add form: empty dates today, no picture the default one. Amounts stay as typed (0
+ * A new record from the add form: empty dates none, no picture the default one. Amounts stay as typed (0
  * when empty) so the checks see the text; `withStoredAmounts` turns them into numbers for the store.
  * A unit without a building id is stored as a single property.
  */
@@ -156,7 +163,6 @@ export function collectNewProperty(
   type: UnitType | undefined,
   parentId: string | undefined,
   photoPath: string | undefined,
-  now: Date = new Date(),
 ): Property {
   const parent = type === 'multi' ? BUILDING : type === 'child' && parentId ? Number(parentId) : null;
   const property = new Property({
@@ -171,9 +177,9 @@ export function collectNewProperty(
     escrow: form.escrow,
     parentProperty: parent,
   });
-  property.setStartLeaseDate(form.leasestart, now);
-  property.setEndLeaseDate(form.leaseend, now);
-  property.setPermitDate(form.rentpermit, now);
+  property.setStartLeaseDate(form.leasestart);
+  property.setEndLeaseDate(form.leaseend);
+  property.setPermitDate(form.rentpermit);
   const typed = property as unknown as Record<'mortgageamt' | 'security' | 'pet', unknown>;
   typed.mortgageamt = form.mortgageamt === '' ? 0 : form.mortgageamt;
   typed.security = form.security === '' ? 0 : form.security;
@@ -190,12 +196,13 @@ export interface PropertyUpdate {
   tenname: string;
   tenphno: string;
   tenemail: string;
-  leasestart: string;
-  leaseend: string;
+  /** Storage dates; none for a field left empty. */
+  leasestart: string | null;
+  leaseend: string | null;
   mortgageamt: string;
   security: string;
   pet: string;
-  rentpermit: string;
+  rentpermit: string | null;
   escrow: number;
   photopath: string | null;
 }
@@ -207,12 +214,12 @@ export function collectUpdate(form: PropertyForm, photoPath: string | null): Pro
     utilities: form.utilities,
     services: form.services,
     ...tenantLists(form.tenants),
-    leasestart: toStorageDate(form.leasestart),
-    leaseend: toStorageDate(form.leaseend),
+    leasestart: storageDateOrNone('leasestart', form.leasestart),
+    leaseend: storageDateOrNone('leaseend', form.leaseend),
     mortgageamt: form.mortgageamt,
     security: form.security,
     pet: form.pet,
-    rentpermit: toStorageDate(form.rentpermit),
+    rentpermit: storageDateOrNone('rentpermit', form.rentpermit),
     escrow: form.escrow,
     photopath: photoPath,
   };
