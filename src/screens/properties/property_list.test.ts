@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { PropertyFigures } from '../../store/owed.ts';
 import { freshDatabase, sql } from '../../store/testing.ts';
-import { buildBlocks, matchesFilter, readPropertyList } from './property_list.ts';
+import { buildBlocks, matchesFilter, noMatchMessage, readPropertyList } from './property_list.ts';
 
 beforeEach(() => freshDatabase());
 
@@ -240,10 +240,21 @@ describe('a building', () => {
 describe('filter', () => {
   it.each([
     ['12 Elm St', 'Elm', true],
-    ['12 Elm St', 'elm', false],
+    ['12 Elm St', 'elm', true],
+    ['12 ELM ST', 'elm st', true],
+    ['12 Elm St', 'Oak', false],
     ['12 Elm St', '', true],
     ['<script>alert(1)</script>', '<script>', true],
   ])('%j with %j is shown: %s', (address, filter, shown) => {
     expect(matchesFilter(address, filter)).toBe(shown);
+  });
+
+  it('says so when nothing matches, and only then', async () => {
+    await property(1, 500);
+    const list = await blocks();
+    expect(noMatchMessage(list, 'oak')).toBe('No property matches "oak".');
+    expect(noMatchMessage(list, 'ADDRESS')).toBeUndefined();
+    expect(noMatchMessage(list, '')).toBeUndefined();
+    expect(noMatchMessage([], 'oak')).toBeUndefined();
   });
 });

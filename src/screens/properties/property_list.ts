@@ -123,7 +123,13 @@ export function buildBlocks(
   return blocks;
 }
 
-/** The filter matches the exact letters, capitals included; an empty filter shows everything. */
+/** The filter matches the letters whatever their case; an empty filter shows everything. */
 export function matchesFilter(address: string, filter: string): boolean {
-  return address.includes(filter);
+  return address.toLocaleLowerCase().includes(filter.toLocaleLowerCase());
+}
+
+/** What the list says when the filter hides every block; nothing while something matches. */
+export function noMatchMessage(blocks: readonly PropertyBlock[], filter: string): string | undefined {
+  if (filter === '' || blocks.length === 0 || blocks.some((b) => matchesFilter(b.address, filter))) return;
+  return `No property matches "${filter}".`;
 }

@@ -14,7 +14,13 @@ import {
 import { TitleBar } from '../../shell/title_bar.tsx';
 import type { Event } from '../../store/event.ts';
 import { PropertyBlockView } from './property_block.tsx';
-import { buildBlocks, matchesFilter, type PropertyBlock, readPropertyList } from './property_list.ts';
+import {
+  buildBlocks,
+  matchesFilter,
+  noMatchMessage,
+  type PropertyBlock,
+  readPropertyList,
+} from './property_list.ts';
 import './property_summary.css';
 
 /** Where the property last opened from here comes to rest: this far below the top of the view. */
@@ -121,6 +127,9 @@ export function PropertyList() {
           height={214}
         />
       ) : null}
+      <p class="plist-no-match" id="noMatch" role="status">
+        {blocks ? noMatchMessage(blocks, filter) : undefined}
+      </p>
       <div class="plist-blocks">
         {blocks?.map((block) => (
           <PropertyBlockView
