@@ -245,7 +245,8 @@ test('the available rentals before and after ticking "Rented"', async ({ page })
   await openRentals();
   await expect(rentals.texts).toHaveText(['12 Elm St$1200\u00a0Rent Per Month']);
 
-  await rentals.row('12 Elm St').picture.click();
+  // The address opens the ledger like the picture.
+  await rentals.row('12 Elm St').address.click();
   await expect(l.address).toHaveText('12 Elm St');
   await l.rented.check();
   await openRentals();

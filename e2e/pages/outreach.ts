@@ -57,7 +57,12 @@ export function rentalsScreen(page: Page) {
     placeholder: page.getByRole('img', { name: 'No rentals available' }),
     row(address: string) {
       const row = rows.filter({ hasText: address });
-      return { root: row, picture: row.getByRole('button'), text: row.locator('.rentals-text') };
+      return {
+        root: row,
+        picture: row.getByRole('button', { name: /^Open / }),
+        address: row.locator('.rentals-open'),
+        text: row.locator('.rentals-text'),
+      };
     },
   };
 }

@@ -46,15 +46,18 @@ export function RentalsAvailable() {
               onClick={() => gotoSpecificProperty(r.id)}
             />
             <p class="rentals-text">
-              {r.parentAddress !== null ? (
-                <>
-                  {r.parentAddress}
-                  <br />
-                  <span class="rentals-unit">{r.address}</span>
-                </>
-              ) : (
-                r.address
-              )}
+              {/* The address opens the ledger too, like the picture: it is the larger thing to tap. */}
+              <button type="button" class="rentals-open" onClick={() => gotoSpecificProperty(r.id)}>
+                {r.parentAddress !== null ? (
+                  <>
+                    {r.parentAddress}
+                    <br />
+                    <span class="rentals-unit">{r.address}</span>
+                  </>
+                ) : (
+                  r.address
+                )}
+              </button>
               <br />
               <span class="rentals-rent">{rentLine(r.rent)}</span>
             </p>
