@@ -125,3 +125,25 @@ test('data that cannot be opened is reported with its reason and a Retry, never 
   await expect(home.slots[0]).toHaveText(/^Kept safe \(/);
   await expect(page.locator('.storage-notice')).toHaveCount(0);
 });
+
+test('a fresh profile starts without logging an error, from the splash to the home screen', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  // The diagnostic log writes a failed statement as information lines, so every line is looked at.
+  page.on('console', (message) => {
+    if (message.type() === 'error' || /errorCB|SQLITE_|no such/i.test(message.text()))
+      errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(() => localStorage.setItem('skipTutorial', 'true'));
+  await page.goto('/');
+  await onScreen(page, 'index');
+  const home = homeScreen(page);
+  await expect(home.slots[0]).toBeVisible();
+  // The upcoming events are the start's last read; once they are in, nothing more is on its way.
+  await page.getByRole('button', { name: 'Property Summary' }).click();
+  await onScreen(page, 'property_summary');
+  await expect(propertyList(page).emptyPicture).toBeVisible();
+  expect(errors).toEqual([]);
+});

@@ -87,8 +87,9 @@ export function Index() {
 
   useDeviceReady(() => {
     setVersion(versionNumber);
-    LoadCalendar();
+    // The tables first: on a fresh profile the calendar's read would find no events table yet.
     runStartupSequence(LoadUpcomingEvents);
+    LoadCalendar();
     LoadUpcomingEvents();
     loadAttention(new Date()).then(
       ({ lines }) => setAttention(lines),
