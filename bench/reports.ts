@@ -40,8 +40,8 @@ async function measure(page: Page): Promise<Timing> {
     const get = (path: string) => import(/* @vite-ignore */ path);
     const store: typeof import('../src/store/database.ts') = await get('/src/store/database.ts');
     const nav: typeof import('../src/shell/navigation.ts') = await get('/src/shell/navigation.ts');
-    const queries: typeof import('../src/screens/reports/cashflow_queries.ts') = await get(
-      '/src/screens/reports/cashflow_queries.ts',
+    const queries: typeof import('../src/store/cashflow_figures.ts') = await get(
+      '/src/store/cashflow_figures.ts',
     );
     const screen: typeof import('../src/screens/reports/financial_summary.tsx') = await get(
       '/src/screens/reports/financial_summary.tsx',

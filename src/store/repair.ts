@@ -1,6 +1,7 @@
 // Expenses (`repair_table`), one row per expense and per repetition of a recurring one.
 import { convertDatabaseNumber as num, convertDatabaseString as text } from './binding.ts';
-import { openDatabase } from './database.ts';
+import { bulkInsert, openDatabase } from './database.ts';
+import { errorCB } from './log.ts';
 import { type HeaderProperty, headerPropertyIn, propertyIdsIn } from './property.ts';
 import {
   bindFields,
@@ -10,6 +11,7 @@ import {
   outcomeLog,
   type Rule,
   readAll,
+  readRecord,
 } from './records.ts';
 import { select, transact } from './transact.ts';
 
@@ -130,5 +132,86 @@ export function readExpenseTotals(
       header: await header,
       ...(ids ? { ids: await ids } : {}),
     };
+  });
+}
+
+/** Every column but the key, which the store assigns. */
+const NEW_FIELDS = REPAIR_FIELDS.filter((field) => field !== 'expid');
+const INSERT_NEW = insertStatement('repair_table', NEW_FIELDS);
+
+/**
+ * All rows of a new expense in one transaction through one prepared statement: a series is stored whole or not
+ * at all, and a weekly one dated years back (hundreds of rows) takes no longer than a few.
+ */
+export async function insertExpenses(rows: readonly Incoming<RepairField>[]): Promise<number> {
+  try {
+    return await bulkInsert(
+      INSERT_NEW,
+      rows.map((row) => bindFields(row, NEW_FIELDS, RULES)),
+    );
+  } catch (error) {
+    errorCB(error);
+    throw error;
+  }
+}
+
+/** What Update changes; the repetition, the property and the picture stay as stored. */
+export type ExpenseChange = Pick<
+  Repair,
+  'date' | 'business' | 'item' | 'category' | 'price' | 'month' | 'year'
+>;
+const CHANGED_FIELDS = ['date', 'business', 'item', 'category', 'price', 'month', 'year'] as const;
+const UPDATE_EXPENSE = `UPDATE repair_table SET ${CHANGED_FIELDS.map((f) => `${f} = ?`).join(', ')} WHERE expid = ?`;
+
+/** The expense with that key, or undefined when there is none. */
+export function readExpense(expid: number | string): Promise<Repair | undefined> {
+  return transact(async (tx) => {
+    const [row] = await select(tx, 'SELECT * FROM repair_table WHERE expid = ?', [num(expid)]);
+    return row ? readRecord<Repair>(row, REPAIR_FIELDS) : undefined;
+  });
+}
+
+/** Changes one occurrence; the rest of its series stays as it was. Resolves with the number of rows changed. */
+export function updateExpense(expid: number | string, change: ExpenseChange): Promise<number> {
+  const values = [...bindFields(change, CHANGED_FIELDS, RULES), num(expid)];
+  return transact(async (tx) => (await tx.executeSql(UPDATE_EXPENSE, values)).rowsAffected);
+}
+
+/** Deletes one occurrence only. */
+export function deleteExpense(expid: number | string): Promise<number> {
+  return transact(
+    async (tx) =>
+      (await tx.executeSql('DELETE FROM repair_table WHERE expid = ?', [num(expid)])).rowsAffected,
+  );
+}
+
+export interface ListedExpense {
+  expid: number;
+  date: string;
+  item: string;
+  /** The price exactly as stored: 12.5, 100. */
+  price: string;
+}
+
+/** One category of the property's own expenses (not its units') in one month, in the order stored. */
+export function readCategoryList(
+  id: number | string,
+  category: string,
+  month: number,
+  year: number,
+): Promise<ListedExpense[]> {
+  return transact(async (tx) => {
+    const rows = await select(
+      tx,
+      'SELECT expid, date, item, price FROM repair_table WHERE id = ? AND category = ? AND month = ? AND year = ? ' +
+        'ORDER BY expid',
+      [num(id), text(category), num(month), num(year)],
+    );
+    return rows.map((r) => ({
+      expid: Number(r.expid),
+      date: r.date === null ? '' : String(r.date),
+      item: r.item === null ? '' : String(r.item),
+      price: r.price === null ? '' : String(r.price),
+    }));
   });
 }

@@ -6,11 +6,11 @@ import { useSwipe } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
 import { GetId, getParameterByName, SetId } from '../../shell/params.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
+import { insertExpenses } from '../../store/repair.ts';
 import { ADD_CATEGORY_CHOICES, RECURRING_CHOICES } from './categories.ts';
 import { ExpenseFields } from './expense_fields.tsx';
 import { clearedFields, emptyFields, type ExpenseFields as Fields, newExpenseRows } from './expense_form.ts';
 import { ExpenseHeader } from './expense_header.tsx';
-import { insertExpenses } from './expense_store.ts';
 import './expenses.css';
 
 export const SAVE_FAILED = 'The expense could not be saved. Nothing was stored; please try again.';

@@ -5,6 +5,7 @@ import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
 import { GetExpenseId, GetId, GetPropId, SetId } from '../../shell/params.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
+import { deleteExpense, readExpense, updateExpense } from '../../store/repair.ts';
 import { EDIT_CATEGORY_CHOICES } from './categories.ts';
 import { ExpenseFields } from './expense_fields.tsx';
 import {
@@ -15,7 +16,6 @@ import {
   fieldsOf,
 } from './expense_form.ts';
 import { ExpenseHeader } from './expense_header.tsx';
-import { deleteExpense, readExpense, updateExpense } from './expense_store.ts';
 import './expenses.css';
 
 export const UPDATE_FAILED = 'The expense could not be updated. It is stored as it was; please try again.';

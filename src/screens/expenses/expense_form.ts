@@ -2,7 +2,7 @@
 import { fromCents, readAmount } from '../../base/cents.ts';
 import { monthIndexOf, toDisplayDate, toStorageDate, yearOf } from '../../base/dates.ts';
 import { DEFAULT_PICTURE } from '../../shell/property_header.tsx';
-import type { Repair } from '../../store/repair.ts';
+import type { ExpenseChange, Repair } from '../../store/repair.ts';
 import { isCategory } from './categories.ts';
 import { occurrences } from './series.ts';
 
@@ -74,11 +74,6 @@ export function newExpenseRows(f: ExpenseFields, propertyId: number, currentYear
     })),
   };
 }
-
-export type ExpenseChange = Pick<
-  Repair,
-  'date' | 'business' | 'item' | 'category' | 'price' | 'month' | 'year'
->;
 
 /** What Update writes; the repetition, the property and the picture stay as stored. */
 export function changedExpense(

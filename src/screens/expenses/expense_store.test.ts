@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { engineInUse, useEngine } from '../../store/database.ts';
 import { readHeaderProperty } from '../../store/property.ts';
-import { readExpenseTotals } from '../../store/repair.ts';
-import { freshDatabase, rows, sql } from '../../store/testing.ts';
-import { type ExpenseFields, newExpenseRows } from './expense_form.ts';
 import {
   deleteExpense,
   insertExpenses,
   readCategoryList,
   readExpense,
+  readExpenseTotals,
   updateExpense,
-} from './expense_store.ts';
+} from '../../store/repair.ts';
+import { freshDatabase, rows, sql } from '../../store/testing.ts';
+import { type ExpenseFields, newExpenseRows } from './expense_form.ts';
 import { expenseTotals } from './totals.ts';
 
 const YEAR = 2024;

@@ -14,9 +14,9 @@ import {
   setParameter,
 } from '../../shell/params.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
+import { type ListedExpense, readCategoryList } from '../../store/repair.ts';
 import { categoryList } from './categories.ts';
 import { ExpenseHeader } from './expense_header.tsx';
-import { type ListedExpense, readCategoryList } from './expense_store.ts';
 import './expenses.css';
 
 export function ExpenseSummary() {

@@ -7,12 +7,12 @@ import { shareTextFile } from '../../platform/share/index.ts';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
+import type { ReportProperty } from '../../store/statement_data.ts';
 import {
   buildStatement,
   fitsMailLink,
   MAIL_SUBJECT,
   NO_DATA,
-  type ReportProperty,
   readReportProperties,
   readStatementData,
   statementFileName,

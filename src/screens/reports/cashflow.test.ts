@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { readPropertyCashflow } from '../../store/cashflow_figures.ts';
 import { freshDatabase, sql } from '../../store/testing.ts';
 import { cashflowLines, computeCashflow, stepMonth } from './cashflow.ts';
-import { readPropertyCashflow } from './cashflow_queries.ts';
 import { addBuilding, addExpense, addMonth, addProperty, setVacancy, YEAR } from './testing.ts';
 
 const [JAN, FEB, MAR, APR, MAY, JUN, , , SEP] = [0, 1, 2, 3, 4, 5, 6, 7, 8];

@@ -2,26 +2,7 @@
 // Everything is in whole cents; a figure becomes a decimal only to be shown.
 import { type Cents, fromCents, percentOf, toCents } from '../../base/cents.ts';
 import { formatMoney } from '../../base/money.ts';
-
-/** The month-record sums of a property and its units for one month of the year. */
-export interface LedgerMonth {
-  month: number;
-  rent: Cents;
-  tax: Cents;
-  insurance: Cents;
-}
-
-/** The expense sum of a property and its units for one month of the year, all categories. */
-export interface ExpenseMonth {
-  month: number;
-  expense: Cents;
-}
-
-/** What the computation needs of the property record itself. */
-export interface CashflowProperty {
-  rent: unknown;
-  mortgageamt: unknown;
-}
+import type { CashflowInput } from '../../store/cashflow_figures.ts';
 
 export interface MonthEntry {
   rentCollected: Cents;
@@ -40,14 +21,6 @@ export interface CashflowFigures {
   first: number;
   month: number;
   yearTotal: Cents;
-}
-
-export interface CashflowInput {
-  property: CashflowProperty;
-  /** Vacancy rate in percent from the settings row; undefined when there is no row. */
-  vacancyRate: unknown;
-  ledger: readonly LedgerMonth[];
-  expenses: readonly ExpenseMonth[];
 }
 
 const isMonth = (k: number) => Number.isInteger(k) && k >= 0 && k <= 11;

@@ -8,8 +8,8 @@ import { open } from '../../shell/navigation.ts';
 import { GetId, SetId } from '../../shell/params.ts';
 import { PropertyHeader } from '../../shell/property_header.tsx';
 import { TitleBar } from '../../shell/title_bar.tsx';
+import { type ReportProperty, readPropertyCashflow } from '../../store/cashflow_figures.ts';
 import { CASHFLOW_LINES, cashflowLines, computeCashflow, stepMonth, ZERO_LINES } from './cashflow.ts';
-import { type ReportProperty, readPropertyCashflow } from './cashflow_queries.ts';
 import './reports.css';
 
 const escrowMark = (escrow: unknown) => (Number(escrow) === 1 ? 'none' : 'escrow');

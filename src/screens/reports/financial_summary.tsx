@@ -4,7 +4,7 @@ import { GetYear } from '../../base/dates.ts';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
 import { goBack } from '../../shell/navigation.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
-import { readPortfolioCashflows } from './cashflow_queries.ts';
+import { readPortfolioCashflows } from '../../store/cashflow_figures.ts';
 import { LEGEND, portfolioTotals, type SummaryRow, summaryRow, totalText } from './portfolio.ts';
 import { SummaryRowView } from './summary_row.tsx';
 import './reports.css';

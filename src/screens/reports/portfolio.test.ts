@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordingSurface } from '../../platform/canvas/index.ts';
 import { plotData } from '../../shell/pie_chart.ts';
+import { readPortfolioCashflows, readPropertyCashflow } from '../../store/cashflow_figures.ts';
 import { freshDatabase } from '../../store/testing.ts';
 import { cashflowLines, computeCashflow } from './cashflow.ts';
-import { readPortfolioCashflows, readPropertyCashflow } from './cashflow_queries.ts';
 import { CHART_COLOURS, portfolioTotals, summaryRow, totalText } from './portfolio.ts';
 import { addBuilding, addExpense, addMonth, addProperty, setVacancy, YEAR } from './testing.ts';
 

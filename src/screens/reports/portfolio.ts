@@ -2,8 +2,8 @@
 import { type Cents, fromCents } from '../../base/cents.ts';
 import { formatMoney } from '../../base/money.ts';
 import { totalOfWholeParts } from '../../shell/pie_chart.ts';
+import type { PropertyCashflowData } from '../../store/cashflow_figures.ts';
 import { computeCashflow } from './cashflow.ts';
-import type { PropertyCashflowData } from './cashflow_queries.ts';
 
 /** Slice colours in the order of the chart's values; the legend lists them in its own order. */
 export const CHART_COLOURS = ['#f60813', '#085af6', '#06b210', '#4206b2', '#f69308', 'black'] as const;

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { StatementData } from '../../store/statement_data.ts';
 import { freshDatabase, sql } from '../../store/testing.ts';
 import {
   buildStatement,
   fitsMailLink,
   readStatementData,
-  type StatementData,
   statementFileName,
   statementMailLink,
 } from './statement.ts';

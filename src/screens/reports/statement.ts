@@ -2,9 +2,14 @@
 // and the mail link that carries it.
 import { amountText, sumAmounts } from '../../base/cents.ts';
 import { toDisplayDate } from '../../base/dates.ts';
-import { convertDatabaseNumber as num } from '../../store/binding.ts';
-import { openDatabase } from '../../store/database.ts';
-import { errorCB } from '../../store/log.ts';
+import {
+  type ReportProperty,
+  type StatementData,
+  type StatementLine,
+  statementData,
+  topLevelProperties,
+} from '../../store/statement_data.ts';
+import { logged } from '../../store/transact.ts';
 
 /** Sections in statement order: the stored category and its title line (with its trailing space). */
 export const STATEMENT_SECTIONS = [
@@ -19,92 +24,20 @@ export const NO_DATA = 'You have no Data to import for this property';
 export const MAIL_SUBJECT = 'Corvane';
 const NO_DESC = 'No Desc';
 
-export interface StatementLine {
-  date: string | null;
-  text: string | null;
-  amount: unknown;
-}
-
-export interface StatementData {
-  address: string | null;
-  /** The rents of the month records that hold one (0 included), of the property and its units. */
-  rents: unknown[];
-  /** One list per section, in section order, in stored order. */
-  expenses: StatementLine[][];
-  trips: StatementLine[];
-}
-
-export interface ReportProperty {
-  id: number;
-  address: string | null;
-}
-
 /** The single properties and buildings, in id order; units report with their building. */
 export function readReportProperties(callback: (properties: ReportProperty[]) => void): void {
-  let found: ReportProperty[] = [];
-  openDatabase().transaction(
-    (tx) =>
-      tx.executeSql(
-        'SELECT id, address FROM property_table WHERE parent_property IS NULL OR parent_property = -1 ORDER BY id',
-        [],
-        (_tx, rs) => {
-          found = rs.rows.map((r) => ({ id: Number(r.id), address: r.address as string | null }));
-        },
-      ),
-    errorCB,
-    () => callback(found),
-  );
+  topLevelProperties().then(callback, logged);
 }
-
-const OF_PROPERTY_AND_UNITS = '(id = ? OR id IN (SELECT id FROM property_table WHERE parent_property = ?))';
 
 /**
  * Reads everything the statement of one property shows in one transaction. `onData` runs once it has ended
  * well; when a query fails nothing is handed over and the failure is only logged.
  */
 export function readStatementData(propertyId: number | string, onData: (data: StatementData) => void): void {
-  const id = num(propertyId);
-  const data: StatementData = { address: null, rents: [], expenses: [], trips: [] };
-  openDatabase().transaction(
-    (tx) => {
-      tx.executeSql('SELECT address FROM property_table WHERE id = ?', [id], (_tx, rs) => {
-        data.address = (rs.rows[0]?.address as string | null | undefined) ?? null;
-      });
-      tx.executeSql(
-        `SELECT rent FROM propertysummary_table WHERE ${OF_PROPERTY_AND_UNITS} AND rent IS NOT NULL AND rent <> '' ORDER BY incomeid`,
-        [id, id],
-        (_tx, rs) => {
-          data.rents = rs.rows.map((r) => r.rent);
-        },
-      );
-      STATEMENT_SECTIONS.forEach(({ category }, at) => {
-        tx.executeSql(
-          `SELECT date, price, item FROM repair_table WHERE ${OF_PROPERTY_AND_UNITS} AND category = ? ORDER BY expid`,
-          [id, id, category],
-          (_tx, rs) => {
-            data.expenses[at] = rs.rows.map((r) => ({
-              date: r.date as string | null,
-              text: r.item as string | null,
-              amount: r.price,
-            }));
-          },
-        );
-      });
-      tx.executeSql(
-        `SELECT miledate, miles, location FROM miles_table WHERE ${OF_PROPERTY_AND_UNITS} ORDER BY mileid`,
-        [id, id],
-        (_tx, rs) => {
-          data.trips = rs.rows.map((r) => ({
-            date: r.miledate as string | null,
-            text: r.location as string | null,
-            amount: r.miles,
-          }));
-        },
-      );
-    },
-    errorCB,
-    () => onData(data),
-  );
+  statementData(
+    propertyId,
+    STATEMENT_SECTIONS.map((s) => s.category),
+  ).then(onData, logged);
 }
 
 /** Title, column line, one line per row; the last row also carries the section's total. */

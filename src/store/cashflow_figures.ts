@@ -1,11 +1,38 @@
 // The reads behind the cash flow and the portfolio summary. Sums are taken in SQL as stored and rounded to the
 // cent once, grouped by month; the summary reads every property's sums with one grouped statement per figure,
 // not one per property.
-import { sumCentsInSql } from '../../base/cents.ts';
-import type { Row } from '../../platform/database/types.ts';
-import { logNotFound } from '../../store/records.ts';
-import { select, transact } from '../../store/transact.ts';
-import type { CashflowInput, ExpenseMonth, LedgerMonth } from './cashflow.ts';
+import { type Cents, sumCentsInSql } from '../base/cents.ts';
+import type { Row } from '../platform/database/types.ts';
+import { logNotFound } from './records.ts';
+import { select, transact } from './transact.ts';
+
+/** The month-record sums of a property and its units for one month of the year. */
+export interface LedgerMonth {
+  month: number;
+  rent: Cents;
+  tax: Cents;
+  insurance: Cents;
+}
+
+/** The expense sum of a property and its units for one month of the year, all categories. */
+export interface ExpenseMonth {
+  month: number;
+  expense: Cents;
+}
+
+/** What the computation needs of the property record itself. */
+export interface CashflowProperty {
+  rent: unknown;
+  mortgageamt: unknown;
+}
+
+export interface CashflowInput {
+  property: CashflowProperty;
+  /** Vacancy rate in percent from the settings row; undefined when there is no row. */
+  vacancyRate: unknown;
+  ledger: readonly LedgerMonth[];
+  expenses: readonly ExpenseMonth[];
+}
 
 /** The property as the two screens show it. */
 export interface ReportProperty {
