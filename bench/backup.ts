@@ -58,9 +58,9 @@ async function measure(page: Page, label: string, shape: HeavyShape): Promise<st
       for (let i = 0; i < runs; i++) {
         await store.whenIdle();
         let t = performance.now();
-        const exported = await exporter.exportJSONFile('bench.data');
+        const exported = await exporter.keepInBrowser('bench.data');
         exports.push(performance.now() - t);
-        if (!exported.message.startsWith('Export file saved')) throw new Error(exported.message);
+        if (!exported.startsWith('A copy was kept')) throw new Error(exported);
 
         const text = await device.readFile('bench.data');
         bytes = text.length;

@@ -23,11 +23,8 @@ test('File and Sync show their own texts, fields and notes', async ({ page }) =>
   await expect(screen.text).toHaveText(
     'This is used to back up or transfer your data to another device. Please enter the name of the file to export or import your data.',
   );
-  await expect(screen.notes).toHaveText([
-    '* This feature only works if you have an external SD card.',
-    '** During an import, any previous data will be over written.',
-    '*** To transfer your data to another device, email your database file to yourself and save it to the root of your SD card.',
-  ]);
+  await expect(screen.notes).toHaveCount(3);
+  await expect(screen.notes.first()).toContainText('Export hands the file to this device');
   await expect(screen.syncCode).toHaveCount(0);
   await expectAccessible(page);
   await page.screenshot({ path: test.info().outputPath('import_export-file.png') });
@@ -87,12 +84,12 @@ test("another device's document restores: its properties, ledger and settings", 
   expect((tables.advertise as Record<string, unknown>[])[0].phone).toBe('5550142');
 });
 
-test('an export to a file comes back after the data was changed, and the data before is kept aside', async ({
+test('a copy kept in this browser comes back after the data was changed, and the data before is kept aside', async ({
   page,
 }) => {
   await importHandMade(page);
   const screen = backupScreen(page);
-  await screen.exportToFile('mine.data');
+  await screen.keepCopy('mine.data');
 
   const settings = settingsScreen(page);
   await settings.open();
@@ -104,7 +101,7 @@ test('an export to a file comes back after the data was changed, and the data be
   await screen.open();
   await screen.startImport('Cancel');
   await expect(screen.loading).toBeHidden();
-  await screen.importFromFile('mine.data');
+  await screen.importKeptCopy('mine.data');
   await settings.open();
   await expect(settings.vacancy).toHaveValue('6.5');
 
@@ -272,33 +269,50 @@ test('an export to the service restores with its sync code on a fresh profile', 
   await other.close();
 });
 
-test('a copy leaves the app as a download, and a picked file imports', async ({ page }) => {
-  await page.addInitScript(() => {
-    delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
-  });
+/** A browser without save dialog or share sheet, as headless Chromium is: Export falls back to a download. */
+const downloadsOnly = () => {
+  delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+  delete (Navigator.prototype as { canShare?: unknown }).canShare;
+};
+
+test("Export hands the device a file; after the site's data is cleared, Import picks it and all is back", async ({
+  page,
+  context,
+}) => {
+  await page.addInitScript(downloadsOnly);
   await importHandMade(page);
+  const before = await storedTables(page);
   const screen = backupScreen(page);
   await screen.open();
-  const downloading = page.waitForEvent('download');
-  await screen.saveCopy.click();
-  const download = await downloading;
-  expect(download.suggestedFilename()).toBe('dozidorezo.data');
-  await messageBox(page).expectAndDismiss('A copy was handed to the device: dozidorezo.data');
-  const copied = await download.path();
-
+  await expect(screen.notes).toHaveText([
+    "* Export hands the file to this device: the save dialog, the share sheet (Files, Drive, mail) or the Downloads folder. Keep it outside this browser, since clearing the site's data deletes everything stored here.",
+    '** During an import, any previous data will be over written.',
+    '*** To transfer your data to another phone, send the file to it (mail, a chat or a cloud drive), open this app there, tap Import and pick the file.',
+  ]);
+  const file = await screen.exportFile('harbor-books.data');
   const settings = settingsScreen(page);
   await settings.open();
-  await settings.resetAll.click();
-  await settings.answerReset('Yes');
-  await messageBox(page).expectAndDismiss('Reset complete');
+  const today = new Date();
+  const shown = [today.getMonth() + 1, today.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
+  await expect(page.locator('#lastExport')).toHaveText(`Last export: ${shown}-${today.getFullYear()}`);
+  await expect(page.locator('#storageKept')).toHaveText(/^Storage: this browser (keeps|may clear) the data/);
+
+  // Clear the site's data as the browser's settings do: the database, the copies in it, the key-value store.
+  await page.goto('about:blank');
+  const browser = await context.newCDPSession(page);
+  await browser.send('Storage.clearDataForOrigin', {
+    origin: new URL(test.info().project.use.baseURL!).origin,
+    storageTypes: 'all',
+  });
+  await screen.open();
+  await settings.open();
+  await expect(page.locator('#lastExport')).toHaveText('Last export: none yet');
+  await openPropertyList(page);
+  await expect(propertyList(page).block('14 Harbor View').root).toHaveCount(0);
 
   await screen.open();
-  await screen.filePicker.setInputFiles(copied);
-  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
-  await messageBox(page).expectAndDismiss('Import Complete.');
-  const tables = await storedTables(page);
-  expect(tables.propertySummary).toHaveLength(4);
-  expect(tables.event).toHaveLength(2);
+  await screen.importFile(file);
+  expect(await storedTables(page)).toEqual(before);
 });
 
 test('a page closed in the middle of a restore leaves the earlier data whole', async ({ page, context }) => {
@@ -334,7 +348,7 @@ test('a page closed in the middle of a restore leaves the earlier data whole', a
   expect(await storedTables(again)).toEqual(before);
 });
 
-test('where the browser has a save dialog, the copy is written through it, and a cancel saves nothing', async ({
+test('where the browser has a save dialog, Export writes through it, and a cancel exports nothing', async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -360,14 +374,14 @@ test('where the browser has a save dialog, the copy is written through it, and a
   const screen = backupScreen(page);
   await screen.open();
   await screen.fileName.fill('harbor.data');
-  await screen.saveCopy.click();
-  await messageBox(page).expectAndDismiss('A copy was handed to the device: harbor.data');
+  await screen.exportButton.click();
+  await messageBox(page).expectAndDismiss('Export file saved: harbor.data');
   const [copy] = await page.evaluate(() => (window as unknown as { savedCopies: string[] }).savedCopies);
   expect(copy.startsWith('harbor.data:{"property":')).toBe(true);
 
   await page.evaluate(() =>
     (window as unknown as { answerSaveDialog(a: string): void }).answerSaveDialog('cancel'),
   );
-  await screen.saveCopy.click();
-  await messageBox(page).expectAndDismiss('No copy was saved.');
+  await screen.exportButton.click();
+  await messageBox(page).expectAndDismiss('Nothing was exported.');
 });

@@ -15,6 +15,7 @@ import { App, type ScreenTable } from './shell/app.tsx';
 import { lazyScreen, preloadScreens } from './shell/lazy_screen.tsx';
 import { screenFromAddress, startNavigation } from './shell/navigation.ts';
 import { HeldElsewhere, notKeptNotice, OpenFailed, Opening } from './shell/opening.tsx';
+import { holdsData } from './store/backup_state.ts';
 import { useEngine, whenIdle } from './store/database.ts';
 import { DATABASE } from './store/identity.ts';
 import { runStartupSequence } from './store/startup.ts';
@@ -80,7 +81,11 @@ async function start(): Promise<void> {
   // splash before it reads nothing, so starting on either needs no run of its own.
   const first = screenFromAddress();
   if (first !== 'home' && first !== 'index') runStartupSequence();
-  void requestPersistentStorage();
+  // Asked once there is something to keep: a browser may ask the owner, which means nothing on a first visit.
+  void holdsData().then(
+    (held) => held && requestPersistentStorage(),
+    () => undefined,
+  );
   startNavigation();
   // The first screen is drawn while the data opens: drawing it first costs some 20 ms that its answers
   // would otherwise wait behind.

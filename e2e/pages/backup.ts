@@ -30,31 +30,57 @@ export function backupScreen(page: Page) {
     notes: page.locator('.backup-notes li'),
     exportButton: page.getByRole('button', { name: 'Export', exact: true }),
     importButton: page.getByRole('button', { name: 'Import', exact: true }),
-    saveCopy: page.getByRole('button', { name: 'Save a copy…' }),
-    openFile: page.getByRole('button', { name: 'Open a file…' }),
-    filePicker: page.locator('#openFile'),
+    keepHere: page.getByRole('button', { name: 'Keep a copy here' }),
+    importKept: page.getByRole('button', { name: 'Import that copy' }),
     loading: page.locator('.backup-loading'),
     async open() {
       await openSettings(page);
       await page.getByRole('button', { name: 'Import / Export' }).click();
       await onScreen(page, 'import_export');
     },
-    /** Import, answering the question with OK (or Cancel). */
-    async startImport(answer: 'OK' | 'Cancel' = 'OK') {
-      await screen.importButton.click();
+    /** Answers the question before an import with OK (or Cancel). */
+    async answerImport(answer: 'OK' | 'Cancel' = 'OK') {
       const question = page.getByRole('alertdialog');
       await expect(question).toContainText(
         'Importing data will delete all changes made since the last export. Proceed?',
       );
       await question.getByRole('button', { name: answer }).click();
     },
-    async exportToFile(name: string) {
+    /** An import from the service in Sync mode, or from the copy kept in this browser in File mode. */
+    async startImport(answer: 'OK' | 'Cancel' = 'OK') {
+      const sync = await screen.sync.isChecked();
+      await (sync ? screen.importButton : screen.importKept).click();
+      await screen.answerImport(answer);
+    },
+    /** Export in File mode: the file the device receives, caught as a download. */
+    async exportFile(name: string): Promise<string> {
       await screen.file.check();
       await screen.fileName.fill(name);
+      const downloading = page.waitForEvent('download');
       await screen.exportButton.click();
-      await messageBox(page).expectAndDismiss(`Export file saved to memory: ${name}`);
+      const download = await downloading;
+      expect(download.suggestedFilename()).toBe(name);
+      await messageBox(page).expectAndDismiss(`Export file downloaded to this device: ${name}`);
+      return download.path();
     },
-    async importFromFile(name: string) {
+    /** Import in File mode: the device's file picker, given the file. */
+    async importFile(path: string, message: string | RegExp = 'Import Complete.') {
+      await screen.file.check();
+      const choosing = page.waitForEvent('filechooser');
+      await screen.importButton.click();
+      await (await choosing).setFiles(path);
+      await screen.answerImport();
+      await messageBox(page).expectAndDismiss(message);
+    },
+    async keepCopy(name: string) {
+      await screen.file.check();
+      await screen.fileName.fill(name);
+      await screen.keepHere.click();
+      await messageBox(page).expectAndDismiss(
+        `A copy was kept in this browser only: ${name}. Clearing this site's data deletes it together with the data. Use Export for a file you keep.`,
+      );
+    },
+    async importKeptCopy(name: string) {
       await screen.file.check();
       await screen.fileName.fill(name);
       await screen.startImport();
@@ -129,7 +155,7 @@ export type Tables = Record<string, Record<string, unknown>[] | Record<string, u
 export async function storedTables(page: Page): Promise<Tables> {
   const screen = backupScreen(page);
   await screen.open();
-  await screen.exportToFile('inspect.data');
+  await screen.keepCopy('inspect.data');
   const document = JSON.parse((await storedFile(page, 'inspect.data'))!) as Record<string, string>;
   const tables: Tables = {};
   for (const [member, text] of Object.entries(document)) tables[member] = JSON.parse(text);
@@ -331,5 +357,5 @@ export async function importHandMade(page: Page): Promise<void> {
   const screen = backupScreen(page);
   await screen.open();
   await putStoredFile(page, 'other-device.data', handMadeDocument());
-  await screen.importFromFile('other-device.data');
+  await screen.importKeptCopy('other-device.data');
 }

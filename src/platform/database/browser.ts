@@ -89,6 +89,15 @@ function tryLock(locks: LockManager, lockName: string): Promise<boolean> {
   });
 }
 
+/** Whether the browser has agreed to keep our storage under pressure; false where it cannot tell. */
+export async function isStorageKept(): Promise<boolean> {
+  try {
+    return (await navigator.storage?.persisted?.()) ?? false;
+  } catch {
+    return false;
+  }
+}
+
 /** Asks the browser not to evict our storage under pressure; a refusal changes nothing else. */
 export async function requestPersistentStorage(): Promise<boolean> {
   try {

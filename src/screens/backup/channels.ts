@@ -1,9 +1,13 @@
 // Where a backup document goes and comes from: the file storage and the remote backup service.
 import { backupServiceApiKey, backupServiceBase, defaultPath } from '../../config.ts';
+import { type Handoff, handOffFile } from '../../platform/files/handoff.ts';
 import { readFile, writeFile } from '../../platform/files/index.ts';
 import { getJson, postJsonText } from '../../platform/http/index.ts';
 
 export interface BackupChannels {
+  /** The document handed to the device as a file outside the browser (save dialog, share sheet, download). */
+  handOff(name: string, text: string): Promise<Handoff>;
+  /** A copy in the browser's own file storage, and reading it back. */
   writeFile(name: string, text: string): Promise<void>;
   readFile(name: string): Promise<string>;
   /** The service's create request: the document's text, answered with the new backup's id. */
@@ -29,6 +33,7 @@ export function deviceChannels(base = backupServiceBase, apiKey = backupServiceA
     if (!base || !apiKey) throw new Error('This build has no backup service');
   };
   return {
+    handOff: (name, text) => handOffFile(name, text),
     writeFile: (name, text) => writeFile(stored(name), text),
     readFile: (name) => readFile(stored(name)),
     postDocument: async (text) => {

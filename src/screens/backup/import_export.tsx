@@ -1,7 +1,7 @@
 // The backup screen: export to or import from a file or the remote service, and copies outside the app.
 import { useMemo, useRef, useState } from 'preact/hooks';
+import { requestPersistentStorage } from '../../platform/database/browser.ts';
 import { plainAlert, plainConfirm } from '../../platform/dialogs/index.tsx';
-import { saveCopy } from '../../platform/files/handoff.ts';
 import { useDeviceReady } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
@@ -15,16 +15,15 @@ const QUESTION = 'Importing data will delete all changes made since the last exp
 const INTRO = 'This is used to back up or transfer your data to another device.';
 const FILE_TEXT = `${INTRO} Please enter the name of the file to export or import your data.`;
 const FILE_NOTES = [
-  '* This feature only works if you have an external SD card.',
+  "* Export hands the file to this device: the save dialog, the share sheet (Files, Drive, mail) or the Downloads folder. Keep it outside this browser, since clearing the site's data deletes everything stored here.",
   '** During an import, any previous data will be over written.',
-  '*** To transfer your data to another device, email your database file to yourself and save it to the root of your SD card.',
+  '*** To transfer your data to another phone, send the file to it (mail, a chat or a cloud drive), open this app there, tap Import and pick the file.',
 ];
 const SYNC_TEXT = `${INTRO} Your data is uploaded to our servers and a unique id is sent back to you. You can then use this unique id to access your data from another device.`;
 const SYNC_NOTES = [
   '* This feature only works if have an active internet connection.',
   '** The Corvane App team will not use this data for anything but helping you with issues.',
 ];
-const COPY_FAILED = 'The data could not be read, so no copy was made.';
 
 export function ImportExport() {
   const [mode, setMode] = useState<Channel>('file');
@@ -63,26 +62,31 @@ export function ImportExport() {
 
   const exportData = () =>
     withIndicator(async () => {
-      const result = await exporter.exportJSONFile(fileName);
+      const result = await exporter.exportJSONFile(fileName.trim() || DEFAULT_FILE_NAME);
       if (result.syncCode) setSyncCode(result.syncCode);
       return result.message;
     });
 
-  const importData = async () => {
-    if (!(await plainConfirm(QUESTION))) return;
-    const chosen = modeNow.current;
-    await withIndicator(() =>
-      chosen === 'file' ? importer.importJSONFile(fileName) : importer.importFromURL(syncCode),
-    );
+  /** After a restore the owner has data worth keeping: the browser is asked not to clear it. */
+  const restored = (message: string) => {
+    void requestPersistentStorage();
+    return message;
   };
 
-  const saveACopy = () =>
-    withIndicator(async () => {
-      const text = await exporter.documentText();
-      if (text === undefined) return COPY_FAILED;
-      const outcome = await saveCopy(fileName.trim() || DEFAULT_FILE_NAME, text);
-      return outcome === 'cancelled' ? 'No copy was saved.' : `A copy was handed to the device: ${fileName}`;
-    });
+  const importData = async () => {
+    // In File mode the file is picked first; the question follows once there is one.
+    if (modeNow.current === 'file') return picker.current?.click();
+    if (!(await plainConfirm(QUESTION))) return;
+    await withIndicator(async () => restored(await importer.importFromURL(syncCode)));
+  };
+
+  const keepInBrowser = () =>
+    withIndicator(() => exporter.keepInBrowser(fileName.trim() || DEFAULT_FILE_NAME));
+
+  const importKeptCopy = async () => {
+    if (!(await plainConfirm(QUESTION))) return;
+    await withIndicator(async () => restored(await importer.importJSONFile(fileName)));
+  };
 
   const openChosenFile = async (input: HTMLInputElement) => {
     const file = input.files?.[0];
@@ -95,7 +99,7 @@ export function ImportExport() {
       } catch {
         return 'Problem reading the file.';
       }
-      return importer.importText(text);
+      return restored(await importer.importText(text));
     });
   };
 
@@ -153,32 +157,33 @@ export function ImportExport() {
             </button>
           </div>
         </section>
+        <input
+          ref={picker}
+          id="openFile"
+          type="file"
+          class="visually-hidden"
+          tabIndex={-1}
+          aria-hidden="true"
+          accept=".data,.json,application/json,text/plain"
+          onChange={(e) => openChosenFile(e.currentTarget)}
+        />
         {sync ? null : (
           <section class="panel" aria-labelledby="copyHeading">
             <h2 id="copyHeading" class="backup-caption">
-              Outside this app
+              In this browser only
             </h2>
             <p class="backup-hint">
-              Keep a copy among the device's own files, or import a backup file from them.
+              A copy kept here, under the file name above, lives in this browser only: clearing the site's
+              data deletes it together with the data.
             </p>
             <div class="backup-buttons backup-pair">
-              <button type="button" class="button secondary" onClick={saveACopy}>
-                Save a copy…
+              <button type="button" class="button secondary" onClick={keepInBrowser}>
+                Keep a copy here
               </button>
-              <button type="button" class="button secondary" onClick={() => picker.current?.click()}>
-                Open a file…
+              <button type="button" class="button secondary" onClick={importKeptCopy}>
+                Import that copy
               </button>
             </div>
-            <input
-              ref={picker}
-              id="openFile"
-              type="file"
-              class="visually-hidden"
-              tabIndex={-1}
-              aria-hidden="true"
-              accept=".data,.json,application/json,text/plain"
-              onChange={(e) => openChosenFile(e.currentTarget)}
-            />
           </section>
         )}
       </div>

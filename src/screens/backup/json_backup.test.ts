@@ -8,6 +8,8 @@ import { createBackupService } from '../../../server/backup_service.ts';
 import { openFolderStore } from '../../../server/folder_store.ts';
 import { FileError, FileErrorCode } from '../../platform/files/index.ts';
 import { HttpError } from '../../platform/http/index.ts';
+import { keyValueStore } from '../../platform/keyvalue/index.ts';
+import { LAST_EXPORT_KEY, lastExport } from '../../store/backup_state.ts';
 import { ALL_TABLES } from '../../store/emptying.ts';
 import { captureLog, freshDatabase, rows, sql } from '../../store/testing.ts';
 import { BEFORE_IMPORT_FILE, readDocument } from './backup_document.ts';
@@ -17,7 +19,12 @@ import { type Channel, JSONExporter, JSONImporter, MESSAGES } from './json_backu
 /** The file storage as a map; `postDocument`/`getDocument` fail unless a test gives them. */
 function memoryChannels(overrides: Partial<BackupChannels> = {}) {
   const files = new Map<string, string>();
+  const handed = new Map<string, string>();
   const channels: BackupChannels = {
+    handOff: async (name, text) => {
+      handed.set(name, text);
+      return 'downloaded';
+    },
     writeFile: async (name, text) => void files.set(name, text),
     readFile: async (name) => {
       const text = files.get(name);
@@ -28,7 +35,7 @@ function memoryChannels(overrides: Partial<BackupChannels> = {}) {
     getDocument: () => Promise.reject(new Error('offline')),
     ...overrides,
   };
-  return { files, channels };
+  return { files, handed, channels };
 }
 
 /** Every table's rows, keys and all, to compare a database before and after. */
@@ -290,9 +297,10 @@ describe('export', () => {
       const stored = await rows(`SELECT * FROM ${table}`);
       expect(stored.length, table).toBeGreaterThanOrEqual(table === 'settings_table' ? 1 : 2);
       for (const row of stored) {
-        // The sign-in columns of the settings row are no member of the document.
+        // The settings row's sign-in and rent-due columns travel in no backup document.
+        const notCarried = ['username', 'password', 'rentdueday', 'gracedays'];
         const empty = Object.keys(row).filter(
-          (column) => row[column] === null && !['username', 'password'].includes(column),
+          (column) => row[column] === null && !notCarried.includes(column),
         );
         expect(empty, `${table} columns without a value`).toEqual([]);
       }
@@ -300,10 +308,10 @@ describe('export', () => {
   });
 
   it('of an empty database: seven empty members and no settings member', async () => {
-    const { files, channels } = memoryChannels();
+    const { handed, channels } = memoryChannels();
     const result = await new JSONExporter(channels, fileMode).exportJSONFile('dozidorezo.data');
-    expect(result.message).toBe('Export file saved to memory: dozidorezo.data');
-    const document = JSON.parse(files.get('dozidorezo.data')!);
+    expect(result.message).toBe('Export file downloaded to this device: dozidorezo.data');
+    const document = JSON.parse(handed.get('dozidorezo.data')!);
     expect(document).toEqual({
       property: '[]',
       event: '[]',
@@ -317,9 +325,9 @@ describe('export', () => {
 
   it('writes the eight members in order, each the text of records with every field in order', async () => {
     await someData();
-    const { files, channels } = memoryChannels();
+    const { handed, channels } = memoryChannels();
     await new JSONExporter(channels, fileMode).exportJSONFile('b.data');
-    const document = JSON.parse(files.get('b.data')!) as Record<string, string>;
+    const document = JSON.parse(handed.get('b.data')!) as Record<string, string>;
     expect(Object.keys(document)).toEqual([
       'property',
       'event',
@@ -372,6 +380,33 @@ describe('export', () => {
   });
 
   it.each([
+    ['saved', 'Export file saved: b.data', true],
+    ['shared', 'Export file handed to the device: b.data', true],
+    ['downloaded', 'Export file downloaded to this device: b.data', true],
+    ['cancelled', 'Nothing was exported.', false],
+  ] as const)(
+    'to a file that was %s says so, and notes the export only when it left',
+    async (way, message, noted) => {
+      keyValueStore.remove(LAST_EXPORT_KEY);
+      const { channels } = memoryChannels({ handOff: async () => way });
+      expect((await new JSONExporter(channels, fileMode).exportJSONFile('b.data')).message).toBe(message);
+      expect(lastExport() !== undefined).toBe(noted);
+    },
+  );
+
+  it('keeps a copy in the browser saying that it lives there only, and notes no export', async () => {
+    keyValueStore.remove(LAST_EXPORT_KEY);
+    await someData();
+    const { files, handed, channels } = memoryChannels();
+    expect(await new JSONExporter(channels, fileMode).keepInBrowser('here.data')).toBe(
+      "A copy was kept in this browser only: here.data. Clearing this site's data deletes it together with the data. Use Export for a file you keep.",
+    );
+    expect(readDocument(files.get('here.data')!)?.property).toHaveLength(2);
+    expect(handed.size).toBe(0);
+    expect(lastExport()).toBeUndefined();
+  });
+
+  it.each([
     ['storage', FileErrorCode.SECURITY_ERR, 'Problem writing the file. ERR#32'],
     ['open', FileErrorCode.ENCODING_ERR, 'Problem writing the file. ERR#25'],
     ['content', FileErrorCode.QUOTA_EXCEEDED_ERR, 'Problem writing the file. ERR#110'],
@@ -379,13 +414,13 @@ describe('export', () => {
     const { channels } = memoryChannels({
       writeFile: () => Promise.reject(new FileError(code, step, 'refused')),
     });
-    expect((await new JSONExporter(channels, fileMode).exportJSONFile('x')).message).toBe(message);
+    expect(await new JSONExporter(channels, fileMode).keepInBrowser('x')).toBe(message);
   });
 
   it('writes to the channel chosen when the document is ready, not when the button was pressed', async () => {
     let mode: Channel = 'file';
     const posted: string[] = [];
-    const { files, channels } = memoryChannels({
+    const { handed, channels } = memoryChannels({
       postDocument: async (text) => {
         posted.push(text);
         return { _id: { $oid: '0123456789abcdef01234567' } };
@@ -395,7 +430,7 @@ describe('export', () => {
     mode = 'sync';
     expect(await pending).toEqual({ message: 'Export Completed', syncCode: '0123456789abcdef01234567' });
     expect(posted).toHaveLength(1);
-    expect(files.size).toBe(0);
+    expect(handed.size).toBe(0);
   });
 
   it.each([
@@ -416,13 +451,16 @@ describe('import from a file', () => {
   it('puts back exactly what was exported, after the data was changed', async () => {
     await someData();
     const before = await everything();
-    const { files, channels } = memoryChannels();
+    const { files, handed, channels } = memoryChannels();
     await new JSONExporter(channels, fileMode).exportJSONFile('dozidorezo.data');
     await sql("UPDATE property_table SET address = 'changed'");
     await sql('DELETE FROM repair_table');
     await sql('INSERT INTO miles_table (id, miles) VALUES (3, 99)');
 
-    expect(await new JSONImporter(channels).importJSONFile('dozidorezo.data')).toBe('Import Complete.');
+    // The file handed out comes back as the owner picks it.
+    expect(await new JSONImporter(channels).importText(handed.get('dozidorezo.data')!)).toBe(
+      'Import Complete.',
+    );
     expect(await everything()).toEqual(before);
     // What was on the device just before is kept aside, and importing it goes back.
     const aside = readDocument(files.get(BEFORE_IMPORT_FILE)!);

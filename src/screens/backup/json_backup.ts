@@ -1,7 +1,9 @@
 // `JSONExporter` and `JSONImporter`: a backup document to or from a file or the remote service, and the
 // message the screen shows afterwards. Every outcome is a message; nothing is thrown to the screen.
+import type { Handoff } from '../../platform/files/handoff.ts';
 import { FileError } from '../../platform/files/index.ts';
 import { HttpError } from '../../platform/http/index.ts';
+import { noteExport } from '../../store/backup_state.ts';
 import { SettingsDAO } from '../../store/settings.ts';
 import { collectTables, type RestoreOutcome, restoreTables } from './backup_data.ts';
 import { BEFORE_IMPORT_FILE, buildDocument, readDocument } from './backup_document.ts';
@@ -11,7 +13,13 @@ import { skippedSummary } from './restore_check.ts';
 export type Channel = 'file' | 'sync';
 
 export const MESSAGES = {
-  fileSaved: 'Export file saved to memory: ',
+  fileSaved: 'Export file saved: ',
+  fileShared: 'Export file handed to the device: ',
+  fileDownloaded: 'Export file downloaded to this device: ',
+  exportCancelled: 'Nothing was exported.',
+  keptInBrowser: 'A copy was kept in this browser only: ',
+  keptInBrowserNote:
+    " Clearing this site's data deletes it together with the data. Use Export for a file you keep.",
   exportCompleted: 'Export Completed',
   exportFailed: 'Error backing up data.',
   readFailed: 'Problem reading the file.',
@@ -47,19 +55,18 @@ export class JSONExporter {
   ) {}
 
   async exportJSONFile(fileName: string): Promise<ExportResult> {
-    let text: string;
-    try {
-      text = buildDocument(await collectTables());
-    } catch {
-      return { message: MESSAGES.collectFailed };
-    }
+    const text = await this.documentText();
+    if (text === undefined) return { message: MESSAGES.collectFailed };
     if (this.channel() === 'file') {
+      let handed: Handoff;
       try {
-        await this.channels.writeFile(fileName, text);
+        handed = await this.channels.handOff(fileName, text);
       } catch (e) {
         return { message: writeFailure(e) };
       }
-      return { message: `${MESSAGES.fileSaved}${fileName}` };
+      if (handed === 'cancelled') return { message: MESSAGES.exportCancelled };
+      noteExport();
+      return { message: `${HANDED[handed]}${fileName}` };
     }
     let answer: unknown;
     try {
@@ -71,11 +78,23 @@ export class JSONExporter {
     if (typeof id !== 'string' || id === '') return { message: MESSAGES.exportFailed };
     // Only stored where a settings row exists; otherwise it is shown and nothing more.
     new SettingsDAO().saveMongoId(id);
+    noteExport();
     return { message: MESSAGES.exportCompleted, syncCode: id };
   }
 
-  /** The document's text as it would be exported, for a copy handed to the device. */
-  async documentText(): Promise<string | undefined> {
+  /** A named copy in the browser's own storage, beside the data: it does not outlive clearing the site. */
+  async keepInBrowser(fileName: string): Promise<string> {
+    const text = await this.documentText();
+    if (text === undefined) return MESSAGES.collectFailed;
+    try {
+      await this.channels.writeFile(fileName, text);
+    } catch (e) {
+      return writeFailure(e);
+    }
+    return `${MESSAGES.keptInBrowser}${fileName}.${MESSAGES.keptInBrowserNote}`;
+  }
+
+  private async documentText(): Promise<string | undefined> {
     try {
       return buildDocument(await collectTables());
     } catch {
@@ -83,6 +102,12 @@ export class JSONExporter {
     }
   }
 }
+
+const HANDED = {
+  saved: MESSAGES.fileSaved,
+  shared: MESSAGES.fileShared,
+  downloaded: MESSAGES.fileDownloaded,
+} as const;
 
 /** The service answered, but not with a backup: no such id (404), or a successful answer that is no JSON. */
 function holdsNoBackup(error: unknown): boolean {
@@ -102,7 +127,7 @@ export class JSONImporter {
     return this.importText(text);
   }
 
-  /** A document the owner picked from the device's own files. */
+  /** A document the owner picked from the device's files. */
   importText(text: string): Promise<string> {
     const tables = readDocument(text);
     if (!tables) return Promise.resolve(MESSAGES.readFailed);

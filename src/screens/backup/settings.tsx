@@ -1,6 +1,8 @@
 // The settings screen: vacancy rate and advertising site, the two data resets, and the ways onward.
 import { useRef, useState } from 'preact/hooks';
+import { GetToday, toDisplayDate } from '../../base/dates.ts';
 import { defaultAdvertisingSite } from '../../config.ts';
+import { isStorageKept } from '../../platform/database/browser.ts';
 import { confirmDialog, notify, plainAlert } from '../../platform/dialogs/index.tsx';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
 import { MonthFields } from '../../shell/month_fields.tsx';
@@ -8,6 +10,7 @@ import { open } from '../../shell/navigation.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
 import { overlay } from '../../shell/tutorial_state.ts';
 import { readRentDueDays, saveRentDueDays } from '../../store/attention.ts';
+import { lastExport } from '../../store/backup_state.ts';
 import { readRentDueFields } from './rent_due_fields.ts';
 import {
   loadSettings,
@@ -37,8 +40,11 @@ export function Settings() {
   // Until the row is read the screen cannot tell a first save from a change, so it waits for that.
   const [busy, setBusy] = useState(true);
   const count = useRef(0);
+  const [kept, setKept] = useState<boolean | undefined>(undefined);
+  const [exported] = useState(lastExport);
 
   useDeviceReady(() => {
+    void isStorageKept().then(setKept);
     setAdvURL((typed) => typed || defaultAdvertisingSite);
     readRentDueDays().then(
       (days) => {
@@ -184,6 +190,21 @@ export function Settings() {
         <button type="button" class="button backup-wide" disabled={busy} onClick={SaveData}>
           Save
         </button>
+      </section>
+      <section class="panel" aria-labelledby="keptHeading">
+        <h2 id="keptHeading" class="backup-caption">
+          Backups
+        </h2>
+        <p id="storageKept" class="backup-hint">
+          {kept === undefined
+            ? 'Storage: …'
+            : kept
+              ? 'Storage: this browser keeps the data.'
+              : 'Storage: this browser may clear the data when space runs low. Export it now and then.'}
+        </p>
+        <p id="lastExport" class="backup-hint">
+          {exported ? `Last export: ${toDisplayDate(GetToday(exported))}` : 'Last export: none yet'}
+        </p>
       </section>
       <nav class="panel backup-buttons" aria-label="More">
         <button type="button" class="button secondary" onClick={() => open('import_export')}>
