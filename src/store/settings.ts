@@ -1,8 +1,9 @@
 // The application's settings row (`settings_table`); `password` and `username` are never read or written.
 import { convertDatabaseNumber, convertDatabaseString, unconverted } from './binding.ts';
-import { openDatabase } from './database.ts';
+import { openDatabase, type Transaction } from './database.ts';
 import { type Incoming, type InsertRule, logNotFound, outcomeLog, readAll } from './records.ts';
-import { select, transact } from './transact.ts';
+import { CREATE_SETTINGS_TABLE } from './schema.ts';
+import { asError, select, transact } from './transact.ts';
 
 /** Field order of the record and of the settings in the backup document. */
 export const SETTINGS_FIELDS = ['setid', 'vacancy', 'advURL', 'rentcollected', 'mongoid'] as const;
@@ -46,6 +47,11 @@ export const settingsValues = (settings: Incoming<SettingsField>) => [
   convertDatabaseString(settings.advURL),
 ];
 
+/** The remote backup's identifier onto every settings row (one in practice), inside the caller's transaction. */
+export function writeSyncCode(tx: Transaction, identifier: string): void {
+  tx.executeSql('UPDATE settings_table SET mongoid = ?', [convertDatabaseString(identifier)]);
+}
+
 export class SettingsDAO {
   private readonly db = openDatabase();
 
@@ -83,11 +89,7 @@ export class SettingsDAO {
   /** Every row gets it; there is one in practice. */
   saveMongoId(identifier: string): void {
     const log = outcomeLog('SettingsDAO.saveMongoId');
-    this.db.transaction(
-      (tx) => tx.executeSql('UPDATE settings_table SET mongoid = ?', [convertDatabaseString(identifier)]),
-      log.failed,
-      log.done,
-    );
+    this.db.transaction((tx) => writeSyncCode(tx, identifier), log.failed, log.done);
   }
 
   /** A new row with the vacancy rate as given and the site address; the store assigns the key. */
@@ -107,4 +109,44 @@ export async function advertisingSite(): Promise<string | null> {
     select(tx, 'SELECT advURL FROM settings_table ORDER BY setid LIMIT 1'),
   );
   return convertDatabaseString(row?.advURL);
+}
+
+/** The rent collection period this screen always writes: monthly. */
+const MONTHLY = 2;
+
+export interface StoredSettings {
+  /** Rows in `settings_table`: 0 means the next save inserts the row. */
+  count: number;
+  vacancy: number | null;
+  advURL: string | null;
+}
+
+/** The table guard, then every row counted and the first one's vacancy rate and site address. */
+export function loadSettings(): Promise<StoredSettings> {
+  return transact(async (tx) => {
+    tx.executeSql(CREATE_SETTINGS_TABLE);
+    const rows = await select(tx, 'SELECT vacancy, advURL FROM settings_table ORDER BY setid');
+    const first = rows[0];
+    return {
+      count: rows.length,
+      vacancy: first ? (first.vacancy as number | null) : null,
+      advURL: first ? (first.advURL as string | null) : null,
+    };
+  }).catch(asError);
+}
+
+/**
+ * Changes every settings row when there is one, inserts the row otherwise; resolves with the number of
+ * rows afterwards, so that the next save changes the row instead of adding another.
+ */
+export function saveSettings(count: number, vacancy: number, advURL: string): Promise<number> {
+  const values = [vacancy, convertDatabaseString(advURL), MONTHLY];
+  return transact(async (tx) => {
+    if (count > 0)
+      tx.executeSql('UPDATE settings_table SET vacancy = ?, advURL = ?, rentcollected = ?', values);
+    else
+      tx.executeSql('INSERT INTO settings_table (vacancy, advURL, rentcollected) VALUES (?, ?, ?)', values);
+    const [counted] = await select(tx, 'SELECT count(*) AS n FROM settings_table');
+    return Number(counted.n);
+  }).catch(asError);
 }

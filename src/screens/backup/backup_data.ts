@@ -11,7 +11,7 @@ import { insertProperty, PropertyDAO } from '../../store/property.ts';
 import { insertPropertySummary, PropertySummaryDAO } from '../../store/property_summary.ts';
 import type { InsertRule } from '../../store/records.ts';
 import { insertRepair, RepairDAO } from '../../store/repair.ts';
-import { insertRestoredSettings, SettingsDAO } from '../../store/settings.ts';
+import { insertRestoredSettings, SettingsDAO, writeSyncCode } from '../../store/settings.ts';
 import { asError, transact } from '../../store/transact.ts';
 import { insertMiles, MilesDAO } from '../../store/trip.ts';
 import { type BackupTables, type DocumentRecord, MEMBERS, RESTORE_ORDER } from './backup_document.ts';
@@ -116,7 +116,7 @@ export function restoreTables(tables: BackupTables, syncCode?: string): Promise<
     }
     // Only onto a settings row: a backup without one, or from another device, restores with the defaults.
     if (tables.settings && tables.rentDue) restoreRentDue(tx, tables.rentDue);
-    if (syncCode !== undefined) tx.executeSql('UPDATE settings_table SET mongoid = ?', [syncCode]);
+    if (syncCode !== undefined) writeSyncCode(tx, syncCode);
   }).then(() => ({ skipped: skipped.sort(byPlace) }), asError);
 }
 

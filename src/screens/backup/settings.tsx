@@ -11,16 +11,14 @@ import { TitleBar } from '../../shell/title_bar.tsx';
 import { overlay } from '../../shell/tutorial_state.ts';
 import { readRentDueDays, saveRentDueDays } from '../../store/attention.ts';
 import { lastExport } from '../../store/backup_state.ts';
+import { resetAll, resetMonth } from '../../store/emptying.ts';
+import { loadSettings, saveSettings } from '../../store/settings.ts';
 import { readRentDueFields } from './rent_due_fields.ts';
 import {
-  loadSettings,
   MONTH_CHOICES,
   RESET_ALL_QUESTION,
   readVacancy,
-  resetAll,
-  resetMonth,
   resetMonthQuestion,
-  saveSettings,
   yearChoices,
 } from './settings_data.ts';
 import './backup.css';

@@ -1,14 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { resetAll, resetMonth } from '../../store/emptying.ts';
+import { loadSettings, saveSettings } from '../../store/settings.ts';
 import { freshDatabase, rows, sql } from '../../store/testing.ts';
-import {
-  loadSettings,
-  readVacancy,
-  resetAll,
-  resetMonth,
-  resetMonthQuestion,
-  saveSettings,
-  yearChoices,
-} from './settings_data.ts';
+import { readVacancy, resetMonthQuestion, yearChoices } from './settings_data.ts';
 
 beforeEach(() => freshDatabase());
 
