@@ -74,6 +74,13 @@ describe('the rent field and the first view of a month', () => {
     expect((await load(id, month, year)).form.rent).toBe(shown);
   });
 
+  it('sums back-owed rent as stored and rounds it once', async () => {
+    const id = await addProperty({ rent: 500 });
+    await addMonth(id, JAN, YEAR, { currentrent: 500.125, rent: 0, rentpaid: 0 });
+    await addMonth(id, FEB, YEAR, { currentrent: 500.125, rent: 0, rentpaid: 0 });
+    expect((await load(id, MAR)).form.rent).toBe('1500.25');
+  });
+
   it("does not count the selected month's own open balance as back-owed", async () => {
     const id = await addProperty({ rent: 500 });
     await addMonth(id, MAR, YEAR, { currentrent: 500, rent: 300, rentpaid: 0, status: 0 });

@@ -1,5 +1,5 @@
 // The rent of a month: rent still owed from earlier months of the year, full and partial payments, clearing.
-import { amountText, fromCents, readAmount, toCents } from '../../../base/cents.ts';
+import { amountOf, amountText, fromCents, readAmount, sumAmounts, toCents } from '../../../base/cents.ts';
 import { monthIndexOf, toStorageDate, yearOf } from '../../../base/dates.ts';
 import type { Transaction } from '../../../store/database.ts';
 import { select, transact } from '../../../store/transact.ts';
@@ -20,7 +20,8 @@ export const BACK_OWED_MONTH = (table: string) => `(${table}.rentpaid IS NULL OR
 
 /**
  * Rent still owed from the earlier months of the selected year that were not paid in full nor carried. A
- * month without a recorded payment (empty rent) adds nothing; earlier years never count. Summed in cents.
+ * month without a recorded payment (empty rent) adds nothing; earlier years never count. Summed as stored
+ * and rounded to the cent once.
  */
 export async function backOwedRent(tx: Transaction, key: MonthKey): Promise<number> {
   const open = await select(
@@ -29,7 +30,7 @@ export async function backOwedRent(tx: Transaction, key: MonthKey): Promise<numb
       `AND ${BACK_OWED_MONTH('s')} AND currentrent IS NOT NULL AND rent IS NOT NULL`,
     [key.id, key.year, key.month],
   );
-  return fromCents(open.reduce((owed, row) => owed + toCents(row.currentrent) - toCents(row.rent), 0));
+  return sumAmounts(open.flatMap((row) => [row.currentrent, -amountOf(row.rent)]));
 }
 
 /** The rent field after loading: its amount plus what earlier months still owe, to the cent. */
