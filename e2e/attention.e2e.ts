@@ -35,6 +35,13 @@ test('a rent unpaid after the grace days shows on the home screen, opens the led
 
   await a.goHome();
   await expect(a.homeBlock).toHaveCount(0);
+  // With nothing to see on the home screen, the settings still lead to the screen and its reminders.
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await onScreen(page, 'settings');
+  await page.getByRole('button', { name: 'Needs Attention' }).click();
+  await onScreen(page, 'attention');
+  await expect(page.getByText('Nothing needs attention today.')).toBeVisible();
+  await expect(a.addReminders).toBeEnabled();
 });
 
 interface ReadEvent {

@@ -211,6 +211,10 @@ export function Settings() {
         <button type="button" class="button secondary" onClick={() => open('PropertyDetailsToMail')}>
           Reports
         </button>
+        {/* The way to the calendar reminders also when the home screen shows nothing that needs attention. */}
+        <button type="button" class="button secondary" onClick={() => open('attention')}>
+          Needs Attention
+        </button>
         <button type="button" class="button secondary" onClick={() => overlay(true)}>
           Show Tutorial
         </button>
