@@ -65,6 +65,8 @@ export interface AttentionData {
   waterBills: OpenWaterBill[];
   lateFees: OpenLateFees[];
   leases: LeaseEnd[];
+  /** Rows this connection has written since the page opened. */
+  changes: number;
 }
 
 const a = amountInSql;
@@ -177,13 +179,14 @@ export function restoreRentDue(tx: Transaction, record: Record<string, unknown>)
  */
 export function readAttention(month: number, year: number, leasesFrom: string): Promise<AttentionData> {
   return transact(async (tx) => {
-    const [days, rented, earlier, waterBills, lateFees, leases] = await Promise.all([
+    const [days, rented, earlier, waterBills, lateFees, leases, changes] = await Promise.all([
       select(tx, DUE_DAYS),
       select(tx, RENTED_THIS_MONTH, [month, year]),
       select(tx, EARLIER_OWED, [month, year]),
       select(tx, OPEN_WATER_BILLS),
       select(tx, OPEN_LATE_FEES),
       select(tx, LEASE_ENDS, [leasesFrom]),
+      select(tx, 'SELECT total_changes() AS n'),
     ]);
     return {
       days: rentDueDaysOf(days[0]),
@@ -202,6 +205,7 @@ export function readAttention(month: number, year: number, leasesFrom: string): 
       })),
       lateFees: lateFees.map((r) => ({ ...place(r), cents: Number(r.amount), ...since(r.since) })),
       leases: leases.map((r) => ({ ...place(r), leaseend: String(r.leaseend) })),
+      changes: Number(changes[0]?.n ?? 0),
     };
   }).catch(asError);
 }

@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { readAttention, readRentDueDays, saveRentDueDays } from '../../store/attention.ts';
+import { keyValueStore } from '../../platform/keyvalue/index.ts';
+import {
+  type AttentionData,
+  readAttention,
+  readRentDueDays,
+  saveRentDueDays,
+} from '../../store/attention.ts';
 import { freshDatabase, sql } from '../../store/testing.ts';
 import { attentionLines, leasesFrom } from './attention_lines.ts';
+import { CHANGED_KEY, watchChanges } from './changes_since_export.ts';
 
 interface PropertyRow {
   id: number;
@@ -157,5 +164,67 @@ describe('late fees and leases', () => {
       'A 60 days: lease ends 03-01-2027',
     ]);
     expect(lines[2].target).toEqual({ screen: 'property_edit', id: 1 });
+  });
+});
+
+describe('no export for 30 days while the data changed', () => {
+  const nothing: AttentionData = {
+    days: { dueDay: 1, graceDays: 5 },
+    rented: [],
+    earlier: [],
+    waterBills: [],
+    lateFees: [],
+    leases: [],
+    changes: 0,
+  };
+  const day = (d: number) => new Date(2026, 10, d, 12);
+
+  it.each([
+    ['unchanged since the export', { lastExport: day(1) }, day(30), []],
+    ['29 days after the export', { lastExport: day(8), changedSince: day(20) }, new Date(2026, 11, 7), []],
+    [
+      '30 days after the export',
+      { lastExport: day(8), changedSince: day(20) },
+      new Date(2026, 11, 8),
+      ['No export for 30 days, and the data has changed'],
+    ],
+    [
+      'never exported, 30 days after the first change',
+      { changedSince: day(1) },
+      new Date(2026, 11, 1),
+      ['The data has never been exported, and has changed for 30 days'],
+    ],
+  ])('%s', (_case, backup, now, texts) => {
+    const lines = attentionLines(nothing, now, backup);
+    expect(lines.map((l) => l.text)).toEqual(texts);
+    for (const line of lines) expect(line.target).toEqual({ screen: 'import_export' });
+  });
+
+  it('counts the rows the database wrote, not the start-up sequence that changed nothing', async () => {
+    const read = () => readAttention(11, 2026, '2026-01-01');
+    expect((await read()).changes).toBe(0);
+    await property({ id: 1, address: '12 Oak Street' });
+    expect((await read()).changes).toBe(1);
+  });
+
+  it('notes the first change after an export, and keeps it for the next page', () => {
+    keyValueStore.remove(CHANGED_KEY);
+    const at = (h: number) => new Date(2026, 11, 1, h);
+    const page = watchChanges(at(0));
+    expect(page.changedSince(0, undefined, at(1))).toBeUndefined();
+    expect(page.changedSince(2, undefined, at(2))).toEqual(at(2));
+    expect(page.changedSince(2, undefined, at(3))).toEqual(at(2));
+    expect(watchChanges(at(4)).changedSince(0, undefined, at(5))).toEqual(at(2));
+    // An export at 6 covers the change at 2; a later change counts again.
+    expect(page.changedSince(2, at(6), at(7))).toBeUndefined();
+    expect(page.changedSince(3, at(6), at(8))).toEqual(at(8));
+  });
+
+  it('takes a change first seen after an export as exported, since it may have come before it', () => {
+    keyValueStore.remove(CHANGED_KEY);
+    const at = (h: number) => new Date(2026, 11, 1, h);
+    const page = watchChanges(at(0));
+    expect(page.changedSince(4, at(1), at(2))).toBeUndefined();
+    expect(page.changedSince(5, at(1), at(3))).toEqual(at(3));
   });
 });

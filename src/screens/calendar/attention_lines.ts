@@ -4,6 +4,7 @@ import { fromCents } from '../../base/cents.ts';
 import { GetMonthString, GetToday, toDisplayDate } from '../../base/dates.ts';
 import { formatMoney } from '../../base/money.ts';
 import { type AttentionData, type Place, type RentDueDays, readAttention } from '../../store/attention.ts';
+import { changeWatch } from './changes_since_export.ts';
 
 /** How many lines the home screen shows; the attention screen shows them all. */
 export const HOME_LINES = 5;
@@ -11,11 +12,19 @@ export const WATER_BILL_DAYS_AHEAD = 7;
 export const LEASE_DAYS_AHEAD = 60;
 /** Older end dates are left alone: properties saved with an empty lease once got the day of saving. */
 export const LEASE_DAYS_BEHIND = 30;
+export const EXPORT_DAYS = 30;
 
 export type Target =
   | { screen: 'property_specific'; id: number; month?: number; year?: number }
   | { screen: 'property_edit'; id: number }
-  | { screen: 'rent_roll' };
+  | { screen: 'rent_roll' }
+  | { screen: 'import_export' };
+
+/** When the data was last exported, and when it first changed after that (undefined while unchanged). */
+export interface BackupAge {
+  lastExport?: Date;
+  changedSince?: Date;
+}
 
 export interface AttentionLine {
   key: string;
@@ -26,7 +35,7 @@ export interface AttentionLine {
 }
 
 const STORAGE_DATE = /^\d{4}-\d{2}-\d{2}$/;
-const KIND_ORDER = ['rent', 'owed', 'water', 'fees', 'lease'];
+const KIND_ORDER = ['rent', 'owed', 'water', 'fees', 'lease', 'export'];
 
 /** The day as a storage date, `days` after the given one (before it when negative). */
 export function addDays(date: Date, days: number): string {
@@ -58,7 +67,7 @@ export function graceEnds(year: number, month: number, days: RentDueDays): strin
 }
 
 /** Every line that shows on the given day, most urgent first. */
-export function attentionLines(data: AttentionData, now: Date): AttentionLine[] {
+export function attentionLines(data: AttentionData, now: Date, backup: BackupAge = {}): AttentionLine[] {
   const today = GetToday(now);
   const year = now.getFullYear();
   const month = now.getMonth();
@@ -123,6 +132,8 @@ export function attentionLines(data: AttentionData, now: Date): AttentionLine[] 
       target: { screen: 'property_edit', id: lease.id },
     });
   }
+  const exportLine = backupLine(backup, now);
+  if (exportLine) lines.push({ kind: 'export', ...exportLine });
   lines.sort(
     (a, b) =>
       a.date.localeCompare(b.date) ||
@@ -132,8 +143,31 @@ export function attentionLines(data: AttentionData, now: Date): AttentionLine[] 
   return lines.map(({ kind: _kind, ...line }) => line);
 }
 
+/** "No export for 45 days": once the data has changed after the last export, 30 days after that export. */
+function backupLine({ lastExport, changedSince }: BackupAge, now: Date): AttentionLine | undefined {
+  if (!changedSince) return undefined;
+  const from = lastExport ?? changedSince;
+  const due = addDays(from, EXPORT_DAYS);
+  if (GetToday(now) < due) return undefined;
+  const days = Math.round((startOfDay(now) - startOfDay(from)) / 86_400_000);
+  return {
+    key: 'export',
+    text: lastExport
+      ? `No export for ${days} days, and the data has changed`
+      : `The data has never been exported, and has changed for ${days} days`,
+    date: due,
+    target: { screen: 'import_export' },
+  };
+}
+
+const startOfDay = (at: Date) => new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime();
+
 /** What the list and the reminders are made of, read for the given day, and the list's lines. */
-export async function loadAttention(now: Date): Promise<{ data: AttentionData; lines: AttentionLine[] }> {
+export async function loadAttention(
+  now: Date,
+  lastExport?: Date,
+): Promise<{ data: AttentionData; lines: AttentionLine[] }> {
   const data = await readAttention(now.getMonth(), now.getFullYear(), leasesFrom(now));
-  return { data, lines: attentionLines(data, now) };
+  const changedSince = changeWatch.changedSince(data.changes, lastExport, now);
+  return { data, lines: attentionLines(data, now, { lastExport, changedSince }) };
 }

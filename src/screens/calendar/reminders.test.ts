@@ -34,6 +34,7 @@ const DATA: AttentionData = {
     // Ended already: no reminder.
     { ...place(2, 'Unit 1', '40 Pine Avenue'), leaseend: '2026-12-01' },
   ],
+  changes: 0,
 };
 
 interface ReadEvent {
