@@ -4,7 +4,7 @@ import ICAL from 'ical.js';
 import { onScreen } from './pages/app.ts';
 import { addRentedProperty, attention } from './pages/attention.ts';
 import { messageBox, settingsScreen } from './pages/backup.ts';
-import { ledger } from './pages/ledger.ts';
+import { addProperties, ledger } from './pages/ledger.ts';
 import { openPropertyList } from './pages/property_summary.ts';
 
 // The 8th of December 2026: with the rent due on the 1st and 5 days of grace, December's rent is late.
@@ -166,4 +166,25 @@ test('the rent due day and grace days on the settings screen say from when a ren
   await messageBox(page).dismiss();
   await a.goHome();
   await expect(a.homeLines).toHaveText(['12 Oak Street: December rent $1,200.00 not paid']);
+});
+
+test('data changed and not exported for 30 days shows a line that opens the import and export screen', async ({
+  page,
+}) => {
+  await addProperties(page, 'Single-Unit', [{ address: '9 Not Rented Lane', rent: '700' }]);
+  const a = attention(page);
+  await a.goHome();
+  await expect(a.homeBlock).toHaveCount(0);
+
+  await page.clock.setFixedTime(new Date(2027, 0, 6, 10));
+  await page.reload();
+  await onScreen(page, 'index');
+  await page.locator('.home[aria-busy="false"]').waitFor();
+  await expect(a.homeBlock).toHaveCount(0);
+  await page.clock.setFixedTime(new Date(2027, 0, 7, 10));
+  await page.reload();
+  await page.locator('.home[aria-busy="false"]').waitFor();
+  await expect(a.homeLines).toHaveText(['The data has never been exported, and has changed for 30 days']);
+  await a.homeLines.first().click();
+  await onScreen(page, 'import_export');
 });

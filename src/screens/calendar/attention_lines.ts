@@ -4,6 +4,7 @@ import { fromCents } from '../../base/cents.ts';
 import { GetMonthString, GetToday, toDisplayDate } from '../../base/dates.ts';
 import { formatMoney } from '../../base/money.ts';
 import { type AttentionData, type Place, type RentDueDays, readAttention } from '../../store/attention.ts';
+import { lastExport } from '../../store/backup_state.ts';
 import { changeWatch } from './changes_since_export.ts';
 
 /** How many lines the home screen shows; the attention screen shows them all. */
@@ -163,11 +164,9 @@ function backupLine({ lastExport, changedSince }: BackupAge, now: Date): Attenti
 const startOfDay = (at: Date) => new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime();
 
 /** What the list and the reminders are made of, read for the given day, and the list's lines. */
-export async function loadAttention(
-  now: Date,
-  lastExport?: Date,
-): Promise<{ data: AttentionData; lines: AttentionLine[] }> {
+export async function loadAttention(now: Date): Promise<{ data: AttentionData; lines: AttentionLine[] }> {
   const data = await readAttention(now.getMonth(), now.getFullYear(), leasesFrom(now));
-  const changedSince = changeWatch.changedSince(data.changes, lastExport, now);
-  return { data, lines: attentionLines(data, now, { lastExport, changedSince }) };
+  const exported = lastExport();
+  const changedSince = changeWatch.changedSince(data.changes, exported, now);
+  return { data, lines: attentionLines(data, now, { lastExport: exported, changedSince }) };
 }
