@@ -112,10 +112,10 @@ describe('adding a property', () => {
       address: '1 Oak',
       rent: '1200.50',
       mortgageamt: ' 800.5 ',
-      security: '0.10',
+      security: '$1,234.56',
     };
     await saveNewProperty(withStoredAmounts(collectNewProperty(form, 'single', undefined, undefined)));
-    expect(await storedRow()).toMatchObject({ rent: 1200.5, mortgageamt: 800.5, security: 0.1, pet: 0 });
+    expect(await storedRow()).toMatchObject({ rent: 1200.5, mortgageamt: 800.5, security: 1234.56, pet: 0 });
   });
 
   it('reports a refused insert, and then neither the property nor the first settings row is stored', async () => {

@@ -134,8 +134,8 @@ export function tenantLists(tenants: readonly Tenant[]) {
 }
 
 /**
- * A typed amount as stored, to the cent; `empty` for an empty field. The form's checks refuse anything but
- * plain decimal numbers first, so "0x10" or "1e3" never get here as numbers.
+ * A typed amount as stored, to the cent; `empty` for an empty field. The form's checks refuse what the one
+ * reading of typed amounts refuses first, so "0x10" or "1e3" never get here as numbers.
  */
 export function storedAmount(value: unknown, empty: number | null): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? fromCents(toCents(value)) : empty;

@@ -24,6 +24,7 @@ describe('PropertyValidator', () => {
     ['empty rent', { ...good, rent: '' }, 'Enter Rent'],
     ['rent the add form turned into 0', { ...good, rent: 0 }, 'Enter Rent'],
     ['rent typed as "0"', { ...good, rent: '0' }, undefined],
+    ['rent with a currency sign and grouped thousands', { ...good, rent: '$1,200.50' }, undefined],
     ['rent with letters after the digits', { ...good, rent: '12abc' }, 'Enter Valid Rent'],
     ['mortgage not a number', { ...good, mortgageamt: '8,00' }, 'Enter Valid Mortgage Amount'],
     ['security deposit not a number', { ...good, security: 'one' }, 'Enter Valid Security Deposite'],
@@ -34,7 +35,7 @@ describe('PropertyValidator', () => {
     expect(firstFailedCheck(values)).toBe(message);
   });
 
-  it.each(['5OO', '45,30', '25$', 'NaN', '1e309', '0x10', '-50', 'Infinity'])(
+  it.each(['5OO', '45,30', '1,23', '25$', 'NaN', '1e309', '0x10', '-50', 'Infinity'])(
     "refuses %j in every amount field, a building's included",
     (text) => {
       expect(firstFailedCheck({ ...good, rent: text })).toBe('Enter Valid Rent');

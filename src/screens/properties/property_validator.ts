@@ -14,8 +14,8 @@ export interface ValidatedValues {
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '' || value === 0;
 
 /**
- * Not a number unless it is a plain decimal number (no "0x10", "1e309", "45,30" or "25$"; no minus, as no
- * amount of a property is negative); an empty text reads as 0 and passes, and so do decimals.
+ * Not a number unless it is a decimal number, "$1,200.50" included (no "0x10", "1e309", "45,30" or "25$"; no
+ * minus, as no amount of a property is negative); an empty text reads as 0 and passes, and so do decimals.
  */
 const notANumber = (value: unknown) =>
   value !== undefined && value !== null && value !== '' && !isAmount(String(value));

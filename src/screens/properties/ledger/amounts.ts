@@ -9,14 +9,14 @@ export function numberOf(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-/** An amount the owner typed that is no plain number: nothing was stored, and the message says why. */
+/** An amount the owner typed that is no amount: nothing was stored, and the message says why. */
 export class Refused extends Error {
   override name = 'Refused';
 }
 
 /**
- * The amount of a field as stored, to the cent; an empty field gives undefined. Anything but a plain decimal
- * number is refused with the message given.
+ * The amount of a field as stored, to the cent; an empty field gives undefined. Anything the one reading of
+ * typed amounts (`readAmount`) refuses is refused with the message given.
  */
 export function typedAmount(text: string, refusal: string): number | undefined {
   const reading = readAmount(text);

@@ -1,6 +1,6 @@
 // Late fees, water bills, the mortgage mark, tax and insurance of a month, and the property's "Rented" mark.
 
-import { amountText, notAmountMessage, sumAmounts, toCents } from '../../../base/cents.ts';
+import { amountText, centsInSql, notAmountMessage, sumAmounts, toCents } from '../../../base/cents.ts';
 import { monthIndexOf, toDisplayDate, toStorageDate, yearOf } from '../../../base/dates.ts';
 import type { Row } from '../../../platform/database/types.ts';
 import type { Transaction } from '../../../store/database.ts';
@@ -164,7 +164,7 @@ export async function payWaterBill(
       ]);
     }
     await tx.executeSql(
-      'UPDATE propertysummary_table SET waterpaid = ? WHERE id = ? AND ROUND(waterbill * 100) = ? ' +
+      `UPDATE propertysummary_table SET waterpaid = ? WHERE id = ? AND ${centsInSql('waterbill')} = ? ` +
         "AND (waterdue = ? OR (? AND waterdue = ''))",
       [PAID, target.key.id, toCents(waterbill), waterdue, undated ? 1 : 0],
     );
