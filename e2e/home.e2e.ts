@@ -26,6 +26,7 @@ test('the splash gives way to the home screen with its menu and version line', a
     'Property Summary',
     'Financial Summary',
     'Rent Roll',
+    'Year-End Summary',
     'Miles',
     'Rentals Available',
     'Settings',

@@ -41,6 +41,7 @@ const screens: ScreenTable = {
   ),
   financial_summary: lazyScreen(() => import('./screens/reports/financial_summary.tsx'), 'FinancialSummary'),
   rent_roll: lazyScreen(() => import('./screens/reports/rent_roll.tsx'), 'RentRoll'),
+  year_end: lazyScreen(() => import('./screens/reports/year_end.tsx'), 'YearEnd'),
   PropertyDetailsToMail: lazyScreen(
     () => import('./screens/reports/PropertyDetailsToMail.tsx'),
     'PropertyDetailsToMail',

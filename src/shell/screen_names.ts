@@ -13,6 +13,7 @@ export const SCREEN_NAMES = [
   'financial_cashflow',
   'financial_summary',
   'rent_roll',
+  'year_end',
   'PropertyDetailsToMail',
   'miles',
   'miles_total',

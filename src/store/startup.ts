@@ -2,6 +2,7 @@
 import { keepPhoneAsText } from './advertise.ts';
 import { type Database, openDatabase, type SqlError } from './database.ts';
 import { debugMessage, errorCB, success } from './log.ts';
+import { createMileageRates } from './mileage_rate.ts';
 import { PROPERTY_SUMMARY_FIELDS } from './property_summary.ts';
 import { addColumn, type ColumnAddition, CREATE_ALL_TABLES, CREATE_INDEXES } from './schema.ts';
 import { writeCount } from './write_count.ts';
@@ -164,4 +165,5 @@ export function runStartupSequence(onTablesCreated?: () => void, db: Database = 
     success,
   );
   keepPhoneAsText(db);
+  createMileageRates(db);
 }

@@ -6,7 +6,8 @@ import type { SqlError } from '../../store/database.ts';
 import { openDatabase } from '../../store/database.ts';
 import { emptyAllTablesIn } from '../../store/emptying.ts';
 import { EventDAO, insertEvent } from '../../store/event.ts';
-import { debugMessage } from '../../store/log.ts';
+import { debugMessage, errorCB } from '../../store/log.ts';
+import { readMileageRates, restoreMileageRatesIn } from '../../store/mileage_rate.ts';
 import { insertProperty, PropertyDAO } from '../../store/property.ts';
 import { insertPropertySummary, PropertySummaryDAO } from '../../store/property_summary.ts';
 import type { InsertRule } from '../../store/records.ts';
@@ -20,13 +21,18 @@ import { planRestore, type Skip, skipLine } from './restore_check.ts';
 const asRecords = <T>(records: T[]) => records as unknown as DocumentRecord[];
 
 /**
- * Issues the eight collections at once, and the rent due days beside them, and resolves when all have answered. A table that cannot be read
+ * Issues the eight collections at once, and the rent due days and the rates per mile beside them, and resolves when all have answered. A table that cannot be read
  * never answers; a transaction issued after them runs after all eight, so it tells that case apart and
  * the promise rejects instead of waiting for ever. No settings row means no `settings` member.
  */
 export async function collectTables(): Promise<BackupTables> {
-  const [tables, rentDue] = await Promise.all([collectEight(), readStoredRentDue()]);
-  return rentDue ? { ...tables, rentDue } : tables;
+  const [tables, rentDue, rates] = await Promise.all([
+    collectEight(),
+    readStoredRentDue(),
+    readMileageRates(),
+  ]);
+  const withRates = { ...tables, mileageRate: asRecords(rates) };
+  return rentDue ? { ...withRates, rentDue } : withRates;
 }
 
 function collectEight(): Promise<BackupTables> {
@@ -116,8 +122,15 @@ export function restoreTables(tables: BackupTables, syncCode?: string): Promise<
     }
     // Only onto a settings row: a backup without one, or from another device, restores with the defaults.
     if (tables.settings && tables.rentDue) restoreRentDue(tx, tables.rentDue);
+    restoreMileageRatesIn(tx, tables.mileageRate, logged);
     if (syncCode !== undefined) writeSyncCode(tx, syncCode);
   }).then(() => ({ skipped: skipped.sort(byPlace) }), asError);
+}
+
+/** A rate per mile that cannot be stored is logged; the restore goes on without it. */
+function logged(...args: unknown[]): boolean {
+  errorCB(...args);
+  return false;
 }
 
 const ORDER: readonly string[] = [...RESTORE_ORDER, 'settings'];

@@ -4,6 +4,7 @@ import { ADVERTISE_FIELDS } from '../../store/advertise.ts';
 import { RENT_DUE_FIELDS } from '../../store/attention.ts';
 import { CASHFLOW_FIELDS } from '../../store/cashflow.ts';
 import { EVENT_FIELDS } from '../../store/event.ts';
+import { MILEAGE_RATE_FIELDS } from '../../store/mileage_rate.ts';
 import { PROPERTY_FIELDS } from '../../store/property.ts';
 import { PROPERTY_SUMMARY_FIELDS } from '../../store/property_summary.ts';
 import { REPAIR_FIELDS } from '../../store/repair.ts';
@@ -28,22 +29,26 @@ export interface BackupTables {
    * eight, which other devices' readers ignore. Absent while they were never set.
    */
   rentDue?: DocumentRecord;
+  /** The rates per mile, a member of its own after the eight; absent in other devices' documents. */
+  mileageRate?: DocumentRecord[];
 }
 
-type ArrayMember = Exclude<keyof BackupTables, 'settings' | 'rentDue'>;
+type ArrayMember = Exclude<keyof BackupTables, 'settings' | 'rentDue' | 'mileageRate'>;
 
 /** The members in the order they are written, with the field order of each member's records. */
-export const MEMBERS: readonly { name: Exclude<keyof BackupTables, 'rentDue'>; fields: readonly string[] }[] =
-  [
-    { name: 'property', fields: PROPERTY_FIELDS },
-    { name: 'event', fields: EVENT_FIELDS },
-    { name: 'settings', fields: SETTINGS_FIELDS },
-    { name: 'miles', fields: MILES_FIELDS },
-    { name: 'repairs', fields: REPAIR_FIELDS },
-    { name: 'advertise', fields: ADVERTISE_FIELDS },
-    { name: 'propertySummary', fields: PROPERTY_SUMMARY_FIELDS },
-    { name: 'cashflow', fields: CASHFLOW_FIELDS },
-  ];
+export const MEMBERS: readonly {
+  name: Exclude<keyof BackupTables, 'rentDue' | 'mileageRate'>;
+  fields: readonly string[];
+}[] = [
+  { name: 'property', fields: PROPERTY_FIELDS },
+  { name: 'event', fields: EVENT_FIELDS },
+  { name: 'settings', fields: SETTINGS_FIELDS },
+  { name: 'miles', fields: MILES_FIELDS },
+  { name: 'repairs', fields: REPAIR_FIELDS },
+  { name: 'advertise', fields: ADVERTISE_FIELDS },
+  { name: 'propertySummary', fields: PROPERTY_SUMMARY_FIELDS },
+  { name: 'cashflow', fields: CASHFLOW_FIELDS },
+];
 
 /** The order in which a restore saves the array members (after emptying, before the settings). */
 export const RESTORE_ORDER: readonly ArrayMember[] = [
@@ -78,6 +83,10 @@ export function buildDocument(tables: BackupTables): string {
       : JSON.stringify(inFieldOrder(value, fields));
   }
   if (tables.rentDue) document.rentDue = JSON.stringify(inFieldOrder(tables.rentDue, RENT_DUE_FIELDS));
+  if (tables.mileageRate)
+    document.mileageRate = JSON.stringify(
+      tables.mileageRate.map((record) => inFieldOrder(record, MILEAGE_RATE_FIELDS)),
+    );
   return JSON.stringify(document);
 }
 
@@ -133,6 +142,8 @@ export function readDocument(source: string | unknown): BackupTables | undefined
   }
   const rentDue = extraRecord(document.rentDue);
   if (rentDue) tables.rentDue = rentDue;
+  const rates = extraRecords(document.mileageRate);
+  if (rates) tables.mileageRate = rates;
   return tables;
 }
 
@@ -142,6 +153,17 @@ function extraRecord(text: unknown): DocumentRecord | undefined {
   try {
     const record: unknown = JSON.parse(text);
     return isObject(record) ? record : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** An extra member's records, left out as a whole when they cannot be read. */
+function extraRecords(text: unknown): DocumentRecord[] | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    const records: unknown = JSON.parse(text);
+    return Array.isArray(records) && records.every(isObject) ? records : undefined;
   } catch {
     return undefined;
   }

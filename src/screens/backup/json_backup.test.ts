@@ -307,7 +307,7 @@ describe('export', () => {
     }
   });
 
-  it('of an empty database: seven empty members and no settings member', async () => {
+  it('of an empty database: seven empty members, no settings member, and the starting rates per mile', async () => {
     const { handed, channels } = memoryChannels();
     const result = await new JSONExporter(channels, fileMode).exportJSONFile('dozidorezo.data');
     expect(result.message).toBe('Export file downloaded to this device: dozidorezo.data');
@@ -320,10 +320,11 @@ describe('export', () => {
       advertise: '[]',
       propertySummary: '[]',
       cashflow: '[]',
+      mileageRate: '[{"year":2024,"rate":0.67},{"year":2025,"rate":0.7},{"year":2026,"rate":0.725}]',
     });
   });
 
-  it('writes the eight members in order, each the text of records with every field in order', async () => {
+  it('writes the eight members in order, then the rates per mile, each the text of records with every field in order', async () => {
     await someData();
     const { handed, channels } = memoryChannels();
     await new JSONExporter(channels, fileMode).exportJSONFile('b.data');
@@ -338,6 +339,7 @@ describe('export', () => {
       'propertySummary',
       'cashflow',
       'rentDue',
+      'mileageRate',
     ]);
     expect(JSON.parse(document.settings)).toEqual({
       setid: 1,

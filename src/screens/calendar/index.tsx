@@ -22,6 +22,7 @@ const MENU = [
   ['Property Summary', 'property_summary'],
   ['Financial Summary', 'financial_summary'],
   ['Rent Roll', 'rent_roll'],
+  ['Year-End Summary', 'year_end'],
   ['Miles', 'miles'],
   ['Rentals Available', 'rentals_available'],
   ['Settings', 'settings'],
