@@ -39,3 +39,22 @@ export async function csvOf(download: Download): Promise<string[][]> {
   if (bytes[0] !== 0xef || bytes[1] !== 0xbb || bytes[2] !== 0xbf) throw new Error('no byte-order mark');
   return parse(bytes.toString('utf8'), { bom: true });
 }
+
+export function yearEndScreen(page: Page) {
+  const screen = page.locator('[data-screen="year_end"]');
+  const table = screen.locator('#yearEndTable');
+  const row = (property: string) =>
+    table.locator('tr', { has: page.locator('th[scope="row"]', { hasText: new RegExp(`^${property}$`) }) });
+  return {
+    screen,
+    year: page.getByLabel('Year', { exact: true }),
+    caption: table.locator('caption'),
+    heads: table.locator('thead th'),
+    rowHeads: table.locator('th[scope="row"]'),
+    cells: (property: string) => row(property).locator('td'),
+    cell: (property: string, figure: string) => row(property).locator(`td.ye-${figure}`),
+    note: page.locator('#yearEndNote'),
+    exportCsv: page.getByRole('button', { name: 'Export CSV' }),
+    exportDetails: page.getByRole('button', { name: 'Export details' }),
+  };
+}

@@ -12,7 +12,11 @@ import { overlay } from '../../shell/tutorial_state.ts';
 import { readRentDueDays, saveRentDueDays } from '../../store/attention.ts';
 import { lastExport } from '../../store/backup_state.ts';
 import { resetAll, resetMonth } from '../../store/emptying.ts';
+import { readMileageRates, saveMileageRates } from '../../store/mileage_rate.ts';
+import { readTripYears } from '../../store/record_years.ts';
 import { loadSettings, saveSettings } from '../../store/settings.ts';
+import { rateTexts, rateYears, readRateFields } from './mileage_rate_fields.ts';
+import { MileageRates } from './mileage_rates.tsx';
 import { readRentDueFields } from './rent_due_fields.ts';
 import {
   MONTH_CHOICES,
@@ -35,6 +39,7 @@ export function Settings() {
   const [advURL, setAdvURL] = useState('');
   const [dueDay, setDueDay] = useState('');
   const [graceDays, setGraceDays] = useState('');
+  const [rates, setRates] = useState<Record<number, string>>({});
   // Until the row is read the screen cannot tell a first save from a change, so it waits for that.
   const [busy, setBusy] = useState(true);
   const count = useRef(0);
@@ -49,6 +54,10 @@ export function Settings() {
         setDueDay(String(days.dueDay));
         setGraceDays(String(days.graceDays));
       },
+      () => undefined,
+    );
+    Promise.all([readTripYears(), readMileageRates()]).then(
+      ([years, stored]) => setRates(rateTexts(stored, rateYears(years))),
       () => undefined,
     );
     loadSettings().then(
@@ -70,10 +79,13 @@ export function Settings() {
     if (rate === undefined) return void notify('Enter Valid Vacancy');
     const days = readRentDueFields(dueDay, graceDays);
     if ('refused' in days) return void notify(days.refused);
+    const perMile = readRateFields(rates);
+    if ('refused' in perMile) return void notify(perMile.refused);
     setBusy(true);
     try {
       count.current = await saveSettings(count.current, rate, advURL);
       await saveRentDueDays(days);
+      await saveMileageRates(perMile);
       setDueDay(String(days.dueDay));
       setGraceDays(String(days.graceDays));
       await notify('Settings Saved', 'Corvane App');
@@ -185,6 +197,11 @@ export function Settings() {
         <p class="settings-hint" id="rentDueHint">
           Rent unpaid after the due day and the grace days shows under "Needs attention" on the home screen.
         </p>
+        <MileageRates
+          texts={rates}
+          disabled={busy}
+          onInput={(y, text) => setRates((typed) => ({ ...typed, [y]: text }))}
+        />
         <button type="button" class="button backup-wide" disabled={busy} onClick={SaveData}>
           Save
         </button>
