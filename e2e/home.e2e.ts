@@ -223,6 +223,14 @@ test('the exit picture closes a window the app may close, and elsewhere says how
     page.evaluate(() => window.open('/#/index', '_blank', 'popup')),
   ]);
   await opened.locator('[data-screen="index"]').waitFor();
-  await opened.getByRole('button', { name: 'Exit' }).click();
-  await expect.poll(() => opened.isClosed(), { timeout: 10_000 }).toBe(true);
+  const closed = opened.waitForEvent('close');
+  // The window may close before the click has been acknowledged: that is the click's very effect.
+  await opened
+    .getByRole('button', { name: 'Exit' })
+    .click()
+    .catch((error) => {
+      if (!opened.isClosed()) throw error;
+    });
+  await closed;
+  expect(opened.isClosed()).toBe(true);
 });
