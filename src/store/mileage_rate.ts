@@ -27,19 +27,24 @@ export const CREATE_MILEAGE_RATE_TABLE =
 const INSERT_RATE = 'INSERT OR REPLACE INTO mileage_rate_table (year, rate) VALUES (?, ?)';
 
 /**
- * The start-up sequence's addition: the table, with the starting rates for the years it has no row of. An
- * emptied rate stays as a row without a rate, so a later start does not bring the starting one back.
+ * The start-up sequence's addition: the table. It holds the rates the owner set (an emptied one as a row
+ * without a rate); a year without a row has its starting rate, so a start writes no row.
  */
 export function createMileageRates(db: Database): void {
   db.transaction(
     (tx) => {
       tx.executeSql(CREATE_MILEAGE_RATE_TABLE);
-      for (const { year, rate } of STARTING_RATES)
-        tx.executeSql('INSERT OR IGNORE INTO mileage_rate_table (year, rate) VALUES (?, ?)', [year, rate]);
     },
     errorCB,
     success,
   );
+}
+
+/** The year's rate from its row, or the starting rate when the year has no row. */
+export function rateOfYear(year: number, rows: readonly Record<string, unknown>[]): number | null {
+  const row = rows.find((r) => Number(r.year) === year);
+  if (!row) return STARTING_RATES.find((r) => r.year === year)?.rate ?? null;
+  return toRate(row).rate;
 }
 
 function toRate(row: Record<string, unknown>): MileageRate {
@@ -47,8 +52,12 @@ function toRate(row: Record<string, unknown>): MileageRate {
   return { year: Number(row.year), rate };
 }
 
+/** The rates set and the starting rates of the years without a row, rising by year. */
 export async function selectMileageRates(tx: Transaction): Promise<MileageRate[]> {
-  return (await select(tx, 'SELECT year, rate FROM mileage_rate_table ORDER BY year')).map(toRate);
+  const rows = await select(tx, 'SELECT year, rate FROM mileage_rate_table ORDER BY year');
+  const set = rows.map(toRate);
+  const starting = STARTING_RATES.filter((s) => !set.some((r) => r.year === s.year));
+  return [...set, ...starting].sort((a, b) => a.year - b.year);
 }
 
 /** Every year's rate, rising by year. */
@@ -64,8 +73,9 @@ export function saveMileageRates(rates: readonly MileageRate[]): Promise<void> {
 }
 
 /**
- * A restore's part, inside its transaction: the rates the document carries, or the starting rates when it
- * carries none (a backup of a device that keeps no rates). A rate that is no year is skipped.
+ * A restore's part, inside its transaction: the rates the document carries; when it carries none (a backup
+ * of a device that keeps no rates) no row stays, which gives every year its starting rate. A rate that is no
+ * year is skipped.
  */
 export function restoreMileageRatesIn(
   tx: Transaction,
@@ -73,7 +83,7 @@ export function restoreMileageRatesIn(
   onError: (...args: unknown[]) => boolean,
 ): void {
   tx.executeSql('DELETE FROM mileage_rate_table');
-  for (const record of rates ?? STARTING_RATES) {
+  for (const record of rates ?? []) {
     const { year, rate } = toRate(record as Record<string, unknown>);
     if (!Number.isInteger(year)) continue;
     tx.executeSql(INSERT_RATE, [year, rate], undefined, onError);

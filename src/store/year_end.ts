@@ -2,6 +2,7 @@
 // year's rate per mile, and every record of the year for the detail files.
 import { amountInSql } from '../base/cents.ts';
 import type { Row } from '../platform/database/types.ts';
+import { rateOfYear } from './mileage_rate.ts';
 import { BUILDING } from './property.ts';
 import { asError, select, transact } from './transact.ts';
 
@@ -40,7 +41,7 @@ export const YEAR_EXPENSES = `SELECT r.id AS id, r.category AS category, SUM(${a
 export const YEAR_MILES = `SELECT t.id AS id, SUM(${amount('t.miles')}) AS miles
   FROM miles_table t WHERE t.year = ?1 GROUP BY t.id`;
 
-export const YEAR_RATE = 'SELECT rate FROM mileage_rate_table WHERE year = ?1';
+export const YEAR_RATE = 'SELECT year, rate FROM mileage_rate_table WHERE year = ?1';
 
 /** The statements of the summary, with their arguments, in the order they run (the benchmark replays them). */
 export function yearEndStatements(year: number): [string, unknown[]][] {
@@ -118,7 +119,6 @@ export function readYearEnd(year: number): Promise<YearEndData> {
     for (const row of water) of(row).water = num(row.water);
     for (const row of expenses) of(row).expenses[String(row.category)] = num(row.price);
     for (const row of miles) of(row).miles = num(row.miles);
-    const r = rate[0]?.rate;
     return {
       properties: properties.map((row) => {
         const parent = parentOf(row.parent_property);
@@ -130,7 +130,7 @@ export function readYearEnd(year: number): Promise<YearEndData> {
         };
       }),
       sums,
-      rate: typeof r === 'number' ? r : null,
+      rate: rateOfYear(year, rate),
     };
   }, asError);
 }

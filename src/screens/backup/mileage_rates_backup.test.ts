@@ -20,7 +20,8 @@ describe('the rates per mile in a backup', () => {
     const tables = readDocument(buildDocument({ ...EMPTY_TABLES, mileageRate: rates }))!;
     expect(tables.mileageRate).toEqual(rates);
     await restoreTables(tables);
-    expect(await readMileageRates()).toEqual(rates);
+    // the years it has no rate of keep their starting rates
+    expect(await readMileageRates()).toEqual([...rates, ...STARTING_RATES.slice(1)]);
   });
 
   it("a document without them (another device's) restores the starting rates", async () => {
