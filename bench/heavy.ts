@@ -123,7 +123,7 @@ export interface HeavyHelpers {
   open(name: string, id?: number): void;
 }
 
-type Step = 'home' | 'attention' | 'list' | 'ledger' | 'month' | 'next';
+type Step = 'home' | 'attention' | 'list' | 'ledger' | 'month' | 'next' | 'rentRoll' | 'yearEnd';
 
 async function measure(page: Page, step: Step, arg: number): Promise<Timing> {
   return page.evaluate(
@@ -132,6 +132,9 @@ async function measure(page: Page, step: Step, arg: number): Promise<Timing> {
       if (step === 'home') return b.timed('upcoming-events-refilled', () => b.open('index'), true);
       if (step === 'attention') return b.timed('attention-shown', () => b.open('index'));
       if (step === 'list') return b.timed('property-list-shown', () => b.open('property_summary'), true);
+      // Until the screen has drawn its answer; its code is fetched beforehand, as the app does once idle.
+      if (step === 'rentRoll') return b.timed('rent-roll-shown', () => b.open('rent_roll'));
+      if (step === 'yearEnd') return b.timed('year-end-shown', () => b.open('year_end'));
       const ledger = (act: () => void) => b.timed('ledger-loaded', act, false, 'ledger-shown');
       if (step === 'ledger') return ledger(() => b.open('property_specific', arg));
       // Found before the clock starts: looking for them is no part of the step.
@@ -192,6 +195,8 @@ export async function runHeavyBench(): Promise<string[]> {
     const other = now.getMonth() === 0 ? 1 : 0;
     await runs('month switch', (i) => measure(page, 'month', i % 2 === 0 ? other : now.getMonth()));
     await runs('Next', () => measure(page, 'next', 0));
+    await runs('rent roll shown', () => measure(page, 'rentRoll', 0));
+    await runs('year-end summary shown', () => measure(page, 'yearEnd', 0));
 
     // Opening the app as a phone gets it: the built app on the same origin, so on the same data.
     await bench.close(true);
