@@ -14,6 +14,8 @@ import './calendar.css';
 const backToHome = () => open('index');
 const NOTHING_TO_REMIND =
   'There is nothing to remind of yet: no property marked Rented with a rent, no coming lease end and no open water bill.';
+const READ_FAILED = 'What needs attention could not be read. Please open this screen again.';
+const HANDOVER_FAILED = 'The reminders could not be handed to the phone. Please try again.';
 const SAVED = `The reminders were saved as ${REMINDERS_FILE}. Open that file on the phone to add them to its calendar.`;
 
 export function Attention() {
@@ -21,9 +23,10 @@ export function Attention() {
     undefined,
   );
   const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState(false);
 
   useDeviceReady(() => {
-    loadAttention(new Date()).then(setLoaded, () => undefined);
+    loadAttention(new Date()).then(setLoaded, () => setFailed(true));
   });
   useSwipe({ back: backToHome });
 
@@ -37,6 +40,8 @@ export function Attention() {
       const file = new File([text], REMINDERS_FILE, { type: 'text/calendar' });
       const delivery = await handOverFiles([file], 'TheDozidorEzo reminders');
       if (delivery === 'downloaded') await notify(SAVED);
+    } catch {
+      await notify(HANDOVER_FAILED);
     } finally {
       setBusy(false);
     }
@@ -45,6 +50,11 @@ export function Attention() {
   return (
     <div class="attention-screen">
       <TitleBar title="Needs Attention" backButtonFunction={backToHome} />
+      {failed ? (
+        <p class="attention-none" role="alert">
+          {READ_FAILED}
+        </p>
+      ) : null}
       {loaded && loaded.lines.length === 0 ? (
         <p class="attention-none">Nothing needs attention today.</p>
       ) : null}

@@ -92,9 +92,10 @@ export function Index() {
     runStartupSequence(LoadUpcomingEvents);
     LoadCalendar();
     LoadUpcomingEvents();
+    // A read that fails shows nothing, as the upcoming events do; it was logged.
     loadAttention(new Date()).then(
       ({ lines }) => setAttention(lines),
-      () => undefined,
+      () => setAttention([]),
     );
   });
 
