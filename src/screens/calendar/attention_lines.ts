@@ -39,13 +39,14 @@ const STORAGE_DATE = /^\d{4}-\d{2}-\d{2}$/;
 const KIND_ORDER = ['rent', 'owed', 'water', 'fees', 'lease', 'export'];
 
 /** The day as a storage date, `days` after the given one (before it when negative). */
-export function addDays(date: Date, days: number): string {
+function addDays(date: Date, days: number): string {
   return GetToday(new Date(date.getFullYear(), date.getMonth(), date.getDate() + days));
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const dayOf = (year: number, month: number, day: number) => `${year}-${pad(month + 1)}-${pad(day)}`;
-const money = (cents: number) => `$${formatMoney(fromCents(cents))}`;
+export const dayOf = (year: number, month: number, day: number) => `${year}-${pad(month + 1)}-${pad(day)}`;
+/** "$1,200.00" */
+export const money = (cents: number) => `$${formatMoney(fromCents(cents))}`;
 const oneLine = (text: string) =>
   text
     .split(/\r?\n/)
@@ -63,7 +64,7 @@ export function placeName(place: Place): string {
 export const leasesFrom = (now: Date) => addDays(now, -LEASE_DAYS_BEHIND);
 
 /** The last day of grace: the due day plus the grace days, which may run into the next month. */
-export function graceEnds(year: number, month: number, days: RentDueDays): string {
+function graceEnds(year: number, month: number, days: RentDueDays): string {
   return GetToday(new Date(year, month, days.dueDay + days.graceDays));
 }
 

@@ -1,12 +1,10 @@
 // The reminders calendar file (iCalendar): rent due every month, lease ends and open water bills, with the
 // phone's calendar ringing before them. Every reminder keeps its UID when the file is made again, so an
 // import updates a calendar instead of doubling it.
-import { fromCents } from '../../base/cents.ts';
 import { GetToday } from '../../base/dates.ts';
-import { formatMoney } from '../../base/money.ts';
 import { versionNumber } from '../../config.ts';
 import type { AttentionData } from '../../store/attention.ts';
-import { placeName } from './attention_lines.ts';
+import { dayOf, money, placeName } from './attention_lines.ts';
 
 export const REMINDERS_FILE = 'dozidorezo-reminders.ics';
 export const LEASE_ALARM_DAYS = 30;
@@ -49,7 +47,6 @@ export function foldLine(line: string): string {
 }
 
 const basicDate = (storageDate: string) => storageDate.replace(/-/g, '');
-const money = (cents: number) => `$${formatMoney(fromCents(cents))}`;
 
 /** The day after a storage date, as the all-day event's exclusive end. */
 function nextDay(storageDate: string): string {
@@ -96,8 +93,7 @@ function eventLines(r: Reminder, dtstamp: string): string[] {
 /** The reminders of the data read on the given day. */
 export function reminders(data: AttentionData, now: Date): Reminder[] {
   const today = GetToday(now);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const dueThisMonth = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(data.days.dueDay)}`;
+  const dueThisMonth = dayOf(now.getFullYear(), now.getMonth(), data.days.dueDay);
   const out: Reminder[] = [];
   for (const p of data.rented) {
     if (p.rentCents <= 0) continue;
