@@ -126,3 +126,13 @@ export function percentOf(cents: Cents, percent: number): Cents {
 export function notAmountMessage(field: string): string {
   return `${field}: enter a plain number, such as 45.30`;
 }
+
+/**
+ * A typed amount as stored, to the cent; `empty` for an empty field. The form's checks refuse what the one
+ * reading of typed amounts refuses first, so "0x10" or "1e3" never get here as numbers.
+ */
+export function storedAmount(value: unknown, empty: number | null): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? fromCents(toCents(value)) : empty;
+  const reading = readAmount(value === null || value === undefined ? '' : String(value));
+  return reading.ok ? fromCents(reading.cents) : empty;
+}

@@ -1,6 +1,6 @@
 // Calendar events and property comments (`event_table`): a comment is an event with a property id.
 import { convertDatabaseNumber as num, convertDatabaseString as text } from './binding.ts';
-import { openDatabase } from './database.ts';
+import { openDatabase, type Transaction } from './database.ts';
 import {
   bindFields,
   type Incoming,
@@ -52,6 +52,18 @@ const BY_PROPERTY_AND_UNITS =
 /** The save of one event, inside the caller's transaction; the key is always the store's. */
 export const insertEvent: InsertRule<EventField> = (tx, event, onError) =>
   void tx.executeSql(INSERT_EVENT, bindFields(event, WRITTEN_FIELDS, RULES), undefined, onError);
+
+const EVENTDATE = WRITTEN_FIELDS.indexOf('eventdate');
+
+/**
+ * The same save, for the ledger, which awaits it inside its transaction. The event of a water bill without a
+ * due date keeps the empty date it is given, as the bill does.
+ */
+export async function addEventIn(tx: Transaction, event: Incoming<EventField>): Promise<void> {
+  const values = bindFields(event, WRITTEN_FIELDS, RULES);
+  if (event.eventdate === '') values[EVENTDATE] = '';
+  await tx.executeSql(INSERT_EVENT, values);
+}
 
 /** The comment screen goes back this long after a delete, without waiting for its outcome. */
 export const REMOVE_CALLBACK_DELAY_MS = 1000;

@@ -1,8 +1,10 @@
-// What a property owes by its month records: the one rule of the property list, its buildings' unit links and
-// the rent roll. The ledger's back-owed rent and `getMoneyOwed` keep rules of their own.
-import { amountInSql, sumAmounts, toCents } from '../base/cents.ts';
+// What a property owes by its month records, each rule once: the property list's (shared by its buildings' unit
+// links and the rent roll), the ledger's back-owed rent, and `getMoneyOwed` (the ledger's unit links).
+import { amountInSql, amountOf, sumAmounts, toCents } from '../base/cents.ts';
 import type { Row } from '../platform/database/types.ts';
+import type { Transaction } from './database.ts';
 import { BUILDING } from './property.ts';
+import type { MonthKey } from './property_summary.ts';
 import { OPEN_LATE_FEE, OPEN_WATER_BILL } from './schema.ts';
 import { select, transact } from './transact.ts';
 
@@ -97,4 +99,61 @@ export const owesRent = (record: PropertyFigures) => record.owedrent === null ||
  */
 export function owedAmount(record: PropertyFigures): number {
   return sumAmounts([record.waterbills, record.latefees, record.owedrent ?? record.rent]);
+}
+
+/**
+ * Whether an earlier month of the year still carries its balance into the rent field (neither paid in full nor
+ * carried). `table` names the month records in the query. The property list has a rule of its own.
+ */
+export const BACK_OWED_MONTH = (table: string) => `(${table}.rentpaid IS NULL OR ${table}.rentpaid = 0)`;
+
+/**
+ * Rent still owed from the earlier months of the selected year that were not paid in full nor carried. A
+ * month without a recorded payment (empty rent) adds nothing; earlier years never count. Summed as stored
+ * and rounded to the cent once.
+ */
+export async function backOwedRent(tx: Transaction, key: MonthKey): Promise<number> {
+  const open = await select(
+    tx,
+    'SELECT currentrent, rent FROM propertysummary_table s WHERE id = ? AND year = ? AND month < ? ' +
+      `AND ${BACK_OWED_MONTH('s')} AND currentrent IS NOT NULL AND rent IS NOT NULL`,
+    [key.id, key.year, key.month],
+  );
+  return sumAmounts(open.flatMap((row) => [row.currentrent, -amountOf(row.rent)]));
+}
+
+/**
+ * Rows of this month, and of earlier months of the same year whose rent is still open, each owing the
+ * property's monthly rent minus what was received. Rows without received rent add nothing (SUM skips NULL).
+ */
+const OWING_MONTHS = '(s.month = ? OR (s.month < ? AND (s.rentpaid = 0 OR s.rentpaid IS NULL)))';
+export const MONEY_OWED =
+  'SELECT SUM(p.rent - s.rent) AS owed FROM propertysummary_table s JOIN property_table p ON p.id = s.id ' +
+  `WHERE s.id = ? AND s.year = ? AND ${OWING_MONTHS}`;
+
+/**
+ * A building's units in id order, each with the sum `getMoneyOwed` takes (`owed`), in one statement.
+ * Values: year, month, month, building id. Read the sum with `moneyOwed`.
+ */
+const UNITS_WITH_MONEY_OWED =
+  'SELECT u.id, u.address, (SELECT SUM(u.rent - s.rent) FROM propertysummary_table s ' +
+  `WHERE s.id = u.id AND s.year = ? AND ${OWING_MONTHS}) AS owed ` +
+  'FROM property_table u WHERE u.parent_property = ? ORDER BY u.id';
+
+/** The rent still owed from the sum of owed parts: 1 when no row contributed, else the whole number. */
+export function moneyOwed(sum: unknown): number {
+  return sum === null || sum === undefined ? 1 : Math.trunc(Number(sum)) || 0;
+}
+
+export interface UnitOwing {
+  id: number;
+  address: string;
+  /** The sum `getMoneyOwed` takes; read it with `moneyOwed`. */
+  owed: unknown;
+}
+
+/** A building's units in id order, each with the sum `getMoneyOwed` takes for the month, in one statement. */
+export async function unitsOwing(tx: Transaction, buildingId: number, month: number, year: number) {
+  const rows = await select(tx, UNITS_WITH_MONEY_OWED, [year, month, month, buildingId]);
+  return rows.map((r): UnitOwing => ({ id: Number(r.id), address: String(r.address ?? ''), owed: r.owed }));
 }

@@ -1,9 +1,11 @@
 // Properties, buildings and units (`property_table`), their tenant lists and their data access object.
 
+import { storedAmount } from '../base/cents.ts';
 import { toStorageDate } from '../base/dates.ts';
+import { defaultAdvertisingSite } from '../config.ts';
 import type { Row } from '../platform/database/types.ts';
 import { convertDatabaseNumber, convertDatabaseString } from './binding.ts';
-import { openDatabase, type Transaction } from './database.ts';
+import { openDatabase, type SqlError, type Transaction } from './database.ts';
 import { debugMessage, errorCB } from './log.ts';
 import {
   type Incoming,
@@ -14,6 +16,7 @@ import {
   readRecord,
 } from './records.ts';
 import { CREATE_PROPERTY_TABLE_WITH_PARENT } from './schema.ts';
+import { addSettingsRowUnlessOneIn } from './settings.ts';
 import { select, transact } from './transact.ts';
 
 /** Field order of the record and of a property in the backup document. */
@@ -204,6 +207,16 @@ export const insertProperty: InsertRule<PropertyField> = (tx, p, onError) => {
   tx.executeSql(INSERT_PROPERTY, values, undefined, onError);
 };
 
+/** Left join: a single property or a building has no building row, and so no `parentAddress`. */
+const WITH_PARENT_ADDRESS =
+  'SELECT p.*, b.address AS parentAddress FROM property_table p ' +
+  'LEFT JOIN property_table b ON b.id = p.parent_property WHERE p.id = ?';
+
+/** The record's row with its building's address, inside the caller's transaction. */
+export async function propertyWithParentAddressIn(tx: Transaction, id: number): Promise<Row | undefined> {
+  return (await select(tx, WITH_PARENT_ADDRESS, [id]))[0];
+}
+
 const toProperty = (row: Row) => new Property(readRecord(row, PROPERTY_FIELDS, COLUMN_OF));
 
 type Key = number | string;
@@ -240,13 +253,10 @@ export class PropertyDAO {
 
   /** Left join: a single property or a building has no building row, and so no `parentAddress`. */
   findByIdWithParentAddress(callback: (property: Property) => void, id: Key): void {
-    const sql =
-      'SELECT p.*, b.address AS parentAddress FROM property_table p ' +
-      'LEFT JOIN property_table b ON b.id = p.parent_property WHERE p.id = ?';
     this.db.transaction(
       (tx) =>
         tx.executeSql(
-          sql,
+          WITH_PARENT_ADDRESS,
           [convertDatabaseNumber(id)],
           (_tx, rs) => {
             const row = rs.rows[0];
@@ -411,4 +421,105 @@ export function readHeaderProperty(id: Key): Promise<HeaderProperty | undefined>
 /** Ids of all property records, units included, in ascending order, inside a transaction. */
 export async function propertyIdsIn(tx: Transaction): Promise<number[]> {
   return (await select(tx, 'SELECT id FROM property_table ORDER BY id')).map((r) => Number(r.id));
+}
+
+/** The "Rented" mark. */
+export async function setRented(id: number, rented: boolean): Promise<void> {
+  await transact((tx) =>
+    tx.executeSql('UPDATE property_table SET status = ? WHERE id = ?', [rented ? 1 : 0, id]),
+  );
+}
+
+/** The tables whose rows belong to one property record by its id. */
+const OWNED_TABLES = [
+  'propertysummary_table',
+  'cashflow_table',
+  'miles_table',
+  'repair_table',
+  'advertise_table',
+];
+
+/**
+ * Deletes the property with its ledger, cash-flow, trip, expense and advertisement rows, in one transaction.
+ * Units of a building keep their rows, and comments and events stay.
+ */
+export function deletePropertyAndRows(id: number): Promise<void> {
+  return transact(async (tx) => {
+    for (const table of OWNED_TABLES) await tx.executeSql(`DELETE FROM ${table} WHERE id = ?`, [id]);
+    await tx.executeSql('DELETE FROM property_table WHERE id = ?', [id]);
+  });
+}
+
+/** The columns the edit form rewrites; amounts stay as typed so an empty one is stored as no value. */
+export interface PropertyUpdate {
+  address: string;
+  rent: string;
+  utilities: string;
+  services: string;
+  tenname: string;
+  tenphno: string;
+  tenemail: string;
+  /** Storage dates; none for a field left empty. */
+  leasestart: string | null;
+  leaseend: string | null;
+  mortgageamt: string;
+  security: string;
+  pet: string;
+  rentpermit: string | null;
+  escrow: number;
+  photopath: string | null;
+}
+
+/**
+ * Stores a new property; when there is no settings row yet, the same transaction creates the one the other
+ * screens read. It looks for the row itself rather than trusting a count read when the form opened, which a
+ * quick first save could outrun. Resolves once stored; rejects with the database's error, and then nothing is.
+ */
+export function saveNewProperty(property: Property): Promise<void> {
+  return transact((tx) => {
+    insertProperty(tx, property);
+    addSettingsRowUnlessOneIn(tx, { vacancy: 0, advURL: defaultAdvertisingSite });
+  });
+}
+
+const UPDATE_PROPERTY =
+  'UPDATE property_table SET address = ?, rent = ?, utilities = ?, services = ?, tenname = ?, tenphno = ?, ' +
+  'tenemail = ?, leasestart = ?, leaseend = ?, mortgageamt = ?, security = ?, pet = ?, rentpermit = ?, ' +
+  'escrow = ?, photoPath = ? WHERE id = ?';
+
+/**
+ * Rewrites the form's columns of one record; status and parent stay. Texts are stored as typed, an empty
+ * one as empty text; an empty amount is stored as no value. `onStored` runs once the update has committed.
+ */
+export function updateProperty(
+  id: number | string,
+  values: PropertyUpdate,
+  onStored: () => void,
+  onFailed: (error: SqlError) => void = () => undefined,
+): void {
+  const v = values;
+  const num = convertDatabaseNumber;
+  // The form's checks have refused amounts that are no plain numbers; an empty one stores no value.
+  const amount = (text: string) => storedAmount(text, null);
+  const args = [
+    v.address,
+    amount(v.rent),
+    v.utilities,
+    v.services,
+    v.tenname,
+    v.tenphno,
+    v.tenemail,
+    v.leasestart,
+    v.leaseend,
+    amount(v.mortgageamt),
+    amount(v.security),
+    amount(v.pet),
+    v.rentpermit,
+    num(v.escrow),
+    v.photopath,
+    num(id),
+  ];
+  transact((tx) => {
+    tx.executeSql(UPDATE_PROPERTY, args);
+  }).then(() => onStored(), onFailed);
 }

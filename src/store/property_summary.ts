@@ -1,8 +1,10 @@
 // The monthly ledger (`propertysummary_table`): one row per property and month, and the rent still owed.
-import type { SqlValue } from '../platform/database/types.ts';
+import { centsInSql, sumAmounts } from '../base/cents.ts';
+import type { Row, SqlValue } from '../platform/database/types.ts';
 import { convertDatabaseNumber as num, convertDatabaseString as text } from './binding.ts';
 import { openDatabase, type Transaction } from './database.ts';
 import { debugMessage } from './log.ts';
+import { MONEY_OWED, moneyOwed } from './owed.ts';
 import {
   bindFields,
   type Incoming,
@@ -12,6 +14,7 @@ import {
   type Rule,
   readAll,
 } from './records.ts';
+import { select } from './transact.ts';
 
 /** Field order of the record, of its columns and of a ledger row in the backup document. */
 export const PROPERTY_SUMMARY_FIELDS = [
@@ -103,29 +106,6 @@ export function propertySummaryValues(record: Incoming<PropertySummaryField>): S
 export const insertPropertySummary: InsertRule<PropertySummaryField> = (tx, record, onError) =>
   void tx.executeSql(INSERT_PROPERTY_SUMMARY, propertySummaryValues(record), undefined, onError);
 
-/**
- * Rows of this month, and of earlier months of the same year whose rent is still open, each owing the
- * property's monthly rent minus what was received. Rows without received rent add nothing (SUM skips NULL).
- */
-const OWING_MONTHS = '(s.month = ? OR (s.month < ? AND (s.rentpaid = 0 OR s.rentpaid IS NULL)))';
-const MONEY_OWED =
-  'SELECT SUM(p.rent - s.rent) AS owed FROM propertysummary_table s JOIN property_table p ON p.id = s.id ' +
-  `WHERE s.id = ? AND s.year = ? AND ${OWING_MONTHS}`;
-
-/**
- * A building's units in id order, each with the sum `getMoneyOwed` takes (`owed`), in one statement.
- * Values: year, month, month, building id. Read the sum with `moneyOwed`.
- */
-export const UNITS_WITH_MONEY_OWED =
-  'SELECT u.id, u.address, (SELECT SUM(u.rent - s.rent) FROM propertysummary_table s ' +
-  `WHERE s.id = u.id AND s.year = ? AND ${OWING_MONTHS}) AS owed ` +
-  'FROM property_table u WHERE u.parent_property = ? ORDER BY u.id';
-
-/** The rent still owed from the sum of owed parts: 1 when no row contributed, else the whole number. */
-export function moneyOwed(sum: unknown): number {
-  return sum === null || sum === undefined ? 1 : Math.trunc(Number(sum)) || 0;
-}
-
 export class PropertySummaryDAO {
   private readonly db = openDatabase();
 
@@ -176,4 +156,179 @@ export class PropertySummaryDAO {
       log.done,
     );
   }
+}
+
+// The ledger's statements on one property's month records, each inside the caller's transaction.
+
+export interface MonthKey {
+  /** The property or unit. */
+  id: number;
+  /** 0 to 11. */
+  month: number;
+  year: number;
+}
+
+const bindNumber = num;
+const bindText = text;
+/** The due date is kept as an empty text when no date was chosen, so an open bill without a date stays visible. */
+const bindTextKeepingEmpty = (value: unknown) =>
+  value === null || value === undefined ? null : String(value);
+
+const COLUMN_RULES = {
+  rent: bindNumber,
+  rentpaid: bindNumber,
+  paiddate: bindText,
+  latefee: bindNumber,
+  latefeepaid: bindText,
+  waterbill: bindNumber,
+  waterdue: bindTextKeepingEmpty,
+  waterpaid: bindText,
+  mortpaid: bindText,
+  status: bindNumber,
+  currentrent: bindNumber,
+  tax: bindNumber,
+  insurance: bindNumber,
+} as const;
+
+export type MonthColumn = keyof typeof COLUMN_RULES;
+/** Values to store; null (or an empty text in a number or text column) stores NULL. */
+export type MonthValues = Partial<Record<MonthColumn, string | number | null>>;
+
+const KEY_CONDITION = 'id = ? AND month = ? AND year = ?';
+const keyArgs = (key: MonthKey) => [key.id, key.month, key.year];
+
+function bound(values: MonthValues): [MonthColumn[], (string | number | null)[]] {
+  const columns = Object.keys(values) as MonthColumn[];
+  return [columns, columns.map((c) => COLUMN_RULES[c](values[c]))];
+}
+
+export async function readMonthRecord(tx: Transaction, key: MonthKey): Promise<Row | undefined> {
+  const found = await select(
+    tx,
+    `SELECT * FROM propertysummary_table WHERE ${KEY_CONDITION} ORDER BY incomeid LIMIT 1`,
+    keyArgs(key),
+  );
+  return found[0];
+}
+
+/** Sets the values on the month's record; does nothing when the month has none (the clearing operations). */
+export async function updateMonth(tx: Transaction, key: MonthKey, values: MonthValues): Promise<void> {
+  const [columns, args] = bound(values);
+  if (columns.length === 0) return;
+  await tx.executeSql(
+    `UPDATE propertysummary_table SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ${KEY_CONDITION}`,
+    [...args, ...keyArgs(key)],
+  );
+}
+
+/**
+ * Updates the month's record when there is one, else inserts it with the key and these values. The look-up
+ * and the write share the caller's transaction, and transactions run one at a time, so two quick saves of a
+ * month without a record cannot both insert. Resolves with true when it inserted.
+ */
+export async function storeIntoMonth(tx: Transaction, key: MonthKey, values: MonthValues): Promise<boolean> {
+  if (await readMonthRecord(tx, key)) {
+    await updateMonth(tx, key, values);
+    return false;
+  }
+  const [columns, args] = bound(values);
+  const all = ['id', 'month', 'year', ...columns];
+  await tx.executeSql(
+    `INSERT INTO propertysummary_table (${all.join(', ')}) VALUES (${all.map(() => '?').join(', ')})`,
+    [...keyArgs(key), ...args],
+  );
+  return true;
+}
+
+/** Every month of the year up to the paid one: their balance is now taken into this payment. */
+export async function markCarried(tx: Transaction, key: MonthKey): Promise<void> {
+  await tx.executeSql(
+    'UPDATE propertysummary_table SET rentpaid = 2 WHERE id = ? AND year = ? AND month <= ?',
+    [key.id, key.year, key.month],
+  );
+}
+
+const LATE_FEE_UNMARKED = "(latefeepaid IS NULL OR latefeepaid = '' OR latefeepaid = '0')";
+const WATER_OPEN = "(waterpaid IS NULL OR waterpaid = '' OR waterpaid = '0')";
+
+/** Late fees of the property, of any month and year, not yet marked paid, summed as stored. */
+export async function outstandingLateFees(tx: Transaction, id: number): Promise<number> {
+  const fees = await select(
+    tx,
+    `SELECT latefee FROM propertysummary_table WHERE id = ? AND ${LATE_FEE_UNMARKED}`,
+    [id],
+  );
+  return sumAmounts(fees.map((row) => row.latefee));
+}
+
+/** The mark onto every month of the property whose late fee is not yet marked. */
+export async function markOpenLateFees(
+  tx: Transaction,
+  id: number,
+  latefeepaid: string | null,
+): Promise<void> {
+  await tx.executeSql(
+    `UPDATE propertysummary_table SET latefeepaid = ? WHERE id = ? AND ${LATE_FEE_UNMARKED}`,
+    [latefeepaid, id],
+  );
+}
+
+/**
+ * The property's first unpaid water bill with an amount and a due date (possibly an empty text), ordered by
+ * month number before year, whichever month it was entered in.
+ */
+export async function openWaterBill(tx: Transaction, id: number): Promise<Row | undefined> {
+  const [row] = await select(
+    tx,
+    `SELECT id, month, year, incomeid, waterbill, waterdue FROM propertysummary_table WHERE id = ? AND ${WATER_OPEN} ` +
+      'AND waterbill IS NOT NULL AND waterdue IS NOT NULL ORDER BY month, year, incomeid LIMIT 1',
+    [id],
+  );
+  return row;
+}
+
+/** Marks one record's water bill paid by its key. */
+export async function markWaterPaid(tx: Transaction, incomeid: unknown, waterpaid: string): Promise<void> {
+  await tx.executeSql('UPDATE propertysummary_table SET waterpaid = ? WHERE incomeid = ?', [
+    waterpaid,
+    incomeid ?? null,
+  ]);
+}
+
+/** Marks paid every bill of the property of that amount (in cents) and due date; `undated` also takes ''. */
+export async function markSameWaterBillsPaid(
+  tx: Transaction,
+  id: number,
+  waterpaid: string,
+  cents: number,
+  waterdue: string,
+  undated: boolean,
+): Promise<void> {
+  await tx.executeSql(
+    `UPDATE propertysummary_table SET waterpaid = ? WHERE id = ? AND ${centsInSql('waterbill')} = ? ` +
+      "AND (waterdue = ? OR (? AND waterdue = ''))",
+    [waterpaid, id, cents, waterdue, undated ? 1 : 0],
+  );
+}
+
+/** The rent received for the month by a building's units, summed as stored; through the units' ids, so the
+ * month records are found on their index rather than scanned. */
+export async function collectedThroughUnits(tx: Transaction, key: MonthKey): Promise<unknown> {
+  const [row] = await select(
+    tx,
+    'SELECT SUM(s.rent) AS collected FROM propertysummary_table s ' +
+      'WHERE s.id IN (SELECT u.id FROM property_table u WHERE u.parent_property = ?) AND s.month = ? AND s.year = ?',
+    [key.id, key.month, key.year],
+  );
+  return row?.collected;
+}
+
+/** The property's earliest month record by year and month, with its tax and insurance. */
+export async function earliestMonth(tx: Transaction, id: number): Promise<Row | undefined> {
+  const [row] = await select(
+    tx,
+    'SELECT year, month, tax, insurance FROM propertysummary_table WHERE id = ? ORDER BY year, month, incomeid LIMIT 1',
+    [id],
+  );
+  return row;
 }

@@ -52,6 +52,13 @@ export function writeSyncCode(tx: Transaction, identifier: string): void {
   tx.executeSql('UPDATE settings_table SET mongoid = ?', [convertDatabaseString(identifier)]);
 }
 
+/** Inserts a settings row when the table has none, inside the caller's transaction. */
+export function addSettingsRowUnlessOneIn(tx: Transaction, settings: Incoming<SettingsField>): void {
+  tx.executeSql('SELECT COUNT(*) AS n FROM settings_table', [], (t, rs) => {
+    if (Number(rs.rows[0]?.n) === 0) t.executeSql(INSERT_SETTINGS, settingsValues(settings));
+  });
+}
+
 export class SettingsDAO {
   private readonly db = openDatabase();
 

@@ -5,7 +5,7 @@ import { useDeviceReady } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
 import { getParentId, getUnitTypeAdd, setParentId, setUnitTypeAdd } from '../../shell/params.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
-import { PropertyDAO } from '../../store/property.ts';
+import { PropertyDAO, saveNewProperty } from '../../store/property.ts';
 import { writeFailureMessage } from '../../store/write_failure.ts';
 import { PropertyFields } from './property_fields.tsx';
 import {
@@ -18,7 +18,6 @@ import {
   type UnitType,
   withStoredAmounts,
 } from './property_form.ts';
-import { saveNewProperty } from './property_store.ts';
 import { firstFailedAmountCheck, PropertyValidator } from './property_validator.ts';
 import './properties.css';
 

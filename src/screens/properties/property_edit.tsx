@@ -5,11 +5,10 @@ import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
 import { GetId, SetId } from '../../shell/params.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
-import { type Property, PropertyDAO } from '../../store/property.ts';
+import { type Property, PropertyDAO, updateProperty } from '../../store/property.ts';
 import { writeFailureMessage } from '../../store/write_failure.ts';
 import { PropertyFields } from './property_fields.tsx';
 import { collectUpdate, EMPTY_FORM, formFromProperty, unitTypeOf } from './property_form.ts';
-import { updateProperty } from './property_store.ts';
 import { firstFailedAmountCheck, PropertyValidator } from './property_validator.ts';
 import './properties.css';
 

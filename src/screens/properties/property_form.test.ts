@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defaultAdvertisingSite } from '../../config.ts';
 import { whenIdle } from '../../store/database.ts';
-import { Property, PropertyDAO } from '../../store/property.ts';
+import { Property, PropertyDAO, saveNewProperty, updateProperty } from '../../store/property.ts';
 import { firstCall, freshDatabase, rows, sql } from '../../store/testing.ts';
 import {
   collectNewProperty,
@@ -14,7 +14,6 @@ import {
   type UnitType,
   withStoredAmounts,
 } from './property_form.ts';
-import { saveNewProperty, updateProperty } from './property_store.ts';
 
 beforeEach(() => freshDatabase());
 

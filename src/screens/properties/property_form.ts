@@ -1,9 +1,10 @@
 // The property form's rows per unit type, and the records the add and edit screens collect from it.
-import { fromCents, readAmount, toCents } from '../../base/cents.ts';
+import { storedAmount } from '../../base/cents.ts';
 import { GetMonthString, GetYear, toDisplayDate } from '../../base/dates.ts';
 import {
   BUILDING,
   Property,
+  type PropertyUpdate,
   readTenants,
   storageDateOrNone,
   type Tenant,
@@ -133,16 +134,6 @@ export function tenantLists(tenants: readonly Tenant[]) {
   };
 }
 
-/**
- * A typed amount as stored, to the cent; `empty` for an empty field. The form's checks refuse what the one
- * reading of typed amounts refuses first, so "0x10" or "1e3" never get here as numbers.
- */
-export function storedAmount(value: unknown, empty: number | null): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? fromCents(toCents(value)) : empty;
-  const reading = readAmount(value === null || value === undefined ? '' : String(value));
-  return reading.ok ? fromCents(reading.cents) : empty;
-}
-
 /** The add form's record with its checked amounts turned into numbers (empty ones are 0). */
 export function withStoredAmounts(property: Property): Property {
   const p = new Property(property);
@@ -185,26 +176,6 @@ export function collectNewProperty(
   typed.security = form.security === '' ? 0 : form.security;
   typed.pet = form.pet === '' ? 0 : form.pet;
   return property;
-}
-
-/** The columns the edit form rewrites; amounts stay as typed so an empty one is stored as no value. */
-export interface PropertyUpdate {
-  address: string;
-  rent: string;
-  utilities: string;
-  services: string;
-  tenname: string;
-  tenphno: string;
-  tenemail: string;
-  /** Storage dates; none for a field left empty. */
-  leasestart: string | null;
-  leaseend: string | null;
-  mortgageamt: string;
-  security: string;
-  pet: string;
-  rentpermit: string | null;
-  escrow: number;
-  photopath: string | null;
 }
 
 export function collectUpdate(form: PropertyForm, photoPath: string | null): PropertyUpdate {

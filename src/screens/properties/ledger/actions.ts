@@ -3,6 +3,8 @@
 import { GetToday } from '../../../base/dates.ts';
 import type { Row } from '../../../platform/database/types.ts';
 import { confirmDialog, notify, plainAlert } from '../../../platform/dialogs/index.tsx';
+import { setRented } from '../../../store/property.ts';
+import type { MonthKey } from '../../../store/property_summary.ts';
 import { writeFailureMessage } from '../../../store/write_failure.ts';
 import { Refused } from './amounts.ts';
 import {
@@ -13,12 +15,10 @@ import {
   markMortgagePaid,
   payWaterBill,
   saveLateFee,
-  setRented,
   storeMonthAmount,
   waterBillDue,
 } from './fees.ts';
 import type { LedgerForm } from './form.ts';
-import type { MonthKey } from './month.ts';
 import {
   changeRent,
   clearPayment,

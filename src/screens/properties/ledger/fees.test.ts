@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { whenIdle } from '../../../store/database.ts';
+import { setRented } from '../../../store/property.ts';
 import { type PropertySummary, PropertySummaryDAO } from '../../../store/property_summary.ts';
 import { firstCall, freshDatabase, rows, sql } from '../../../store/testing.ts';
 import {
@@ -10,7 +11,6 @@ import {
   markMortgagePaid,
   payWaterBill,
   saveLateFee,
-  setRented,
   storeMonthAmount,
   waterBillDue,
 } from './fees.ts';

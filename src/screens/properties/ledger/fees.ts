@@ -1,25 +1,22 @@
 // Late fees, water bills, the mortgage mark, tax and insurance of a month, and the property's "Rented" mark.
 
-import { amountText, centsInSql, notAmountMessage, sumAmounts, toCents } from '../../../base/cents.ts';
+import { amountText, notAmountMessage, toCents } from '../../../base/cents.ts';
 import { monthIndexOf, toDisplayDate, toStorageDate, yearOf } from '../../../base/dates.ts';
 import type { Row } from '../../../platform/database/types.ts';
-import type { Transaction } from '../../../store/database.ts';
-import { select, transact } from '../../../store/transact.ts';
+import {
+  type MonthKey,
+  markOpenLateFees,
+  markSameWaterBillsPaid,
+  markWaterPaid,
+  readMonthRecord,
+  storeIntoMonth,
+  updateMonth,
+} from '../../../store/property_summary.ts';
+import { transact } from '../../../store/transact.ts';
 import { numberOf, shown, typedAmount } from './amounts.ts';
-import { insertLedgerEvent, type MonthKey, readMonthRecord, storeIntoMonth, updateMonth } from './month.ts';
-import type { LedgerTarget } from './rent.ts';
+import { type LedgerTarget, ledgerEvent } from './rent.ts';
 
 const PAID = 'paid';
-const UNMARKED = "(latefeepaid IS NULL OR latefeepaid = '' OR latefeepaid = '0')";
-const WATER_OPEN = "(waterpaid IS NULL OR waterpaid = '' OR waterpaid = '0')";
-
-/** Late fees of the property, of any month and year, not yet marked paid. */
-export async function outstandingLateFees(tx: Transaction, id: number): Promise<number> {
-  const fees = await select(tx, `SELECT latefee FROM propertysummary_table WHERE id = ? AND ${UNMARKED}`, [
-    id,
-  ]);
-  return sumAmounts(fees.map((row) => row.latefee));
-}
 
 /** The late fee field shows the outstanding total, or nothing when there is none. */
 export const lateFeeField = (outstanding: number) =>
@@ -36,10 +33,7 @@ export async function saveLateFee(key: MonthKey, field: string, paid: boolean): 
   const latefee = feeAmount(field, 'Rent Late Fee') ?? 0;
   const latefeepaid = paid ? PAID : null;
   await transact(async (tx) => {
-    await tx.executeSql(`UPDATE propertysummary_table SET latefeepaid = ? WHERE id = ? AND ${UNMARKED}`, [
-      latefeepaid,
-      key.id,
-    ]);
+    await markOpenLateFees(tx, key.id, latefeepaid);
     await storeIntoMonth(tx, key, { latefee, latefeepaid });
   });
   return 'Late Fee Added';
@@ -48,20 +42,6 @@ export async function saveLateFee(key: MonthKey, field: string, paid: boolean): 
 export async function clearLateFee(key: MonthKey): Promise<string> {
   await transact((tx) => updateMonth(tx, key, { latefee: 0, latefeepaid: null }));
   return 'Late Fee Cleared';
-}
-
-/**
- * The property's first unpaid water bill with an amount and a due date (possibly an empty text), ordered by
- * month number before year, whichever month it was entered in.
- */
-export async function openWaterBill(tx: Transaction, id: number): Promise<Row | undefined> {
-  const [row] = await select(
-    tx,
-    `SELECT id, month, year, incomeid, waterbill, waterdue FROM propertysummary_table WHERE id = ? AND ${WATER_OPEN} ` +
-      'AND waterbill IS NOT NULL AND waterdue IS NOT NULL ORDER BY month, year, incomeid LIMIT 1',
-    [id],
-  );
-  return row;
 }
 
 /** The water fields after loading: an open bill takes the place of the month's own. */
@@ -100,7 +80,7 @@ export async function waterBillDue(
   const waterdue = toStorageDate(dueField);
   await transact(async (tx) => {
     await storeIntoMonth(tx, target.key, { waterbill, waterdue, waterpaid: null });
-    await insertLedgerEvent(
+    await ledgerEvent(
       tx,
       waterDueEvent(waterbill, target.address),
       waterdue,
@@ -151,23 +131,16 @@ export async function payWaterBill(
     if (!older || !hasBill(own)) {
       await storeIntoMonth(tx, target.key, { waterbill, waterdue, waterpaid: PAID });
     }
-    await insertLedgerEvent(
+    await ledgerEvent(
       tx,
       waterPaidEvent(waterbill, target.address),
       waterdue,
       ...eventMonth(waterdue, target.key),
     );
     if (older) {
-      await tx.executeSql('UPDATE propertysummary_table SET waterpaid = ? WHERE incomeid = ?', [
-        PAID,
-        shownBill?.incomeid ?? null,
-      ]);
+      await markWaterPaid(tx, shownBill?.incomeid, PAID);
     }
-    await tx.executeSql(
-      `UPDATE propertysummary_table SET waterpaid = ? WHERE id = ? AND ${centsInSql('waterbill')} = ? ` +
-        "AND (waterdue = ? OR (? AND waterdue = ''))",
-      [PAID, target.key.id, toCents(waterbill), waterdue, undated ? 1 : 0],
-    );
+    await markSameWaterBillsPaid(tx, target.key.id, PAID, toCents(waterbill), waterdue, undated);
   });
   return 'Water bill Added';
 }
@@ -187,13 +160,7 @@ export const mortgageEvent = (amount: string, address: string) =>
 export async function markMortgagePaid(target: LedgerTarget, amount: string, today: string): Promise<string> {
   await transact(async (tx) => {
     await storeIntoMonth(tx, target.key, { mortpaid: PAID });
-    await insertLedgerEvent(
-      tx,
-      mortgageEvent(amount, target.address),
-      today,
-      target.key.month,
-      target.key.year,
-    );
+    await ledgerEvent(tx, mortgageEvent(amount, target.address), today, target.key.month, target.key.year);
   });
   return 'Mortgage Added';
 }
@@ -212,10 +179,4 @@ export async function storeMonthAmount(
   const amount = feeAmount(field, column === 'tax' ? 'Tax / Month' : 'Insurance / Month');
   if (amount === undefined) return;
   await transact((tx) => storeIntoMonth(tx, key, { [column]: amount }));
-}
-
-export async function setRented(id: number, rented: boolean): Promise<void> {
-  await transact((tx) =>
-    tx.executeSql('UPDATE property_table SET status = ? WHERE id = ?', [rented ? 1 : 0, id]),
-  );
 }

@@ -3,14 +3,23 @@
 import { amountText, toCents } from '../../../base/cents.ts';
 import { toDisplayDate } from '../../../base/dates.ts';
 import type { Row } from '../../../platform/database/types.ts';
-import { BUILDING } from '../../../store/property.ts';
-import { select, transact } from '../../../store/transact.ts';
+import { backOwedRent } from '../../../store/owed.ts';
+import { BUILDING, propertyIdsIn, propertyWithParentAddressIn } from '../../../store/property.ts';
+import {
+  collectedThroughUnits,
+  earliestMonth,
+  type MonthKey,
+  openWaterBill,
+  outstandingLateFees,
+  readMonthRecord,
+  storeIntoMonth,
+} from '../../../store/property_summary.ts';
+import { transact } from '../../../store/transact.ts';
 import { numberOf, shown } from './amounts.ts';
-import { lateFeeField, openWaterBill, outstandingLateFees, waterFields } from './fees.ts';
+import { lateFeeField, waterFields } from './fees.ts';
 import type { LedgerForm } from './form.ts';
-import { type MonthKey, readMonthRecord, storeIntoMonth } from './month.ts';
-import { backOwedRent, withBackOwedRent } from './rent.ts';
-import { navigationListOf, type TenantRow, tenantRows, type UnitLink, unitsOf } from './units.ts';
+import { withBackOwedRent } from './rent.ts';
+import { type TenantRow, tenantRows, type UnitLink, unitsOf } from './units.ts';
 
 /** Performance mark set each time a load has ended (benchmarks wait for it). */
 export const LEDGER_LOADED = 'ledger-loaded';
@@ -85,16 +94,6 @@ function toLedgerProperty(row: Row, units: UnitLink[]): LedgerProperty {
   };
 }
 
-const PROPERTY_WITH_BUILDING =
-  'SELECT p.*, b.address AS parentAddress FROM property_table p ' +
-  'LEFT JOIN property_table b ON b.id = p.parent_property WHERE p.id = ?';
-// Through the units' ids, so the month records are found on their index rather than scanned.
-const COLLECTED_THROUGH_UNITS =
-  'SELECT SUM(s.rent) AS collected FROM propertysummary_table s ' +
-  'WHERE s.id IN (SELECT u.id FROM property_table u WHERE u.parent_property = ?) AND s.month = ? AND s.year = ?';
-const EARLIEST_MONTH =
-  'SELECT year, month, tax, insurance FROM propertysummary_table WHERE id = ? ORDER BY year, month, incomeid LIMIT 1';
-
 interface Reads {
   property?: Row;
   record?: Row;
@@ -110,24 +109,24 @@ interface Reads {
 /** Everything a load reads, issued at once: one transaction of reads, one request to the engine. */
 function readAll(key: MonthKey, withNavigation: boolean): Promise<Reads> {
   return transact(async (tx) => {
-    const navigationList = withNavigation ? navigationListOf(tx) : undefined;
+    const navigationList = withNavigation ? propertyIdsIn(tx) : undefined;
     const [property, record, backOwed, collected, earliest, lateFees, openBill, units] = await Promise.all([
-      select(tx, PROPERTY_WITH_BUILDING, [key.id]),
+      propertyWithParentAddressIn(tx, key.id),
       readMonthRecord(tx, key),
       backOwedRent(tx, key),
-      select(tx, COLLECTED_THROUGH_UNITS, [key.id, key.month, key.year]),
-      select(tx, EARLIEST_MONTH, [key.id]),
+      collectedThroughUnits(tx, key),
+      earliestMonth(tx, key.id),
       outstandingLateFees(tx, key.id),
       openWaterBill(tx, key.id),
       // Only a building has units; asking costs less than another request would.
       unitsOf(tx, key.id, key.month, key.year),
     ]);
     return {
-      property: property[0],
+      property,
       record,
       backOwed,
-      collected: collected[0]?.collected,
-      earliest: earliest[0],
+      collected,
+      earliest,
       lateFees,
       openBill,
       units,

@@ -1,36 +1,16 @@
 // The rent of a month: rent still owed from earlier months of the year, full and partial payments, clearing.
-import { amountOf, amountText, fromCents, readAmount, sumAmounts, toCents } from '../../../base/cents.ts';
+import { amountText, fromCents, readAmount, toCents } from '../../../base/cents.ts';
 import { monthIndexOf, toStorageDate, yearOf } from '../../../base/dates.ts';
 import type { Transaction } from '../../../store/database.ts';
-import { select, transact } from '../../../store/transact.ts';
+import { addEventIn } from '../../../store/event.ts';
+import { type MonthKey, markCarried, storeIntoMonth, updateMonth } from '../../../store/property_summary.ts';
+import { transact } from '../../../store/transact.ts';
 import { Refused, typedAmount } from './amounts.ts';
-import { insertLedgerEvent, type MonthKey, storeIntoMonth, updateMonth } from './month.ts';
 
 /** What a payment needs besides the figures: which month, and the property's own address for the event. */
 export interface LedgerTarget {
   key: MonthKey;
   address: string;
-}
-
-/**
- * Whether an earlier month of the year still carries its balance into the rent field (neither paid in full nor
- * carried). `table` names the month records in the query. The property list has a rule of its own.
- */
-export const BACK_OWED_MONTH = (table: string) => `(${table}.rentpaid IS NULL OR ${table}.rentpaid = 0)`;
-
-/**
- * Rent still owed from the earlier months of the selected year that were not paid in full nor carried. A
- * month without a recorded payment (empty rent) adds nothing; earlier years never count. Summed as stored
- * and rounded to the cent once.
- */
-export async function backOwedRent(tx: Transaction, key: MonthKey): Promise<number> {
-  const open = await select(
-    tx,
-    'SELECT currentrent, rent FROM propertysummary_table s WHERE id = ? AND year = ? AND month < ? ' +
-      `AND ${BACK_OWED_MONTH('s')} AND currentrent IS NOT NULL AND rent IS NOT NULL`,
-    [key.id, key.year, key.month],
-  );
-  return sumAmounts(open.flatMap((row) => [row.currentrent, -amountOf(row.rent)]));
 }
 
 /** The rent field after loading: its amount plus what earlier months still owe, to the cent. */
@@ -80,16 +60,13 @@ const completesRent = (total: number, rentField: string) => {
   return rent.ok && toCents(total) === rent.cents;
 };
 
-/** Every month of the year up to the paid one: their balance is now taken into this payment. */
-async function markCarried(tx: Transaction, key: MonthKey): Promise<void> {
-  await tx.executeSql(
-    'UPDATE propertysummary_table SET rentpaid = 2 WHERE id = ? AND year = ? AND month <= ?',
-    [key.id, key.year, key.month],
-  );
+/** A calendar event written by the ledger: no property id, month 0 to 11. */
+export function ledgerEvent(tx: Transaction, text: string, eventdate: string, month: number, year: number) {
+  return addEventIn(tx, { events: text, eventdate, month, year, propertyid: null });
 }
 
-async function paymentEvent(tx: Transaction, text: string, paidDate: string): Promise<void> {
-  await insertLedgerEvent(tx, text, paidDate, monthIndexOf(paidDate), yearOf(paidDate));
+function paymentEvent(tx: Transaction, text: string, paidDate: string): Promise<void> {
+  return ledgerEvent(tx, text, paidDate, monthIndexOf(paidDate), yearOf(paidDate));
 }
 
 /** Records the rent field as paid in full; resolves with the message, or undefined when the field is empty. */

@@ -1,9 +1,9 @@
 // Test fixtures of the ledger: properties and month records as plain rows.
 import { BUILDING } from '../../../store/property.ts';
+import type { MonthKey } from '../../../store/property_summary.ts';
 import { rows, sql } from '../../../store/testing.ts';
 import { clearForm, EMPTY_FORM } from './form.ts';
 import { loadLedger } from './load.ts';
-import type { MonthKey } from './month.ts';
 import type { LedgerTarget } from './rent.ts';
 
 export const YEAR = 2024;

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { propertyIdsIn } from '../../../store/property.ts';
 import { freshDatabase, rows, sql } from '../../../store/testing.ts';
 import { transact } from '../../../store/transact.ts';
 import { clearForm, EMPTY_FORM } from './form.ts';
 import { loadLedger } from './load.ts';
 import { addBuilding, addMonth, addProperty } from './testing.ts';
-import { deleteProperty, navigationListOf, nextIndex, prevIndex, tenantRows, unitsOf } from './units.ts';
+import { deleteProperty, nextIndex, prevIndex, tenantRows, unitsOf } from './units.ts';
 
 beforeEach(() => freshDatabase());
 
@@ -22,7 +23,7 @@ describe('moving through the records', () => {
     const single = await addProperty();
     const building = await addBuilding();
     const unit = await addProperty({ parent: building });
-    expect(await transact(navigationListOf)).toEqual([single, building, unit]);
+    expect(await transact(propertyIdsIn)).toEqual([single, building, unit]);
     // The screen's first load brings the same list along with the month.
     const first = await loadLedger({ id: unit, month: 2, year: 2024 }, clearForm(EMPTY_FORM), 0, true);
     expect(first.navigationList).toEqual([single, building, unit]);
@@ -138,7 +139,7 @@ describe('deleting a property', () => {
     expect(await rows('SELECT parent_property FROM property_table WHERE id = ?', [unit])).toEqual([
       { parent_property: building },
     ]);
-    expect(await transact(navigationListOf)).toEqual([unit, other]);
+    expect(await transact(propertyIdsIn)).toEqual([unit, other]);
   });
 
   it('a failed deletion leaves every row in place', async () => {

@@ -2,14 +2,8 @@
 import { toCents } from '../../../base/cents.ts';
 import { mailtoLink, telLink } from '../../../platform/links/index.ts';
 import type { Transaction } from '../../../store/database.ts';
-import { readTenants } from '../../../store/property.ts';
-import { moneyOwed, UNITS_WITH_MONEY_OWED } from '../../../store/property_summary.ts';
-import { select, transact } from '../../../store/transact.ts';
-
-/** Ids of all property records, buildings and units alike, in ascending order. */
-export async function navigationListOf(tx: Transaction): Promise<number[]> {
-  return (await select(tx, 'SELECT id FROM property_table ORDER BY id')).map((r) => Number(r.id));
-}
+import { moneyOwed, unitsOwing } from '../../../store/owed.ts';
+import { deletePropertyAndRows, readTenants } from '../../../store/property.ts';
 
 /** After the last record comes the first. */
 export const nextIndex = (index: number, count: number) => (count === 0 ? index : (index + 1) % count);
@@ -29,10 +23,9 @@ export interface UnitLink {
  * sum is judged to the cent, not as the whole number `getMoneyOwed` hands on, so a unit that owes 0.50 stays black.
  */
 export async function unitsOf(tx: Transaction, buildingId: number, month: number, year: number) {
-  const rows = await select(tx, UNITS_WITH_MONEY_OWED, [year, month, month, buildingId]);
   const owes = (sum: unknown) => (sum === null || sum === undefined ? moneyOwed(sum) > 0 : toCents(sum) > 0);
-  return rows.map(
-    (r): UnitLink => ({ id: Number(r.id), address: String(r.address ?? ''), owes: owes(r.owed) }),
+  return (await unitsOwing(tx, buildingId, month, year)).map(
+    (r): UnitLink => ({ id: r.id, address: r.address, owes: owes(r.owed) }),
   );
 }
 
@@ -72,22 +65,8 @@ export function tenantRows(
   }));
 }
 
-const OWNED_TABLES = [
-  'propertysummary_table',
-  'cashflow_table',
-  'miles_table',
-  'repair_table',
-  'advertise_table',
-];
-
-/**
- * Deletes the property with its ledger, cash-flow, trip, expense and advertisement rows, in one transaction.
- * Units of a building keep their rows, and comments and events stay.
- */
+/** Deletes the property with its own rows; units of a building keep theirs, and comments and events stay. */
 export async function deleteProperty(id: number): Promise<string> {
-  await transact(async (tx) => {
-    for (const table of OWNED_TABLES) await tx.executeSql(`DELETE FROM ${table} WHERE id = ?`, [id]);
-    await tx.executeSql('DELETE FROM property_table WHERE id = ?', [id]);
-  });
+  await deletePropertyAndRows(id);
   return 'Property Deleted';
 }
