@@ -1,0 +1,181 @@
+// A service process killed (SIGKILL) while backups are being written, twenty times on each store: every
+// backup it acknowledged reads back whole afterwards, and nothing it holds is ever a half document.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { COLLECTION_PATH } from './backup_service.ts';
+import { startTestPostgres, type TestPostgres } from './test_postgres.ts';
+
+const KEY = '0123456789abcdef01234567';
+const ROUNDS = 20;
+const WRITERS = 6;
+
+let postgres: TestPostgres;
+const folders: string[] = [];
+
+beforeAll(async () => {
+  postgres = await startTestPostgres();
+}, 120_000);
+
+afterAll(async () => {
+  await postgres?.stop();
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+});
+
+/** The document a marker stands for: its size and filler follow from the marker, so any copy can be checked. */
+function documentOf(marker: string): string {
+  let hash = 0;
+  for (const c of marker) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
+  const filler = String.fromCharCode(97 + (hash % 26)).repeat(50_000 + (hash % 700_000));
+  return `{"marker":"${marker}","property":"${filler}"}`;
+}
+
+const markerOf = (text: string) => /^\{"marker":"([^"]+)"/.exec(text)?.[1] ?? '';
+
+interface Service {
+  process: ChildProcess;
+  base: string;
+}
+
+async function startService(env: Record<string, string>): Promise<Service> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: {
+      ...process.env,
+      ...env,
+      BACKUP_PORT: '0',
+      BACKUP_API_KEY: KEY,
+      BACKUP_REQUESTS_PER_MINUTE: '1000000',
+      BACKUP_BACKUPS_PER_DAY: '1000000',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  // Its log is read on, to its end: a closed pipe would stop the process at its next line.
+  let seen = '';
+  const port = await new Promise<string>((resolve, reject) => {
+    child.stdout!.on('data', (piece) => {
+      seen += String(piece);
+      const bound = /:(\d+), backups/.exec(seen)?.[1];
+      if (bound) resolve(bound);
+    });
+    child.once('exit', () => reject(new Error(`The service did not start: ${seen}`)));
+  });
+  return { process: child, base: `http://127.0.0.1:${port}${COLLECTION_PATH}` };
+}
+
+async function kill(service: Service): Promise<void> {
+  if (service.process.exitCode !== null || service.process.signalCode !== null) return;
+  const exited = once(service.process, 'exit');
+  service.process.kill('SIGKILL');
+  await exited;
+}
+
+/** Writers storing documents until the service goes away; answers the acknowledged ids with their markers. */
+async function writeUntilKilled(
+  service: Service,
+  round: number,
+  acknowledged: Map<string, string>,
+  served: [string, string][],
+) {
+  let cut = 0;
+  const writer = async (w: number) => {
+    for (let n = 0; ; n++) {
+      const marker = `${round}-${w}-${n}`;
+      try {
+        const answer = await fetch(`${service.base}?apiKey=${KEY}`, {
+          method: 'POST',
+          body: documentOf(marker),
+        });
+        if (answer.status !== 200) throw new Error(`status ${answer.status}`);
+        const { _id } = (await answer.json()) as { _id: { $oid: string } };
+        acknowledged.set(_id.$oid, marker);
+        // Read back at once, while the others write: a whole answer is the whole document.
+        served.push([await readBack(service, _id.$oid), marker]);
+      } catch {
+        cut++;
+        return;
+      }
+    }
+  };
+  const writing = Promise.all(Array.from({ length: WRITERS }, (_, w) => writer(w)));
+  // Killed at a varying moment, while bodies are arriving, being flushed and being committed.
+  await new Promise((resolve) => setTimeout(resolve, 150 + ((round * 97) % 400)));
+  await kill(service);
+  await writing;
+  return cut;
+}
+
+async function readBack(service: Service, id: string): Promise<string> {
+  return (await fetch(`${service.base}/${id}?apiKey=${KEY}`)).text();
+}
+
+interface Place {
+  env: Record<string, string>;
+  /** Every document the store holds, as stored, read behind the service's back. */
+  held(service: Service): Promise<string[]>;
+  spoolDir: string;
+}
+
+async function survivesKills(place: Place): Promise<void> {
+  const acknowledged = new Map<string, string>();
+  const served: [string, string][] = [];
+  let cut = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    const service = await startService(place.env);
+    try {
+      cut += await writeUntilKilled(service, round, acknowledged, served);
+    } finally {
+      await kill(service);
+    }
+  }
+  for (const [text, marker] of served) expect(text).toBe(documentOf(marker));
+  const service = await startService(place.env);
+  try {
+    // The start removed what the killed processes left half written.
+    expect(readdirSync(place.spoolDir).filter((name) => name.startsWith('.'))).toEqual([]);
+    for (const [id, marker] of acknowledged) expect(await readBack(service, id)).toBe(documentOf(marker));
+    const held = await place.held(service);
+    for (const text of held) expect(text).toBe(documentOf(markerOf(text)));
+    expect(held.length).toBeGreaterThanOrEqual(acknowledged.size);
+  } finally {
+    await kill(service);
+  }
+  // Writes were under way at the kills, and many were acknowledged before them.
+  expect(cut).toBeGreaterThanOrEqual(ROUNDS);
+  expect(acknowledged.size).toBeGreaterThan(ROUNDS);
+}
+
+describe('a service process killed during writes', () => {
+  it('on the data folder keeps every acknowledged backup whole and no half one', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'backup-crash-'));
+    folders.push(dataDir);
+    await survivesKills({
+      env: { BACKUP_DATA_DIR: dataDir },
+      spoolDir: dataDir,
+      async held() {
+        return readdirSync(dataDir)
+          .filter((name) => !name.startsWith('.'))
+          .map((name) => readFileSync(join(dataDir, name), 'utf8'));
+      },
+    });
+  }, 240_000);
+
+  it('on PostgreSQL keeps every acknowledged backup whole and no half one', async () => {
+    const spoolDir = mkdtempSync(join(tmpdir(), 'backup-crash-'));
+    folders.push(spoolDir);
+    await survivesKills({
+      env: { BACKUP_DATA_DIR: spoolDir, BACKUP_DATABASE_URL: postgres.url },
+      spoolDir,
+      async held(service) {
+        const client = new pg.Client({ connectionString: postgres.url });
+        await client.connect();
+        const { rows } = await client.query<{ id: string }>('SELECT id FROM backup');
+        await client.end();
+        return Promise.all(rows.map(({ id }) => readBack(service, id)));
+      },
+    });
+  }, 240_000);
+});
