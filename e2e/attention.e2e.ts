@@ -79,6 +79,9 @@ test('the attention screen lists every line and hands over the reminders as a ca
   await l.dismiss('Event Added to Calendar');
   await l.pickDate('Water Bill Due Date', 12);
   await l.dismiss('Event Added to Calendar');
+  await page.locator('#backButton').click();
+  await onScreen(page, 'property_summary');
+  await addRentedProperty(page, { address: '3 Elm Road', rent: '800', leaseEnd: [2027, 1, 1] });
 
   const a = attention(page);
   await a.goHome();
@@ -86,10 +89,14 @@ test('the attention screen lists every line and hands over the reminders as a ca
   const lines = [
     '12 Oak Street owes $1,200.00 since November 2026',
     '12 Oak Street: December rent $1,200.00 not paid',
+    '3 Elm Road: December rent $800.00 not paid',
     '12 Oak Street: water bill $86.40 due 12-12-2026',
     '12 Oak Street: lease ends 01-20-2027',
+    '3 Elm Road: lease ends 02-01-2027',
   ];
-  await expect(a.homeLines).toHaveText(lines);
+  // The home screen shows the first five.
+  await expect(a.homeLines).toHaveText(lines.slice(0, 5));
+  await expect(a.seeAll).toHaveText('See all (6)');
   await a.seeAll.click();
   await onScreen(page, 'attention');
   await expect(page.locator('#screenTitle')).toHaveText('Needs Attention');
@@ -109,9 +116,23 @@ test('the attention screen lists every line and hands over the reminders as a ca
       alarms: [],
     },
     {
+      uid: 'rent-2@reminders.dozidorezo',
+      summary: 'Rent due: 3 Elm Road $800.00',
+      start: '2026-12-01',
+      rrule: 'FREQ=MONTHLY',
+      alarms: [],
+    },
+    {
       uid: 'lease-1@reminders.dozidorezo',
       summary: 'Lease ends: 12 Oak Street',
       start: '2027-01-20',
+      rrule: null,
+      alarms: ['-P30D'],
+    },
+    {
+      uid: 'lease-2@reminders.dozidorezo',
+      summary: 'Lease ends: 3 Elm Road',
+      start: '2027-02-01',
       rrule: null,
       alarms: ['-P30D'],
     },
@@ -128,7 +149,7 @@ test('the attention screen lists every line and hands over the reminders as a ca
   await page.getByRole('dialog', { name: 'TheDozidorEzo' }).getByRole('button', { name: 'Done' }).click();
 
   // The bill's line opens the ledger on the month the bill was entered in.
-  await a.line(lines[2]).click();
+  await a.line(lines[3]).click();
   await onScreen(page, 'property_specific');
   await expect(l.month).toHaveValue('10');
   await expect(l.waterBill).toHaveValue('86.4');
