@@ -157,7 +157,10 @@ test('coming back from a property far down the list brings its block to rest 35 
 }) => {
   test.setTimeout(90_000);
   await openPropertyList(page);
-  const addresses = Array.from({ length: 12 }, (_, i) => `${i + 1} Maple Court`);
+  // Every other address runs over three lines, so the blocks above are taller than the height reserved for a
+  // block the browser has not drawn yet.
+  const long = ', at the corner of Fifth Avenue and the Old Mill Road, Springfield';
+  const addresses = Array.from({ length: 12 }, (_, i) => `${i + 1} Maple Court${i % 2 === 1 ? long : ''}`);
   for (const address of addresses) await addSingle(page, address, '900');
   const list = propertyList(page);
   const far = list.block('9 Maple Court');

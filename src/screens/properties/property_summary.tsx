@@ -1,6 +1,7 @@
 // The property list: every property and building of the current month with what it owes, comments and filter.
 import { useEffect, useState } from 'preact/hooks';
 import { confirmDialog } from '../../platform/dialogs/index.tsx';
+import { glideTo } from '../../shell/glide.ts';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
 import {
@@ -54,9 +55,7 @@ async function addProperty() {
 function scrollToSelected() {
   const selected = getSelectedProperty();
   const block = selected === undefined ? null : document.getElementById(`property_${selected}`);
-  if (!block) return;
-  const top = block.getBoundingClientRect().top + window.scrollY - SCROLL_OFFSET_PX;
-  window.scrollTo({ top, behavior: 'smooth' });
+  if (block) glideTo(block, SCROLL_OFFSET_PX);
 }
 
 export function PropertyList() {
