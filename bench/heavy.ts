@@ -223,8 +223,15 @@ export async function runHeavyBench(): Promise<string[]> {
   }
 }
 
-/** Reloads of the built app, each read from the mark of its first fill (the splash skipped). */
-async function measureOpenings(port: number, profile: string): Promise<number[]> {
+/**
+ * Reloads of the built app, each read from the mark of its first fill (the splash skipped); `prepare` readies
+ * the page before the first.
+ */
+export async function measureOpenings(
+  port: number,
+  profile: string,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<number[]> {
   const out = mkdtempSync(join(tmpdir(), 'dozidorezo-bench-dist-'));
   const bench = await (async () => {
     try {
@@ -239,6 +246,7 @@ async function measureOpenings(port: number, profile: string): Promise<number[]>
   })();
   try {
     await bench.openApp();
+    await prepare?.(bench.page);
     const openings: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       await bench.page.reload();

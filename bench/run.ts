@@ -5,6 +5,7 @@ import { runBrowserBench } from './browser.ts';
 import { runBundleBench } from './bundle.ts';
 import { runHeavyBench } from './heavy.ts';
 import { runLedgerBench } from './ledger.ts';
+import { runPhoneBench } from './phone.ts';
 import { runReportsBench } from './reports.ts';
 import { runScaleBench } from './scale.ts';
 
@@ -14,5 +15,6 @@ if (!only || only === 'browser') for (const line of await runBrowserBench()) con
 if (!only || only === 'heavy') for (const line of await runHeavyBench()) console.log(line);
 if (!only || only === 'reports') for (const line of await runReportsBench()) console.log(line);
 if (!only || only === 'scale') for (const line of await runScaleBench()) console.log(line);
+if (!only || only === 'phone') for (const line of await runPhoneBench()) console.log(line);
 if (!only || only === 'backup') for (const line of await runBackupBench()) console.log(line);
 if (!only || only === 'bundle') for (const line of await runBundleBench()) console.log(line);

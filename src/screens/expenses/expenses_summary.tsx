@@ -1,5 +1,5 @@
 // A property's expenses of one month by category (`expenses_summary`), with the chart, stepping through properties.
-import { useCallback, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import type { DrawingSurface } from '../../platform/canvas/types.ts';
 import { fadeInEffect } from '../../shell/fade.ts';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
@@ -16,6 +16,9 @@ import { TOTALS_ROWS, type TotalsRow } from './categories.ts';
 import { ExpenseHeaderView } from './expense_header.tsx';
 import { categoryCell, type ExpenseTotals, expenseTotals } from './totals.ts';
 import './expenses.css';
+
+/** Performance mark set each time a property's figures are on screen (benchmarks wait for it). */
+export const EXPENSE_TOTALS_SHOWN = 'expense-totals-shown';
 
 const SIDE = 120;
 const COLOURS = TOTALS_ROWS.map((r) => r.colour);
@@ -66,6 +69,9 @@ export function ExpensesSummary() {
     setTotals(undefined);
     refresh(ids[to], selector.month, selector.year);
   };
+  useEffect(() => {
+    if (totals) performance.mark(EXPENSE_TOTALS_SHOWN);
+  }, [totals]);
   const showPrev = () => step(prev);
   const showNext = () => step(next);
   useSwipe({ back: showPrev, forward: showNext });

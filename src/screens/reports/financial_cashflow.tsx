@@ -1,5 +1,5 @@
 // The monthly cash flow of one property (`financial_cashflow`): its month's figures and the year so far.
-import { useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { fadeInEffect } from '../../shell/fade.ts';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
 import { MonthFields } from '../../shell/month_fields.tsx';
@@ -11,6 +11,9 @@ import { TitleBar } from '../../shell/title_bar.tsx';
 import { type ReportProperty, readPropertyCashflow } from '../../store/cashflow_figures.ts';
 import { CASHFLOW_LINES, cashflowLines, computeCashflow, stepMonth, ZERO_LINES } from './cashflow.ts';
 import './reports.css';
+
+/** Performance mark set each time a property's figures are on screen (benchmarks wait for it). */
+export const CASHFLOW_SHOWN = 'cashflow-shown';
 
 const escrowMark = (escrow: unknown) => (Number(escrow) === 1 ? 'none' : 'escrow');
 
@@ -50,6 +53,9 @@ export function FinancialCashflow() {
     s.id = Number(GetId());
     show(getSelectedMonth(undefined), getSelectedYear(undefined));
   });
+  useEffect(() => {
+    if (property) performance.mark(CASHFLOW_SHOWN);
+  }, [property, lines]);
   useSwipe({ back: () => step(-1), forward: () => step(1) });
 
   const back = () => {
