@@ -1,6 +1,8 @@
+import { writeFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './accessibility.ts';
 import { displayToday, openApp } from './pages/app.ts';
+import { backupScreen, handMadeDocument } from './pages/backup.ts';
 import { homeScreen } from './pages/home.ts';
 import {
   addProperties,
@@ -149,4 +151,33 @@ test('without any property the tracker says so and stores nothing', async ({ pag
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(milesSummary(page).totalToDate).toHaveText('');
+});
+
+test('a long summary draws the chart of a row far down the table once the owner scrolls to it', async ({
+  page,
+}) => {
+  const document = JSON.parse(handMadeDocument());
+  const properties = JSON.parse(document.property);
+  const trips = JSON.parse(document.miles);
+  const single = properties.find((p: { parentProperty: number | null }) => p.parentProperty === null);
+  for (let i = 1; i <= 30; i++) {
+    properties.push({ ...single, id: 100 + i, address: `Lane ${i}`, parentProperty: null });
+    trips.push({ ...trips[0], mileid: 100 + i, id: 100 + i, location: 'Rental' });
+  }
+  const file = test.info().outputPath('long.data');
+  writeFileSync(
+    file,
+    JSON.stringify({ ...document, property: JSON.stringify(properties), miles: JSON.stringify(trips) }),
+  );
+  const screen = backupScreen(page);
+  await screen.open();
+  await screen.importFile(file);
+  await openApp(page, 'index');
+  await page.getByRole('button', { name: 'Miles' }).click();
+  const summary = milesSummary(page);
+  const last = summary.row('Lane 30');
+  await expect(last).toBeAttached();
+  expect(await last.evaluate((row) => row.getBoundingClientRect().top)).toBeGreaterThan(2 * 640);
+  await last.scrollIntoViewIfNeeded();
+  await expect.poll(() => summary.chartColours('Lane 30')).toEqual([RED]);
 });

@@ -15,10 +15,13 @@ export function PieCanvas({ id, side, label, draw }: Props) {
   useEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
-    const density = Math.max(1, window.devicePixelRatio || 1);
-    canvas.width = Math.round(side * density);
-    canvas.height = Math.round(side * density);
-    draw(createDrawingSurface(canvas, density));
+    const paint = () => {
+      const density = Math.max(1, window.devicePixelRatio || 1);
+      canvas.width = Math.round(side * density);
+      canvas.height = Math.round(side * density);
+      draw(createDrawingSurface(canvas, density));
+    };
+    return nearView(canvas) ? paint() : whenNearView(canvas, paint);
   }, [draw, side]);
   return (
     <canvas
@@ -29,4 +32,38 @@ export function PieCanvas({ id, side, label, draw }: Props) {
       style={{ width: `${side}px`, height: `${side}px` }}
     />
   );
+}
+
+// A long table of charts costs only those the owner can see: the others are drawn once they come within a
+// screen's height of the view.
+const pending = new Map<Element, () => void>();
+let observer: IntersectionObserver | undefined;
+
+function nearView(element: Element): boolean {
+  if (typeof IntersectionObserver === 'undefined') return true;
+  const box = element.getBoundingClientRect();
+  return box.bottom >= -window.innerHeight && box.top <= 2 * window.innerHeight;
+}
+
+/** Paints once the element is near the view; the returned function gives up waiting. */
+function whenNearView(element: Element, paint: () => void): () => void {
+  observer ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue;
+        const waiting = pending.get(entry.target);
+        forget(entry.target);
+        waiting?.();
+      }
+    },
+    { rootMargin: '100% 0px' },
+  );
+  pending.set(element, paint);
+  observer.observe(element);
+  return () => forget(element);
+}
+
+function forget(element: Element): void {
+  pending.delete(element);
+  observer?.unobserve(element);
 }
