@@ -90,13 +90,19 @@ export function YearEnd() {
           ))}
         </select>
         <div class="ye-buttons">
-          <button type="button" class="button" disabled={!current} onClick={exportCsv}>
+          <button type="button" class="button" id="exportCsv" disabled={!current} onClick={exportCsv}>
             Export CSV
           </button>
-          <button type="button" class="button secondary" onClick={exportDetails}>
+          <button type="button" class="button secondary" id="exportDetails" onClick={exportDetails}>
             Export details
           </button>
-          <button type="button" class="button secondary" disabled={!current} onClick={() => window.print()}>
+          <button
+            type="button"
+            class="button secondary"
+            id="printYearEnd"
+            disabled={!current}
+            onClick={() => window.print()}
+          >
             Print
           </button>
         </div>
