@@ -3,14 +3,15 @@ import { convertDatabaseNumber as num, convertDatabaseString as text, unconverte
 import { type Database, openDatabase } from './database.ts';
 import { debugMessage } from './log.ts';
 import {
-  bindFields,
+  findAllWith,
   type Incoming,
   type InsertRule,
+  insertRule,
   insertStatement,
   outcomeLog,
   type Rule,
-  readAll,
   readRecord,
+  saveWith,
 } from './records.ts';
 import { CREATE_ADVERTISE_TABLE } from './schema.ts';
 import { select, transact } from './transact.ts';
@@ -69,30 +70,31 @@ const RULES: Record<AdvertiseField, Rule> = {
 const ADVERTISE_COLUMNS = ADVERTISE_FIELDS.map(
   (field) => COLUMN_OF[field as keyof typeof COLUMN_OF] ?? field,
 );
-const INSERT_ADVERTISE = insertStatement('advertise_table', ADVERTISE_COLUMNS);
-
 /** The save of one record, key included, inside the caller's transaction. */
-export const insertAdvertise: InsertRule<AdvertiseField> = (tx, record, onError) =>
-  void tx.executeSql(INSERT_ADVERTISE, bindFields(record, ADVERTISE_FIELDS, RULES), undefined, onError);
+export const insertAdvertise: InsertRule<AdvertiseField> = insertRule(
+  'advertise_table',
+  ADVERTISE_FIELDS,
+  RULES,
+  ADVERTISE_COLUMNS,
+);
 
 export class AdvertiseDAO {
   private readonly db = openDatabase();
 
   findAll(callback: (advertisements: Advertise[]) => void): void {
-    const log = outcomeLog('AdvertiseDAO.findAll');
-    this.db.transaction(
-      (tx) =>
-        tx.executeSql('SELECT * FROM advertise_table ORDER BY Adid', [], (_tx, rs) =>
-          callback(readAll<Advertise>(rs, ADVERTISE_FIELDS, COLUMN_OF)),
-        ),
-      log.failed,
+    findAllWith(
+      this.db,
+      'AdvertiseDAO.findAll',
+      'SELECT * FROM advertise_table ORDER BY Adid',
+      ADVERTISE_FIELDS,
+      callback,
+      COLUMN_OF,
     );
   }
 
   /** All thirteen columns, `Adid` first, the key included. */
   save(advertisement: Incoming<AdvertiseField>): void {
-    const log = outcomeLog('AdvertiseDAO.save');
-    this.db.transaction((tx) => insertAdvertise(tx, advertisement), log.failed, log.done);
+    saveWith(this.db, 'AdvertiseDAO.save', insertAdvertise, advertisement);
   }
 }
 

@@ -2,7 +2,7 @@
 
 import { unconverted } from './binding.ts';
 import { openDatabase } from './database.ts';
-import { type Incoming, type InsertRule, insertStatement, outcomeLog, readAll } from './records.ts';
+import { findAllWith, type Incoming, type InsertRule, insertStatement, saveWith } from './records.ts';
 
 /** Field order of the record, of its columns and of a cash-flow row in the backup document. */
 export const CASHFLOW_FIELDS = [
@@ -51,19 +51,17 @@ export class CashflowDAO {
   private readonly db = openDatabase();
 
   findAll(callback: (records: Cashflow[]) => void): void {
-    const log = outcomeLog('CashflowDAO.findAll');
-    this.db.transaction(
-      (tx) =>
-        tx.executeSql('SELECT * FROM cashflow_table ORDER BY cashid', [], (_tx, rs) =>
-          callback(readAll<Cashflow>(rs, CASHFLOW_FIELDS)),
-        ),
-      log.failed,
+    findAllWith(
+      this.db,
+      'CashflowDAO.findAll',
+      'SELECT * FROM cashflow_table ORDER BY cashid',
+      CASHFLOW_FIELDS,
+      callback,
     );
   }
 
   /** Every field unconverted, the key included: a restore puts back exactly what the backup holds. */
   save(record: Incoming<CashflowField>): void {
-    const log = outcomeLog('CashflowDAO.save');
-    this.db.transaction((tx) => insertCashflow(tx, record), log.failed, log.done);
+    saveWith(this.db, 'CashflowDAO.save', insertCashflow, record);
   }
 }

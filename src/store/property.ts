@@ -10,10 +10,12 @@ import { debugMessage, errorCB } from './log.ts';
 import {
   type Incoming,
   type InsertRule,
-  insertStatement,
+  insertRule,
   logNotFound,
   outcomeLog,
+  type Rule,
   readRecord,
+  saveWith,
 } from './records.ts';
 import { CREATE_PROPERTY_TABLE_WITH_PARENT } from './schema.ts';
 import { addSettingsRowUnlessOneIn } from './settings.ts';
@@ -158,54 +160,35 @@ function numberOrNullIfZero(value: unknown): number | null {
   return n === 0 ? null : n;
 }
 
-const SAVE_COLUMNS = [
-  'id',
-  'address',
-  'rent',
-  'utilities',
-  'services',
-  'tenname',
-  'tenphno',
-  'tenemail',
-  'leasestart',
-  'leaseend',
-  'mortgageamt',
-  'security',
-  'pet',
-  'rentpermit',
-  'photoPath',
-  'status',
-  'escrow',
-  'parent_property',
-];
-const INSERT_PROPERTY = insertStatement('property_table', SAVE_COLUMNS);
-
-/** The save of one property, inside the caller's transaction. */
-export const insertProperty: InsertRule<PropertyField> = (tx, p, onError) => {
-  const text = convertDatabaseString;
-  const num = convertDatabaseNumber;
-  const values = [
-    num(p.id),
-    text(p.address),
-    num(p.rent),
-    text(p.utilities),
-    text(p.services),
-    text(p.tenname),
-    text(p.tenphno),
-    text(p.tenemail),
-    text(p.leasestart),
-    text(p.leaseend),
-    num(p.mortgageamt),
-    num(p.security),
-    num(p.pet),
-    text(p.rentpermit),
-    text(p.photopath),
-    num(p.status),
-    numberOrNullIfZero(p.escrow),
-    numberOrNullIfZero(p.parentProperty),
-  ];
-  tx.executeSql(INSERT_PROPERTY, values, undefined, onError);
+const text = convertDatabaseString;
+const num = convertDatabaseNumber;
+const RULES: Record<PropertyField, Rule> = {
+  id: num,
+  address: text,
+  rent: num,
+  utilities: text,
+  services: text,
+  tenname: text,
+  tenphno: text,
+  tenemail: text,
+  leasestart: text,
+  leaseend: text,
+  mortgageamt: num,
+  security: num,
+  pet: num,
+  rentpermit: text,
+  photopath: text,
+  status: num,
+  parentProperty: numberOrNullIfZero,
+  escrow: numberOrNullIfZero,
 };
+/** The save of one property, inside the caller's transaction. */
+export const insertProperty: InsertRule<PropertyField> = insertRule(
+  'property_table',
+  PROPERTY_FIELDS,
+  RULES,
+  PROPERTY_FIELDS.map((field) => COLUMN_OF[field as keyof typeof COLUMN_OF] ?? field),
+);
 
 /** Left join: a single property or a building has no building row, and so no `parentAddress`. */
 const WITH_PARENT_ADDRESS =
@@ -235,8 +218,7 @@ export class PropertyDAO {
    * the rented mark; the add form hands over 0.
    */
   save(property: Incoming<PropertyField>): void {
-    const log = outcomeLog('PropertyDAO.save');
-    this.db.transaction((tx) => insertProperty(tx, property), log.failed, log.done);
+    saveWith(this.db, 'PropertyDAO.save', insertProperty, property);
   }
 
   findById(callback: (property: Property) => void, id: Key): void {

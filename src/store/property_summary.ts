@@ -1,5 +1,5 @@
 // The monthly ledger (`propertysummary_table`): one row per property and month, and the rent still owed.
-import { centsInSql, sumAmounts } from '../base/cents.ts';
+import { amountInSql, centsInSql, sumAmounts } from '../base/cents.ts';
 import type { Row, SqlValue } from '../platform/database/types.ts';
 import { convertDatabaseNumber as num, convertDatabaseString as text } from './binding.ts';
 import { openDatabase, type Transaction } from './database.ts';
@@ -7,12 +7,12 @@ import { debugMessage } from './log.ts';
 import { MONEY_OWED, moneyOwed } from './owed.ts';
 import {
   bindFields,
+  findAllWith,
   type Incoming,
   type InsertRule,
   insertStatement,
   outcomeLog,
   type Rule,
-  readAll,
 } from './records.ts';
 import { select } from './transact.ts';
 
@@ -110,14 +110,8 @@ export class PropertySummaryDAO {
   private readonly db = openDatabase();
 
   findAll(callback: (records: PropertySummary[]) => void): void {
-    const log = outcomeLog('PropertySummaryDAO.findAll');
-    this.db.transaction(
-      (tx) =>
-        tx.executeSql('SELECT * FROM propertysummary_table ORDER BY incomeid', [], (_tx, rs) =>
-          callback(readAll<PropertySummary>(rs, PROPERTY_SUMMARY_FIELDS)),
-        ),
-      log.failed,
-    );
+    const sql = 'SELECT * FROM propertysummary_table ORDER BY incomeid';
+    findAllWith(this.db, 'PropertySummaryDAO.findAll', sql, PROPERTY_SUMMARY_FIELDS, callback);
   }
 
   /**
@@ -311,12 +305,14 @@ export async function markSameWaterBillsPaid(
   );
 }
 
-/** The rent received for the month by a building's units, summed as stored; through the units' ids, so the
- * month records are found on their index rather than scanned. */
+/**
+ * The rent received for the month by a building's units, summed as stored; through the units' ids, so the
+ * month records are found on their index rather than scanned.
+ */
 export async function collectedThroughUnits(tx: Transaction, key: MonthKey): Promise<unknown> {
   const [row] = await select(
     tx,
-    'SELECT SUM(s.rent) AS collected FROM propertysummary_table s ' +
+    `SELECT SUM(${amountInSql('s.rent')}) AS collected FROM propertysummary_table s ` +
       'WHERE s.id IN (SELECT u.id FROM property_table u WHERE u.parent_property = ?) AND s.month = ? AND s.year = ?',
     [key.id, key.month, key.year],
   );

@@ -1,6 +1,6 @@
 // What every data access object shares: reading rows into records field by field, and logging outcomes.
 import type { Row, SqlValue } from '../platform/database/types.ts';
-import type { ResultSet, SqlError, StatementErrorCallback, Transaction } from './database.ts';
+import type { Database, ResultSet, SqlError, StatementErrorCallback, Transaction } from './database.ts';
 import { debugMessage } from './log.ts';
 
 /** A record as handed to a save: the same field names, any values (a form, a backup document). */
@@ -87,3 +87,42 @@ export type InsertRule<F extends string> = (
   record: Incoming<F>,
   onError?: StatementErrorCallback,
 ) => void;
+
+/** The insert rule of a table whose record binds field by field, in field order, into these columns. */
+export function insertRule<F extends string>(
+  table: string,
+  fields: readonly F[],
+  rules: Readonly<Record<F, Rule>>,
+  columns: readonly string[] = fields,
+): InsertRule<F> {
+  const sql = insertStatement(table, columns);
+  return (tx, record, onError) =>
+    void tx.executeSql(sql, bindFields(record, fields, rules), undefined, onError);
+}
+
+/** A data access object's `findAll`: every row the statement reads, as records, to the callback; failures logged. */
+export function findAllWith<T>(
+  db: Database,
+  operation: string,
+  sql: string,
+  fields: readonly string[],
+  callback: (records: T[]) => void,
+  columnOf: Readonly<Record<string, string>> = {},
+): void {
+  const log = outcomeLog(operation);
+  db.transaction(
+    (tx) => tx.executeSql(sql, [], (_tx, rs) => callback(readAll<T>(rs, fields, columnOf))),
+    log.failed,
+  );
+}
+
+/** A data access object's `save`: one record's insert in a transaction of its own, logged either way. */
+export function saveWith<F extends string>(
+  db: Database,
+  operation: string,
+  insert: InsertRule<F>,
+  record: Incoming<F>,
+): void {
+  const log = outcomeLog(operation);
+  db.transaction((tx) => insert(tx, record), log.failed, log.done);
+}

@@ -5,13 +5,14 @@ import { errorCB } from './log.ts';
 import { type HeaderProperty, headerPropertyIn, propertyIdsIn } from './property.ts';
 import {
   bindFields,
+  findAllWith,
   type Incoming,
   type InsertRule,
+  insertRule,
   insertStatement,
-  outcomeLog,
   type Rule,
-  readAll,
   readRecord,
+  saveWith,
 } from './records.ts';
 import { select, transact } from './transact.ts';
 
@@ -60,30 +61,25 @@ const RULES: Record<RepairField, Rule> = {
   month: num,
   year: num,
 };
-const INSERT_REPAIR = insertStatement('repair_table', REPAIR_FIELDS);
-
 /** The save of one record, key included, inside the caller's transaction. */
-export const insertRepair: InsertRule<RepairField> = (tx, record, onError) =>
-  void tx.executeSql(INSERT_REPAIR, bindFields(record, REPAIR_FIELDS, RULES), undefined, onError);
+export const insertRepair: InsertRule<RepairField> = insertRule('repair_table', REPAIR_FIELDS, RULES);
 
 export class RepairDAO {
   private readonly db = openDatabase();
 
   findAll(callback: (repairs: Repair[]) => void): void {
-    const log = outcomeLog('RepairDAO.findAll');
-    this.db.transaction(
-      (tx) =>
-        tx.executeSql('SELECT * FROM repair_table ORDER BY expid', [], (_tx, rs) =>
-          callback(readAll<Repair>(rs, REPAIR_FIELDS)),
-        ),
-      log.failed,
+    findAllWith(
+      this.db,
+      'RepairDAO.findAll',
+      'SELECT * FROM repair_table ORDER BY expid',
+      REPAIR_FIELDS,
+      callback,
     );
   }
 
   /** All eleven columns, the key included. */
   save(repair: Incoming<RepairField>): void {
-    const log = outcomeLog('RepairDAO.save');
-    this.db.transaction((tx) => insertRepair(tx, repair), log.failed, log.done);
+    saveWith(this.db, 'RepairDAO.save', insertRepair, repair);
   }
 }
 

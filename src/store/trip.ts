@@ -8,14 +8,13 @@ import { openDatabase, type SqlError, type Transaction } from './database.ts';
 import { type EventField, insertEvent } from './event.ts';
 import { type PropertyLine, selectPropertyLines } from './property.ts';
 import {
-  bindFields,
+  findAllWith,
   type Incoming,
   type InsertRule,
-  insertStatement,
-  outcomeLog,
+  insertRule,
   type Rule,
-  readAll,
   readRecord,
+  saveWith,
 } from './records.ts';
 import { logged, select, transact } from './transact.ts';
 
@@ -59,30 +58,25 @@ const RULES: Record<MilesField, Rule> = {
   month: num,
   year: num,
 };
-const INSERT_MILES = insertStatement('miles_table', MILES_FIELDS);
-
 /** The save of one record, key included, inside the caller's transaction. */
-export const insertMiles: InsertRule<MilesField> = (tx, record, onError) =>
-  void tx.executeSql(INSERT_MILES, bindFields(record, MILES_FIELDS, RULES), undefined, onError);
+export const insertMiles: InsertRule<MilesField> = insertRule('miles_table', MILES_FIELDS, RULES);
 
 export class MilesDAO {
   private readonly db = openDatabase();
 
   findAll(callback: (trips: Miles[]) => void): void {
-    const log = outcomeLog('MilesDAO.findAll');
-    this.db.transaction(
-      (tx) =>
-        tx.executeSql('SELECT * FROM miles_table ORDER BY mileid', [], (_tx, rs) =>
-          callback(readAll<Miles>(rs, MILES_FIELDS)),
-        ),
-      log.failed,
+    findAllWith(
+      this.db,
+      'MilesDAO.findAll',
+      'SELECT * FROM miles_table ORDER BY mileid',
+      MILES_FIELDS,
+      callback,
     );
   }
 
   /** All nine columns, the key included. */
   save(trip: Incoming<MilesField>): void {
-    const log = outcomeLog('MilesDAO.save');
-    this.db.transaction((tx) => insertMiles(tx, trip), log.failed, log.done);
+    saveWith(this.db, 'MilesDAO.save', insertMiles, trip);
   }
 }
 
