@@ -21,9 +21,10 @@ import { planRestore, type Skip, skipLine } from './restore_check.ts';
 const asRecords = <T>(records: T[]) => records as unknown as DocumentRecord[];
 
 /**
- * Issues the eight collections at once, and the rent due days and the rates per mile beside them, and resolves when all have answered. A table that cannot be read
- * never answers; a transaction issued after them runs after all eight, so it tells that case apart and
- * the promise rejects instead of waiting for ever. No settings row means no `settings` member.
+ * Issues the eight collections at once, and the rent due days and the rates per mile beside them, and
+ * resolves when all have answered. A table that cannot be read never answers; a transaction issued after
+ * them runs after all eight, so it tells that case apart and the promise rejects instead of waiting for
+ * ever. No settings row means no `settings` member.
  */
 export async function collectTables(): Promise<BackupTables> {
   const [tables, rentDue, rates] = await Promise.all([

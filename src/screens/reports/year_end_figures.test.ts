@@ -1,7 +1,7 @@
 import { parse } from 'csv-parse/sync';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { saveMileageRates } from '../../store/mileage_rate.ts';
-import { readRecordYears } from '../../store/record_years.ts';
+import { readLedgerYears, readRecordYears } from '../../store/record_years.ts';
 import { freshDatabase, sql } from '../../store/testing.ts';
 import { readYearEnd } from '../../store/year_end.ts';
 import { addBuilding, addExpense, addMonth, addProperty } from './testing.ts';
@@ -170,12 +170,13 @@ describe('the portfolio', () => {
     expect(yearEndFileName(Y)).toBe('year-end-2025.csv');
   });
 
-  it('offers the years of month records, expenses and trips', async () => {
+  it('offers the years of month records, expenses and trips; the ledger those of month records', async () => {
     const id = await addProperty();
     await addMonth(id, 0, {}, 2019);
     await addExpense(id, 0, 1, 2021);
     await addTrip(id, 1, 1, 2019);
     await addTrip(id, 1, 1, 2024);
     expect(await readRecordYears()).toEqual([2019, 2021, 2024]);
+    expect(await readLedgerYears()).toEqual([2019]);
   });
 });
