@@ -37,6 +37,7 @@ export async function installHelpers(page: Page): Promise<void> {
     // Every statement the store sends is noted while recording, BEGIN and COMMIT included.
     const recording: Engine = {
       persistent: original.persistent,
+      deleteFile: (name) => original.deleteFile(name),
       run: (batch) => {
         recorded?.push(...batch);
         return original.run(batch);

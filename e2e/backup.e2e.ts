@@ -3,12 +3,13 @@ import { expectAccessible } from './accessibility.ts';
 import { openApp } from './pages/app.ts';
 import {
   backupScreen,
+  IMPORT_COMPLETE,
   importHandMade,
   messageBox,
   putStoredFile,
   settingsScreen,
-  storedFile,
   storedTables,
+  UNDO_HINT,
 } from './pages/backup.ts';
 import { ledger } from './pages/ledger.ts';
 import { openPropertyList, propertyList } from './pages/property_summary.ts';
@@ -84,7 +85,7 @@ test("another device's document restores: its properties, ledger and settings", 
   expect((tables.advertise as Record<string, unknown>[])[0].phone).toBe('5550142');
 });
 
-test('a copy kept in this browser comes back after the data was changed, and the data before is kept aside', async ({
+test('a copy kept in this browser comes back after the data was changed, and the undo gives back the data before', async ({
   page,
 }) => {
   await importHandMade(page);
@@ -101,12 +102,25 @@ test('a copy kept in this browser comes back after the data was changed, and the
   await screen.open();
   await screen.startImport('Cancel');
   await expect(screen.loading).toBeHidden();
+  const changed = await storedTables(page);
+  await screen.open();
   await screen.importKeptCopy('mine.data');
   await settings.open();
   await expect(settings.vacancy).toHaveValue('6.5');
 
-  const aside = JSON.parse((await storedFile(page, 'dozidorezo-before-import.data'))!);
-  expect(JSON.parse(aside.settings).vacancy).toBe(9);
+  // The data before the import comes back through the undo, after its question ("No" changes nothing).
+  await screen.open();
+  await screen.undo.click();
+  const question = page.getByRole('alertdialog', { name: 'Undo last import or reset' });
+  await expect(question).toContainText(
+    /Put back the data as it was before the import of \d\d-\d\d-\d{4} \d\d:\d\d\?/,
+  );
+  await expect(question.getByRole('button', { name: 'No' })).toBeFocused();
+  await question.getByRole('button', { name: 'No' }).click();
+  await screen.undo.click();
+  await question.getByRole('button', { name: 'Yes' }).click();
+  await messageBox(page).expectAndDismiss(/^The data is back as it was before the import of /);
+  expect(await storedTables(page)).toEqual(changed);
 });
 
 test('an import names the records it could not restore, and restores the rest', async ({ page }) => {
@@ -124,7 +138,7 @@ test('an import names the records it could not restore, and restores the rest', 
   await screen.fileName.fill('duplicated.data');
   await screen.startImport();
   await messageBox(page).expectAndDismiss(
-    'Import Complete. 2 records were not restored: 1 property repeats the key 1 of an earlier one; 1 property with a key that is no whole number (2.5).',
+    `Import Complete. 2 records were not restored: 1 property repeats the key 1 of an earlier one; 1 property with a key that is no whole number (2.5). ${UNDO_HINT}`,
   );
   const tables = await storedTables(page);
   expect((tables.property as Record<string, unknown>[]).map((p) => p.address)).toEqual([
@@ -260,7 +274,7 @@ test('an export to the service restores with its sync code on a fresh profile', 
   await there.startImport();
   await expect(there.loading).toBeVisible();
   await phone.screenshot({ path: test.info().outputPath('import-loading.png') });
-  await messageBox(phone).expectAndDismiss('Import Complete.');
+  await messageBox(phone).expectAndDismiss(IMPORT_COMPLETE);
   await openPropertyList(phone);
   await expect(propertyList(phone).block('14 Harbor View').root).toBeVisible();
   const tables = await storedTables(phone);
@@ -336,10 +350,12 @@ test('a page closed in the middle of a restore leaves the earlier data whole', a
   await screen.fileName.fill('heavy.data');
   await screen.startImport();
   await expect(screen.loading).toBeVisible();
-  // The copy of the data on the device is written before the restore begins.
+  // The copy of the data on the device is made before the restore begins.
   await expect
-    .poll(() => storedFile(page, 'dozidorezo-before-import.data'), { timeout: 10_000 })
-    .toBeTruthy();
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('safetyCopies') ?? '[]').length), {
+      timeout: 10_000,
+    })
+    .toBe(2);
   await page.waitForTimeout(150);
   await page.close();
 

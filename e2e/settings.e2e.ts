@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './accessibility.ts';
-import { importHandMade, messageBox, settingsScreen, storedTables } from './pages/backup.ts';
+import {
+  backupScreen,
+  importHandMade,
+  messageBox,
+  settingsScreen,
+  storedTables,
+  UNDO_HINT,
+} from './pages/backup.ts';
 
 const year = new Date().getFullYear();
 
@@ -75,7 +82,7 @@ test('Reset Selected Month deletes that month of every monthly table, and nothin
   await expect(question).toHaveCount(0);
   await settings.resetMonth.click();
   await settings.answerReset('Yes');
-  await messageBox(page).expectAndDismiss('Reset complete');
+  await messageBox(page).expectAndDismiss(`Reset complete. ${UNDO_HINT}`);
 
   const tables = await storedTables(page);
   const months = (member: string, field = 'month') =>
@@ -90,8 +97,11 @@ test('Reset Selected Month deletes that month of every monthly table, and nothin
   expect(tables.settings).toMatchObject({ vacancy: 6.5 });
 });
 
-test('Reset All Stored Data keeps the properties, advertisements and settings', async ({ page }) => {
+test('Reset All Stored Data keeps the properties, advertisements and settings, and can be undone', async ({
+  page,
+}) => {
   await importHandMade(page);
+  const before = await storedTables(page);
   const settings = settingsScreen(page);
   await settings.open();
   await settings.resetAll.click();
@@ -101,7 +111,7 @@ test('Reset All Stored Data keeps the properties, advertisements and settings', 
   );
   await expect(question.getByRole('button', { name: 'No' })).toBeFocused();
   await settings.answerReset('Yes');
-  await messageBox(page).expectAndDismiss('Reset complete');
+  await messageBox(page).expectAndDismiss(`Reset complete. ${UNDO_HINT}`);
   const tables = await storedTables(page);
   for (const member of ['event', 'propertySummary', 'cashflow', 'repairs', 'miles']) {
     expect(tables[member], member).toEqual([]);
@@ -109,6 +119,15 @@ test('Reset All Stored Data keeps the properties, advertisements and settings', 
   expect(tables.property).toHaveLength(3);
   expect(tables.advertise).toHaveLength(1);
   expect(tables.settings).toMatchObject({ vacancy: 6.5, mongoid: '5f1e2d3c4b5a697887766554' });
+
+  const screen = backupScreen(page);
+  await screen.open();
+  await screen.undo.click();
+  const undo = page.getByRole('alertdialog', { name: 'Undo last import or reset' });
+  await expect(undo).toContainText('Put back the data as it was before the reset of all data of');
+  await undo.getByRole('button', { name: 'Yes' }).click();
+  await messageBox(page).expectAndDismiss(/^The data is back as it was before the reset of all data of /);
+  expect(await storedTables(page)).toEqual(before);
 });
 
 test('the settings lead to the backup screen, the reports and the tutorial, also when switched off', async ({

@@ -20,6 +20,9 @@ export function messageBox(page: Page) {
   };
 }
 
+export const UNDO_HINT = 'To go back, tap "Undo last import or reset" on Import / Export.';
+export const IMPORT_COMPLETE = `Import Complete. ${UNDO_HINT}`;
+
 export function backupScreen(page: Page) {
   const screen = {
     file: page.getByRole('radio', { name: 'File' }),
@@ -32,6 +35,7 @@ export function backupScreen(page: Page) {
     importButton: page.getByRole('button', { name: 'Import', exact: true }),
     keepHere: page.getByRole('button', { name: 'Keep a copy here' }),
     importKept: page.getByRole('button', { name: 'Import that copy' }),
+    undo: page.getByRole('button', { name: 'Undo last import or reset' }),
     loading: page.locator('.backup-loading'),
     async open() {
       await openSettings(page);
@@ -64,7 +68,7 @@ export function backupScreen(page: Page) {
       return download.path();
     },
     /** Import in File mode: the device's file picker, given the file. */
-    async importFile(path: string, message: string | RegExp = 'Import Complete.') {
+    async importFile(path: string, message: string | RegExp = IMPORT_COMPLETE) {
       await screen.file.check();
       const choosing = page.waitForEvent('filechooser');
       await screen.importButton.click();
@@ -84,7 +88,7 @@ export function backupScreen(page: Page) {
       await screen.file.check();
       await screen.fileName.fill(name);
       await screen.startImport();
-      await messageBox(page).expectAndDismiss('Import Complete.');
+      await messageBox(page).expectAndDismiss(IMPORT_COMPLETE);
     },
   };
   return screen;

@@ -74,10 +74,18 @@ export function whenIdle(): Promise<void> {
  * before it. Resolves with the number of rows; on failure nothing of it stays and the promise rejects.
  */
 export function bulkInsert(sql: string, rows: readonly (readonly unknown[])[]): Promise<number> {
+  const values = rows.map((row) => row.map(toSqlValue));
+  return runAlone((e) => insertMany(e, sql, values));
+}
+
+/**
+ * Runs the work straight on the engine in its turn of the queue, nothing else running meanwhile: for what
+ * cannot run in the queue's transactions (a copy of the whole database, an attached one).
+ */
+export function runAlone<T>(work: (engine: SqlEngine) => Promise<T>): Promise<T> {
   const engine = enginePromise;
   if (!engine) throw new Error(`${DATABASE.name} has no engine; call useEngine first`);
-  const values = rows.map((row) => row.map(toSqlValue));
-  const done = queue.then(() => engine.then((e) => insertMany(e, sql, values)));
+  const done = queue.then(() => engine.then(work));
   queue = done.then(
     () => undefined,
     () => undefined,

@@ -51,6 +51,7 @@ export async function openBrowserEngine(file: string): Promise<SqlEngine> {
     run: (batch) => call('batch', { statements: batch.map((s) => ({ sql: s.sql, params: [...s.params] })) }),
     exec: (sql, params) => call('exec', { sql, params: [...params] }),
     execMany: (sql, rows) => call('execMany', { sql, rows: rows.map((r) => [...r] as SqlValue[]) }),
+    deleteFile: (name) => call('deleteFile', { name }),
   };
 }
 

@@ -11,6 +11,7 @@ export interface Messages {
   exec: { request: { sql: string; params: SqlValue[] }; answer: ExecResult };
   batch: { request: { statements: Statement[] }; answer: BatchResult };
   execMany: { request: { sql: string; rows: SqlValue[][] }; answer: number };
+  deleteFile: { request: { name: string }; answer: undefined };
 }
 
 export type Op = keyof Messages;

@@ -1,6 +1,6 @@
 // In-memory engine for Node tests and for browsers that cannot give us OPFS.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { type Oo1Db, runBatch, runMany, runStatement, toSqlError } from './sqlite.ts';
+import { deleteFileOf, type Oo1Db, runBatch, runMany, runStatement, toSqlError } from './sqlite.ts';
 import type { NoFileStorage, SqlEngine } from './types.ts';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -19,10 +19,15 @@ export async function openMemoryEngine(notKeptBecause?: NoFileStorage): Promise<
     () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as never)),
     false,
   );
-  return { ...engine, notKeptBecause };
+  // Copies beside it live in the engine's memory file system, for as long as the engine is loaded.
+  return { ...engine, deleteFile: async (name) => deleteFileOf(sqlite3, db, name), notKeptBecause };
 }
 
-export function wrapConnection(db: Oo1Db, lastInsertId: () => number, persistent: boolean): SqlEngine {
+export function wrapConnection(
+  db: Oo1Db,
+  lastInsertId: () => number,
+  persistent: boolean,
+): Omit<SqlEngine, 'deleteFile'> {
   return {
     persistent,
     async run(batch) {

@@ -63,3 +63,24 @@ export function toSqlError(e: unknown): SqlError {
     message: String(err?.message ?? e),
   };
 }
+
+interface FileApi {
+  capi: { sqlite3_js_db_vfs(pDb: number): number };
+  wasm: {
+    allocCString(text: string): number;
+    dealloc(pointer: number): void;
+    exports: { sqlite3__wasm_vfs_unlink(pVfs: number, zName: number): number };
+  };
+}
+
+/** Deletes a file through the connection's own file layer (the OPFS pool, or memory), as its xDelete does. */
+export function deleteFileOf(sqlite3: unknown, db: { pointer: number }, name: string): void {
+  const { capi, wasm } = sqlite3 as FileApi;
+  const zName = wasm.allocCString(name);
+  try {
+    // A missing file answers an error code, which is just what deleting it would leave.
+    wasm.exports.sqlite3__wasm_vfs_unlink(capi.sqlite3_js_db_vfs(db.pointer), zName);
+  } finally {
+    wasm.dealloc(zName);
+  }
+}

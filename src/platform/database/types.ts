@@ -32,6 +32,11 @@ export interface SqlEngine {
   exec(sql: string, params: readonly SqlValue[]): Promise<ExecResult>;
   /** Runs one prepared statement once per row of values, inside whatever transaction is open. */
   execMany(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number>;
+  /**
+   * Removes a file the engine wrote beside the database (a copy made by `VACUUM INTO`), freeing its place
+   * in the file pool; a name that is not there is no error.
+   */
+  deleteFile(name: string): Promise<void>;
   /** True when the data outlives the page (OPFS); false for an in-memory database. */
   readonly persistent: boolean;
   /** For an in-memory database: why the browser gives no file storage here. */

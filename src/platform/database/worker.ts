@@ -2,7 +2,7 @@
 // The database worker: holds the one connection, on OPFS when the browser gives it, in memory otherwise.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Answer, Messages, Opened, Request } from './channel.ts';
-import { type Oo1Db, runBatch, runMany, runStatement, toSqlError } from './sqlite.ts';
+import { deleteFileOf, type Oo1Db, runBatch, runMany, runStatement, toSqlError } from './sqlite.ts';
 import type { NoFileStorage } from './types.ts';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -11,6 +11,8 @@ let lastInsertId: () => number = () => 0;
 
 // After a reload the previous page may not have let go of the files yet, so opening is tried a few times.
 const OPEN_ATTEMPTS = 6;
+/** The database and its journal, five safety copies, and room to spare. */
+const POOL_PLACES = 10;
 const FIRST_BACKOFF_MS = 100;
 
 async function open(file: string): Promise<Opened> {
@@ -28,6 +30,9 @@ async function open(file: string): Promise<Opened> {
       // A failed start must never delete data; a retry needs the cached failure forgotten.
       const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: attempt > 0 };
       const pool = await sqlite3.installOpfsSAHPoolVfs(options as { preserveOnInitFailure: boolean });
+      // Every file takes a place of the pool: the database, its journal, the safety copies written beside
+      // it, and one spare for the copy being written.
+      await pool.reserveMinimumCapacity(POOL_PLACES);
       db = new pool.OpfsSAHPoolDb(`/${file}`) as never;
       break;
     } catch (e) {
@@ -64,6 +69,7 @@ async function handle(request: Request): Promise<Messages[Request['op']]['answer
   if (!db) throw new Error('The database is not open');
   if (request.op === 'batch') return runBatch(db, lastInsertId, request.statements);
   if (request.op === 'exec') return runStatement(db, lastInsertId, request.sql, request.params);
+  if (request.op === 'deleteFile') return void deleteFileOf(await engineLoaded, db, request.name);
   return runMany(db, request.sql, request.rows);
 }
 

@@ -61,8 +61,6 @@ export const RESTORE_ORDER: readonly ArrayMember[] = [
   'miles',
 ];
 
-/** The name of the copy of the device's data that every import writes first, so that it can be undone. */
-export const BEFORE_IMPORT_FILE = 'dozidorezo-before-import.data';
 export const DEFAULT_FILE_NAME = 'dozidorezo.data';
 
 /** Every field of the record in its order, an empty one as null. */

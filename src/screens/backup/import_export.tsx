@@ -1,7 +1,7 @@
 // The backup screen: export to or import from a file or the remote service, and copies outside the app.
 import { useMemo, useRef, useState } from 'preact/hooks';
 import { requestPersistentStorage } from '../../platform/database/browser.ts';
-import { plainAlert, plainConfirm } from '../../platform/dialogs/index.tsx';
+import { confirmDialog, plainAlert, plainConfirm } from '../../platform/dialogs/index.tsx';
 import { useDeviceReady } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
@@ -9,6 +9,7 @@ import { SettingsDAO } from '../../store/settings.ts';
 import { DEFAULT_FILE_NAME } from './backup_document.ts';
 import { deviceChannels } from './channels.ts';
 import { type Channel, JSONExporter, JSONImporter } from './json_backup.ts';
+import { NOTHING_TO_UNDO, UNDO_BUTTON, undoLast, undoQuestion } from './undo.ts';
 import './backup.css';
 
 const QUESTION = 'Importing data will delete all changes made since the last export. Proceed?';
@@ -103,6 +104,13 @@ export function ImportExport() {
     });
   };
 
+  const undo = async () => {
+    const question = undoQuestion();
+    if (!question) return void (await plainAlert(NOTHING_TO_UNDO));
+    if ((await confirmDialog(question, UNDO_BUTTON, ['Yes', 'No'], 2)) !== 1) return;
+    await withIndicator(undoLast);
+  };
+
   const changeType = (next: Channel) => setMode(next);
   const sync = mode === 'sync';
   // The one name the chosen way asks for: the sync code, or the file's name.
@@ -167,6 +175,11 @@ export function ImportExport() {
           accept=".data,.json,application/json,text/plain"
           onChange={(e) => openChosenFile(e.currentTarget)}
         />
+        <section class="panel">
+          <button type="button" class="button secondary backup-wide" onClick={undo}>
+            {UNDO_BUTTON}
+          </button>
+        </section>
         {sync ? null : (
           <section class="panel" aria-labelledby="copyHeading">
             <h2 id="copyHeading" class="backup-caption">

@@ -10,11 +10,14 @@ import { FileError, FileErrorCode } from '../../platform/files/index.ts';
 import { HttpError } from '../../platform/http/index.ts';
 import { keyValueStore } from '../../platform/keyvalue/index.ts';
 import { LAST_EXPORT_KEY, lastExport } from '../../store/backup_state.ts';
+import { engineInUse, useEngine } from '../../store/database.ts';
 import { ALL_TABLES } from '../../store/emptying.ts';
+import { SAFETY_COPIES_KEY, safetyCopies } from '../../store/safety_copies.ts';
 import { captureLog, freshDatabase, rows, sql } from '../../store/testing.ts';
-import { BEFORE_IMPORT_FILE, readDocument } from './backup_document.ts';
+import { readDocument } from './backup_document.ts';
 import { type BackupChannels, deviceChannels } from './channels.ts';
 import { type Channel, JSONExporter, JSONImporter, MESSAGES } from './json_backup.ts';
+import { NOTHING_TO_UNDO, UNDO_HINT, undoLast, undoQuestion } from './undo.ts';
 
 /** The file storage as a map; `postDocument`/`getDocument` fail unless a test gives them. */
 function memoryChannels(overrides: Partial<BackupChannels> = {}) {
@@ -288,7 +291,10 @@ async function someData() {
 
 const fileMode = (): Channel => 'file';
 
-beforeEach(() => freshDatabase());
+beforeEach(() => {
+  keyValueStore.remove(SAFETY_COPIES_KEY);
+  return freshDatabase();
+});
 
 describe('export', () => {
   it('starts from a fixture with two rows of every table and a value in every column', async () => {
@@ -459,15 +465,22 @@ describe('import from a file', () => {
     await sql('DELETE FROM repair_table');
     await sql('INSERT INTO miles_table (id, miles) VALUES (3, 99)');
 
+    const changed = await everything();
+
     // The file handed out comes back as the owner picks it.
     expect(await new JSONImporter(channels).importText(handed.get('dozidorezo.data')!)).toBe(
-      'Import Complete.',
+      `Import Complete. ${UNDO_HINT}`,
     );
     expect(await everything()).toEqual(before);
-    // What was on the device just before is kept aside, and importing it goes back.
-    const aside = readDocument(files.get(BEFORE_IMPORT_FILE)!);
-    expect(aside?.property.map((p) => p.address)).toEqual(['changed', 'changed']);
-    expect(aside?.miles).toHaveLength(3);
+    expect(files.size).toBe(0);
+    // What was on the device just before is kept aside, and the undo puts it back.
+    expect(undoQuestion()).toMatch(
+      /^Put back the data as it was before the import of \d\d-\d\d-\d{4} \d\d:\d\d\?/,
+    );
+    expect(await undoLast()).toMatch(/^The data is back as it was before the import of /);
+    expect(await everything()).toEqual(changed);
+    expect(undoQuestion()).toBeUndefined();
+    expect(await undoLast()).toBe(NOTHING_TO_UNDO);
   });
 
   it('restores a document of another device, written from the table by hand', async () => {
@@ -588,7 +601,9 @@ describe('import from a file', () => {
     await someData();
     const { files, channels } = memoryChannels();
     files.set('other.data', handMade);
-    expect(await new JSONImporter(channels).importJSONFile('other.data')).toBe('Import Complete.');
+    expect(await new JSONImporter(channels).importJSONFile('other.data')).toBe(
+      `Import Complete. ${UNDO_HINT}`,
+    );
 
     expect(
       await rows(
@@ -640,7 +655,7 @@ describe('import from a file', () => {
     await someData();
     const { files, channels } = memoryChannels();
     files.set('f', JSON.stringify({ property: '[{"id":1,"address":"x"}]' }));
-    expect(await new JSONImporter(channels).importJSONFile('f')).toBe('Import Complete.');
+    expect(await new JSONImporter(channels).importJSONFile('f')).toBe(`Import Complete. ${UNDO_HINT}`);
     expect(await rows('SELECT id FROM property_table')).toEqual([{ id: 1 }]);
     expect(await rows('SELECT * FROM settings_table')).toEqual([]);
     expect(await rows('SELECT * FROM event_table')).toEqual([]);
@@ -663,7 +678,7 @@ describe('import from a file', () => {
     if (text !== undefined) files.set('f', text);
     expect(await new JSONImporter(channels).importJSONFile('f')).toBe('Problem reading the file.');
     expect(await everything()).toEqual(before);
-    expect(files.has(BEFORE_IMPORT_FILE)).toBe(false);
+    expect(safetyCopies()).toEqual([]);
   });
 
   it('tells every record it did not restore, by table and why, logs each, and restores the rest', async () => {
@@ -705,7 +720,7 @@ describe('import from a file', () => {
     expect(message).toBe(
       'Import Complete. 6 records were not restored: 2 properties repeat the key 1 of an earlier one; ' +
         '1 property with a key that is no whole number (1.5); 1 property with a key too large to store (100000000000000000000); ' +
-        '1 expense repeats the key "7" of an earlier one; 1 trip that could not be stored (2).',
+        `1 expense repeats the key "7" of an earlier one; 1 trip that could not be stored (2). ${UNDO_HINT}`,
     );
     expect(await rows('SELECT id, address FROM property_table ORDER BY id')).toEqual([
       { id: 1, address: 'first' },
@@ -745,8 +760,15 @@ describe('import from a file', () => {
     const before = await everything();
     const { files, channels } = memoryChannels();
     files.set('f', '{"property":"[]"}');
-    channels.writeFile = () =>
-      Promise.reject(new FileError(FileErrorCode.QUOTA_EXCEEDED_ERR, 'content', 'full'));
+    // An engine whose file storage is full refuses the copy.
+    const engine = (await engineInUse())!;
+    useEngine({
+      ...engine,
+      exec: (sql, params) =>
+        /^VACUUM INTO/.test(sql)
+          ? Promise.reject({ code: 13, message: 'database or disk is full' })
+          : engine.exec(sql, params),
+    });
     expect(await new JSONImporter(channels).importJSONFile('f')).toBe(MESSAGES.beforeImportFailed);
     expect(await everything()).toEqual(before);
   });
@@ -789,7 +811,7 @@ describe('the remote service', () => {
     expect(await rows('SELECT mongoid FROM settings_table')).toEqual([{ mongoid: id }]);
 
     await freshDatabase();
-    expect(await new JSONImporter(channels).importFromURL(id)).toBe('Import Complete.');
+    expect(await new JSONImporter(channels).importFromURL(id)).toBe(`Import Complete. ${UNDO_HINT}`);
     expect(await everything()).toEqual({
       ...before,
       settings_table: [{ ...(before.settings_table[0] as object), mongoid: id }],

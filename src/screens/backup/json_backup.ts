@@ -4,11 +4,13 @@ import type { Handoff } from '../../platform/files/handoff.ts';
 import { FileError } from '../../platform/files/index.ts';
 import { HttpError } from '../../platform/http/index.ts';
 import { noteExport } from '../../store/backup_state.ts';
+import { makeSafetyCopy } from '../../store/safety_copies.ts';
 import { SettingsDAO } from '../../store/settings.ts';
 import { collectTables, type RestoreOutcome, restoreTables } from './backup_data.ts';
-import { BEFORE_IMPORT_FILE, buildDocument, readDocument } from './backup_document.ts';
+import { buildDocument, readDocument } from './backup_document.ts';
 import type { BackupChannels } from './channels.ts';
 import { skippedSummary } from './restore_check.ts';
+import { UNDO_HINT } from './undo.ts';
 
 export type Channel = 'file' | 'sync';
 
@@ -28,7 +30,7 @@ export const MESSAGES = {
   invalidId: 'Invalid ID',
   importComplete: 'Import Complete.',
   collectFailed: 'The data could not be read, so no backup was written.',
-  beforeImportFailed: `The data on this device could not be saved to ${BEFORE_IMPORT_FILE} first, so nothing was imported.`,
+  beforeImportFailed: 'The data on this device could not be copied aside first, so nothing was imported.',
   restoreFailed: 'The import did not complete. Your data is as it was before.',
 } as const;
 
@@ -148,11 +150,10 @@ export class JSONImporter {
     return this.restore(tables, code);
   }
 
-  /** Writes the device's data aside first, so that a wrong import can be undone by importing that file. */
+  /** Copies the device's data aside first, so that a wrong import can be undone. */
   private async restore(tables: NonNullable<ReturnType<typeof readDocument>>, syncCode?: string) {
     try {
-      const current = buildDocument(await collectTables());
-      await this.channels.writeFile(BEFORE_IMPORT_FILE, current);
+      await makeSafetyCopy('the import');
     } catch {
       return MESSAGES.beforeImportFailed;
     }
@@ -162,6 +163,6 @@ export class JSONImporter {
     } catch {
       return MESSAGES.restoreFailed;
     }
-    return [MESSAGES.importComplete, skippedSummary(outcome.skipped)].filter(Boolean).join(' ');
+    return [MESSAGES.importComplete, skippedSummary(outcome.skipped), UNDO_HINT].filter(Boolean).join(' ');
   }
 }

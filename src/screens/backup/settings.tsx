@@ -1,6 +1,7 @@
 // The settings screen: vacancy rate and advertising site, the two data resets, and the ways onward.
 import { useRef, useState } from 'preact/hooks';
 import { GetToday, toDisplayDate } from '../../base/dates.ts';
+import { MONTH_NAMES } from '../../base/month_names.ts';
 import { defaultAdvertisingSite } from '../../config.ts';
 import { isStorageKept } from '../../platform/database/browser.ts';
 import { confirmDialog, notify, plainAlert } from '../../platform/dialogs/index.tsx';
@@ -14,6 +15,7 @@ import { lastExport } from '../../store/backup_state.ts';
 import { resetAll, resetMonth } from '../../store/emptying.ts';
 import { readMileageRates, saveMileageRates } from '../../store/mileage_rate.ts';
 import { readTripYears } from '../../store/record_years.ts';
+import { makeSafetyCopy } from '../../store/safety_copies.ts';
 import { loadSettings, saveSettings } from '../../store/settings.ts';
 import { rateTexts, rateYears, readRateFields } from './mileage_rate_fields.ts';
 import { MileageRates } from './mileage_rates.tsx';
@@ -25,11 +27,13 @@ import {
   resetMonthQuestion,
   yearChoices,
 } from './settings_data.ts';
+import { UNDO_HINT } from './undo.ts';
 import './backup.css';
 
 const MONTHS = MONTH_CHOICES.map((name, i) => ({ value: String(i), label: name }));
 const FAILED_SAVE = 'The settings could not be saved. Please try again.';
 const FAILED_RESET = 'The data could not be reset. Nothing was deleted.';
+const FAILED_COPY = 'The data could not be copied aside first, so nothing was deleted.';
 
 export function Settings() {
   const [years] = useState(() => yearChoices().map((y) => ({ value: String(y), label: String(y) })));
@@ -96,21 +100,30 @@ export function Settings() {
     }
   };
 
-  const reset = async (question: string, work: () => Promise<void>) => {
+  /** `what` names the reset for the safety copy made first, which "Undo last import or reset" puts back. */
+  const reset = async (question: string, what: string, work: () => Promise<void>) => {
     // "No" is the default: a deletion happens only on a deliberate "Yes".
     if ((await confirmDialog(question, 'Reset Data', ['Yes', 'No'], 2)) !== 1) return;
     setBusy(true);
     try {
+      try {
+        await makeSafetyCopy(what);
+      } catch {
+        return void (await notify(FAILED_COPY));
+      }
       await work();
-      await plainAlert('Reset complete');
+      await plainAlert(`Reset complete. ${UNDO_HINT}`);
     } catch {
       await notify(FAILED_RESET);
     } finally {
       setBusy(false);
     }
   };
-  const confirm_delete = () => reset(resetMonthQuestion(year, month), () => resetMonth(year, month));
-  const confirm_deleteAll = () => reset(RESET_ALL_QUESTION, resetAll);
+  const confirm_delete = () =>
+    reset(resetMonthQuestion(year, month), `the reset of ${MONTH_NAMES[month]} ${year}`, () =>
+      resetMonth(year, month),
+    );
+  const confirm_deleteAll = () => reset(RESET_ALL_QUESTION, 'the reset of all data', resetAll);
 
   return (
     <div class="backup-screen">

@@ -1,0 +1,103 @@
+// Safety copies: before an import or a reset the whole database is copied beside itself, page by page by the
+// engine (VACUUM INTO), so that "Undo last import or reset" can put it back; the last five are kept.
+
+import type { SqlEngine } from '../platform/database/types.ts';
+import { keyValueStore } from '../platform/keyvalue/index.ts';
+import { runAlone } from './database.ts';
+import { ALL_TABLES } from './emptying.ts';
+import { countEngineChange } from './write_count.ts';
+
+export interface SafetyCopy {
+  /** Which of the five places holds it. */
+  slot: number;
+  /** When it was made, ISO text. */
+  at: string;
+  /** What it came before, as the owner is told: "the import", "the reset of March 2026". */
+  before: string;
+}
+
+/** The key-value entry listing the copies, oldest first. */
+export const SAFETY_COPIES_KEY = 'safetyCopies';
+export const KEPT_COPIES = 5;
+
+const fileOf = (slot: number) => `/safety-copy-${slot}.db`;
+
+/** The copies that can be put back, newest first. */
+export function safetyCopies(): SafetyCopy[] {
+  try {
+    const list = JSON.parse(keyValueStore.get(SAFETY_COPIES_KEY) ?? '[]') as SafetyCopy[];
+    return Array.isArray(list) ? [...list].reverse() : [];
+  } catch {
+    return [];
+  }
+}
+
+const keep = (newestFirst: SafetyCopy[]) =>
+  keyValueStore.set(SAFETY_COPIES_KEY, JSON.stringify([...newestFirst].reverse()));
+
+/**
+ * Copies the database before `before` happens; rejects when the copy cannot be made, and then the caller
+ * must not go on. The sixth copy takes the place of the oldest.
+ */
+export async function makeSafetyCopy(before: string, at: Date = new Date()): Promise<SafetyCopy> {
+  const copies = safetyCopies();
+  const taken = new Set(copies.map((c) => c.slot));
+  const free = Array.from({ length: KEPT_COPIES }, (_, i) => i + 1).find((slot) => !taken.has(slot));
+  const slot = free ?? copies.at(-1)!.slot;
+  const file = fileOf(slot);
+  await runAlone(async (engine) => {
+    // A file left from a copy the list forgot would refuse the copy: the place is emptied first.
+    await engine.deleteFile(file);
+    await engine.exec('VACUUM INTO ?', [file]);
+  });
+  const copy = { slot, at: at.toISOString(), before };
+  keep([copy, ...copies.filter((c) => c.slot !== slot)].slice(0, KEPT_COPIES));
+  return copy;
+}
+
+/**
+ * Puts the newest copy back in one transaction, every table replaced by its rows, and then lets it go, so
+ * that a second undo goes one copy further back. Resolves with the copy put back, undefined when there is
+ * none; rejects (changing nothing) when it cannot be read.
+ */
+export async function restoreNewestCopy(): Promise<SafetyCopy | undefined> {
+  const [newest, ...older] = safetyCopies();
+  if (!newest) return undefined;
+  await runAlone((engine) => putBack(engine, fileOf(newest.slot)));
+  keep(older);
+  await runAlone((engine) => engine.deleteFile(fileOf(newest.slot)));
+  // The tables were written outside the store's statements, so whatever checked them before looks again.
+  countEngineChange();
+  return newest;
+}
+
+async function putBack(engine: SqlEngine, file: string): Promise<void> {
+  // Read only: a copy that is gone must fail here, not be made anew as an empty database.
+  await engine.exec('ATTACH ? AS safety', [`file:${file}?mode=ro`]);
+  try {
+    await engine.exec('BEGIN', []);
+    try {
+      for (const table of ALL_TABLES) await copyTable(engine, table);
+      await engine.exec('COMMIT', []);
+    } catch (e) {
+      await engine.exec('ROLLBACK', []).catch(() => undefined);
+      throw e;
+    }
+  } finally {
+    await engine.exec('DETACH safety', []).catch(() => undefined);
+  }
+}
+
+/** The table's rows from the copy, by the columns both hold (a later start may have added some). */
+async function copyTable(engine: SqlEngine, table: string): Promise<void> {
+  const columnsOf = async (schema: string) =>
+    (await engine.exec('SELECT name FROM pragma_table_info(?, ?)', [table, schema])).rows.map((r) =>
+      String(r.name),
+    );
+  const inCopy = new Set(await columnsOf('safety'));
+  const shared = (await columnsOf('main')).filter((column) => inCopy.has(column));
+  await engine.exec(`DELETE FROM main.${table}`, []);
+  if (shared.length === 0) return;
+  const list = shared.join(', ');
+  await engine.exec(`INSERT INTO main.${table} (${list}) SELECT ${list} FROM safety.${table}`, []);
+}
