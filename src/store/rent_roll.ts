@@ -42,7 +42,8 @@ export interface RentRollRecord {
   rented: boolean;
   /** Oldest first. */
   months: OwedMonth[];
-  /** The owed amounts summed as stored, rounded to the cent once. */
+  /** The owed amounts summed as stored, and that sum rounded to the cent once. */
+  owedAsStored: number;
   total: Cents;
 }
 
@@ -55,7 +56,6 @@ export function readRentRoll(year: number, month: number): Promise<RentRollRecor
 
 function toRecords(rows: Row[]): RentRollRecord[] {
   const records: RentRollRecord[] = [];
-  const owedAsStored: number[] = [];
   let last: RentRollRecord | undefined;
   for (const row of rows) {
     const id = Number(row.id);
@@ -66,13 +66,13 @@ function toRecords(rows: Row[]): RentRollRecord[] {
         parentAddress: row.parent_address === null ? null : text(row.parent_address),
         rented: !(row.status !== null && row.status !== '' && Number(row.status) === 0),
         months: [],
+        owedAsStored: 0,
         total: 0,
       };
       records.push(last);
-      owedAsStored.push(0);
     }
     if (row.owed === null) continue;
-    owedAsStored[records.length - 1] += amountOf(row.owed);
+    last.owedAsStored += amountOf(row.owed);
     last.months.push({
       year: Number(row.year),
       month: Number(row.month),
@@ -81,8 +81,6 @@ function toRecords(rows: Row[]): RentRollRecord[] {
       owed: toCents(row.owed),
     });
   }
-  records.forEach((record, i) => {
-    record.total = toCents(owedAsStored[i]);
-  });
+  for (const record of records) record.total = toCents(record.owedAsStored);
   return records;
 }

@@ -75,6 +75,20 @@ describe('the roll', () => {
     expect(result.total).toBe(100000);
   });
 
+  it('sums what is owed as stored and rounds each total once', async () => {
+    const a = await addProperty({ address: 'A' });
+    const b = await addProperty({ address: 'B' });
+    await addMonth(a, 10, { currentrent: 100.004 }, 2025);
+    await addMonth(a, 11, { currentrent: 0.003 }, 2025);
+    await addMonth(b, 11, { currentrent: 0.004 }, 2025);
+    const { counted, total } = await roll();
+    expect(counted.map((e) => [e.address, e.months.map((m) => m.owed), e.total])).toEqual([
+      ['A', [10000, 0], 10001],
+      ['B', [0], 0],
+    ]);
+    expect(total).toBe(10001);
+  });
+
   it('writes one CSV row per owing month of the counted properties, read back to the figures', async () => {
     const building = await addBuilding({ address: 'Tower, Main St' });
     const unit = await addProperty({ address: 'Apt "B"', parent: building });

@@ -1,5 +1,5 @@
 // What the rent roll shows and writes: who owes what, month by month, sorted by what each owes.
-import { type Cents, fromCents } from '../../base/cents.ts';
+import { type Cents, fromCents, toCents } from '../../base/cents.ts';
 import { GetMonthString, GetToday } from '../../base/dates.ts';
 import { formatMoney } from '../../base/money.ts';
 import type { OwedMonth, RentRollRecord } from '../../store/rent_roll.ts';
@@ -20,12 +20,11 @@ const byOwed = (a: RollEntry, b: RollEntry) => b.total - a.total || a.id - b.id;
 export function rentRoll(records: readonly RentRollRecord[]): RentRoll {
   const counted: RollEntry[] = [];
   const notRented: RollEntry[] = [];
-  for (const record of records) {
-    (record.rented ? counted : notRented).push(record);
-  }
+  for (const record of records) (record.rented ? counted : notRented).push(record);
   counted.sort(byOwed);
   notRented.sort(byOwed);
-  return { counted, notRented, total: counted.reduce((sum, e) => sum + e.total, 0) };
+  // Summed as stored across the properties too, and rounded once.
+  return { counted, notRented, total: toCents(counted.reduce((sum, e) => sum + e.owedAsStored, 0)) };
 }
 
 /** A unit is named with its building, as the property header shows it, on one line. */
