@@ -8,6 +8,7 @@ import { runLedgerBench } from './ledger.ts';
 import { runPhoneBench } from './phone.ts';
 import { runReportsBench } from './reports.ts';
 import { runScaleBench } from './scale.ts';
+import { runServiceBench } from './service.ts';
 
 const only = process.argv[2];
 if (!only || only === 'ledger') for (const line of await runLedgerBench()) console.log(line);
@@ -17,4 +18,5 @@ if (!only || only === 'reports') for (const line of await runReportsBench()) con
 if (!only || only === 'scale') for (const line of await runScaleBench()) console.log(line);
 if (!only || only === 'phone') for (const line of await runPhoneBench()) console.log(line);
 if (!only || only === 'backup') for (const line of await runBackupBench()) console.log(line);
+if (!only || only === 'service') for (const line of await runServiceBench()) console.log(line);
 if (!only || only === 'bundle') for (const line of await runBundleBench()) console.log(line);

@@ -1,14 +1,12 @@
 // A service process killed (SIGKILL) while backups are being written, twenty times on each store: every
 // backup it acknowledged reads back whole afterwards, and nothing it holds is ever a half document.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { COLLECTION_PATH } from './backup_service.ts';
 import { startTestPostgres, type TestPostgres } from './test_postgres.ts';
+import { type ServiceProcess, startServiceProcess, stopServiceProcess } from './test_service_process.ts';
 
 const KEY = '0123456789abcdef01234567';
 const ROUNDS = 20;
@@ -36,42 +34,10 @@ function documentOf(marker: string): string {
 
 const markerOf = (text: string) => /^\{"marker":"([^"]+)"/.exec(text)?.[1] ?? '';
 
-interface Service {
-  process: ChildProcess;
-  base: string;
-}
+type Service = ServiceProcess;
 
-async function startService(env: Record<string, string>): Promise<Service> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      ...env,
-      BACKUP_PORT: '0',
-      BACKUP_API_KEY: KEY,
-      BACKUP_REQUESTS_PER_MINUTE: '1000000',
-      BACKUP_BACKUPS_PER_DAY: '1000000',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  // Its log is read on, to its end: a closed pipe would stop the process at its next line.
-  let seen = '';
-  const port = await new Promise<string>((resolve, reject) => {
-    child.stdout!.on('data', (piece) => {
-      seen += String(piece);
-      const bound = /:(\d+), backups/.exec(seen)?.[1];
-      if (bound) resolve(bound);
-    });
-    child.once('exit', () => reject(new Error(`The service did not start: ${seen}`)));
-  });
-  return { process: child, base: `http://127.0.0.1:${port}${COLLECTION_PATH}` };
-}
-
-async function kill(service: Service): Promise<void> {
-  if (service.process.exitCode !== null || service.process.signalCode !== null) return;
-  const exited = once(service.process, 'exit');
-  service.process.kill('SIGKILL');
-  await exited;
-}
+const startService = (env: Record<string, string>) => startServiceProcess(KEY, env);
+const kill = (service: Service) => stopServiceProcess(service);
 
 /** Writers storing documents until the service goes away; answers the acknowledged ids with their markers. */
 async function writeUntilKilled(
