@@ -16,6 +16,7 @@ import {
 import { openFolderStore } from './folder_store.ts';
 import { newId, sameKey } from './ids.ts';
 import { openPostgresStore } from './postgres_store.ts';
+import { MAX_DEPTH } from './receive_body.ts';
 import { readSettings } from './settings.ts';
 import type { BackupStore } from './store.ts';
 import { startTestPostgres, type TestPostgres } from './test_postgres.ts';
@@ -244,6 +245,11 @@ describe.each(KINDS)('the backup service on $name', (kind) => {
     ['JSON null', () => post('null'), 400],
     ['two objects', () => post('{"a":1} {"b":2}'), 400],
     ['an object and more', () => post('{"a":1} x'), 400],
+    [
+      'an object nested too deeply',
+      () => post(`{"a":${'['.repeat(MAX_DEPTH)}${']'.repeat(MAX_DEPTH)}}`),
+      400,
+    ],
     ['a body over the limit, declared', () => post(JSON.stringify({ property: 'x'.repeat(MAX) })), 413],
     ['a body over the limit, found while it arrives', tooLong, 413],
     ['a gzip body that is no gzip', () => post('{}', KEY, { 'Content-Encoding': 'gzip' }), 400],

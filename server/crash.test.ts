@@ -1,6 +1,8 @@
 // A service process killed (SIGKILL) while backups are being written, twenty times on each store: every
 // backup it acknowledged reads back whole afterwards, and nothing it holds is ever a half document.
+import { once } from 'node:events';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
@@ -144,4 +146,42 @@ describe('a service process killed during writes', () => {
       },
     });
   }, 240_000);
+
+  it('stopped with SIGTERM, takes no new request but finishes the backup under way, then exits', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'backup-stop-'));
+    folders.push(dataDir);
+    const service = await startService({ BACKUP_DATA_DIR: dataDir });
+    const text = documentOf('stopped');
+    const upload = request(`${service.base}?apiKey=${KEY}`, { method: 'POST' });
+    const answer = new Promise<string>((resolve, reject) => {
+      upload.on('response', (res) => {
+        let body = '';
+        res.on('data', (piece) => {
+          body += piece;
+        });
+        res.on('end', () => resolve(body));
+      });
+      upload.on('error', reject);
+    });
+    upload.write(text.slice(0, 1000));
+    // The first half has arrived once the service's temporary file holds it.
+    await expect.poll(() => readdirSync(dataDir).filter((name) => name.endsWith('.tmp')).length).toBe(1);
+    const exited = once(service.process, 'exit');
+    service.process.kill('SIGTERM');
+    await expect
+      .poll(() =>
+        fetch(`${service.base}/x?apiKey=${KEY}`).then(
+          () => 'open',
+          () => 'closed',
+        ),
+      )
+      .toBe('closed');
+    upload.end(text.slice(1000));
+    const { _id } = JSON.parse(await answer) as { _id: { $oid: string } };
+    expect(await exited).toEqual([0, null]);
+
+    const again = await startService({ BACKUP_DATA_DIR: dataDir });
+    expect(await readBack(again, _id.$oid)).toBe(text);
+    await kill(again);
+  });
 });

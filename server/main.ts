@@ -25,11 +25,11 @@ let stopping = false;
 const stop = () => {
   if (stopping) return;
   stopping = true;
-  // No new connections; idle ones close now, busy ones once their request is answered.
+  // No new connections; idle ones close now, busy ones once their request is answered and they fall idle.
   server.close(() => {
     store.close().finally(() => process.exit(0));
   });
-  server.closeIdleConnections();
+  setInterval(() => server.closeIdleConnections(), 200).unref();
   setTimeout(() => server.closeAllConnections(), STOP_GRACE_MS).unref();
 };
 process.on('SIGTERM', stop);

@@ -14,6 +14,9 @@ import type { BodyEncoding } from './store.ts';
 const NO_OBJECT = 'The body is no JSON object';
 const FULL_DISK = new Set(['ENOSPC', 'EDQUOT']);
 
+/** Levels of nesting accepted: a backup document has two; a deeper body is no backup. */
+export const MAX_DEPTH = 64;
+
 /** A decompressed body may be this many times the limit: enough for any document, not for a gzip bomb. */
 export const INFLATE_FACTOR = 20;
 
@@ -24,15 +27,20 @@ function jsonObjectCheck(
 ): { input: Writable; verdict: Promise<void> } {
   const tokens = parser.asStream({ packValues: false, streamValues: false });
   let first: string | undefined;
+  let depth = 0;
   tokens.on('data', (token: { name: string }) => {
     first ??= token.name;
+    if (token.name === 'startObject' || token.name === 'startArray') depth++;
+    else if (token.name === 'endObject' || token.name === 'endArray') depth--;
+    // The tokenizer keeps a stack of open levels: a body of nothing but brackets is stopped early.
+    if (depth > MAX_DEPTH) tokens.destroy(new RequestError(400, 'The body nests too deeply'));
   });
   const parsed = finished(tokens).then(
     () => {
       if (first !== 'startObject') throw new RequestError(400, NO_OBJECT);
     },
-    () => {
-      throw new RequestError(400, NO_OBJECT);
+    (e: unknown) => {
+      throw e instanceof RequestError ? e : new RequestError(400, NO_OBJECT);
     },
   );
   if (encoding === 'identity') return { input: tokens, verdict: parsed };
