@@ -1,5 +1,7 @@
+import { writeFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { onScreen } from './pages/app.ts';
+import { backupScreen } from './pages/backup.ts';
 import { addProperties, ledger, openLedger, openPropertyList } from './pages/ledger.ts';
 import { csvOf, openFromHome, rentRoll } from './pages/year_reports.ts';
 
@@ -63,4 +65,43 @@ test('a tenant with two months left unpaid and one half paid owes the three on t
   await openLedger(page, '7 Birch Rd');
   await expect(l.month).toHaveValue('2');
   await expect(l.paidAmount).toHaveText('500');
+});
+
+test('a month of a year long past opens the ledger on that year, which its year list holds', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date(2026, 2, 15, 10, 0, 0));
+  const record = (values: Record<string, unknown>) => ({ id: 1, rentpaid: null, rent: null, ...values });
+  const document = {
+    property: JSON.stringify([
+      { id: 1, address: '3 Old Mill Rd', rent: 650, status: 1, parentProperty: null },
+    ]),
+    propertySummary: JSON.stringify([
+      record({ incomeid: 1, month: 10, year: 2004, currentrent: 650, rent: 300, rentpaid: 0, status: 0 }),
+      record({ incomeid: 2, month: 1, year: 2026, currentrent: 650 }),
+    ]),
+  };
+  const path = test.info().outputPath('old.data');
+  writeFileSync(path, JSON.stringify(document));
+  await backupScreen(page).open();
+  await backupScreen(page).importFile(path);
+
+  await openFromHome(page, 'Rent Roll', 'rent_roll');
+  const old = rentRoll(page).property('3 Old Mill Rd');
+  await expect(old.months).toHaveText([/^November 2004\s*\$ 350\.00$/, /^February 2026\s*\$ 650\.00$/]);
+  await old.month('November 2004').click();
+  await onScreen(page, 'property_specific');
+  const l = ledger(page);
+  await expect(l.year).toHaveValue('2004');
+  await expect(l.month).toHaveValue('10');
+  await expect(l.paidAmount).toHaveText('300');
+  // Opened the usual way, on this month, the year list still offers the year that has records.
+  await page.locator('#backButton').click();
+  await onScreen(page, 'property_summary');
+  await openLedger(page, '3 Old Mill Rd');
+  await expect(l.year).toHaveValue('2026');
+  await expect(l.year.locator('option', { hasText: '2004' })).toHaveCount(1);
+  await l.year.selectOption('2004');
+  await l.month.selectOption('10');
+  await expect(l.paidAmount).toHaveText('300');
 });
