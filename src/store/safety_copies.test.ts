@@ -76,14 +76,22 @@ describe('safety copies', () => {
     expect(safetyCopies()).toHaveLength(1);
   });
 
-  it('restores by the columns both hold when a later start added one', async () => {
+  it('restores every table of the data, by the columns both hold when a later start added some', async () => {
+    await sql('CREATE TABLE rate_table (year INTEGER PRIMARY KEY, rate REAL)');
+    await sql('INSERT INTO rate_table VALUES (2026, 0.7)');
     await makeSafetyCopy('the import');
     await sql('ALTER TABLE property_table ADD COLUMN added INTEGER');
     await sql("UPDATE property_table SET address = 'changed', added = 1");
+    await sql('UPDATE rate_table SET rate = 0.9');
+    await sql('CREATE TABLE newer_table (k INTEGER PRIMARY KEY)');
+    await sql('INSERT INTO newer_table VALUES (1)');
     await restoreNewestCopy();
     expect(await rows('SELECT address, added FROM property_table ORDER BY id')).toEqual([
       { address: '1 Elm St', added: null },
       { address: '2 Oak Ave', added: null },
     ]);
+    expect(await rows('SELECT * FROM rate_table')).toEqual([{ year: 2026, rate: 0.7 }]);
+    // Made after the copy: it held nothing then.
+    expect(await rows('SELECT * FROM newer_table')).toEqual([]);
   });
 });

@@ -4,7 +4,6 @@
 import type { SqlEngine } from '../platform/database/types.ts';
 import { keyValueStore } from '../platform/keyvalue/index.ts';
 import { runAlone } from './database.ts';
-import { ALL_TABLES } from './emptying.ts';
 import { countEngineChange } from './write_count.ts';
 
 export interface SafetyCopy {
@@ -77,7 +76,8 @@ async function putBack(engine: SqlEngine, file: string): Promise<void> {
   try {
     await engine.exec('BEGIN', []);
     try {
-      for (const table of ALL_TABLES) await copyTable(engine, table);
+      const inCopy = new Set(await tablesOf(engine, 'safety'));
+      for (const table of await tablesOf(engine, 'main')) await copyTable(engine, table, inCopy.has(table));
       await engine.exec('COMMIT', []);
     } catch (e) {
       await engine.exec('ROLLBACK', []).catch(() => undefined);
@@ -88,16 +88,26 @@ async function putBack(engine: SqlEngine, file: string): Promise<void> {
   }
 }
 
-/** The table's rows from the copy, by the columns both hold (a later start may have added some). */
-async function copyTable(engine: SqlEngine, table: string): Promise<void> {
+/** The tables the application made in a schema; the engine's own are left alone. */
+async function tablesOf(engine: SqlEngine, schema: 'main' | 'safety'): Promise<string[]> {
+  const sql = `SELECT name FROM ${schema}.sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`;
+  return (await engine.exec(sql, [])).rows.map((r) => String(r.name));
+}
+
+/**
+ * The table's rows from the copy, by the columns both hold (a later start may have added some); a table
+ * the copy lacks was made since, so it held nothing then.
+ */
+async function copyTable(engine: SqlEngine, table: string, inCopy: boolean): Promise<void> {
   const columnsOf = async (schema: string) =>
     (await engine.exec('SELECT name FROM pragma_table_info(?, ?)', [table, schema])).rows.map((r) =>
       String(r.name),
     );
-  const inCopy = new Set(await columnsOf('safety'));
-  const shared = (await columnsOf('main')).filter((column) => inCopy.has(column));
-  await engine.exec(`DELETE FROM main.${table}`, []);
+  await engine.exec(`DELETE FROM main."${table}"`, []);
+  if (!inCopy) return;
+  const copied = new Set(await columnsOf('safety'));
+  const shared = (await columnsOf('main')).filter((column) => copied.has(column)).map((c) => `"${c}"`);
   if (shared.length === 0) return;
   const list = shared.join(', ');
-  await engine.exec(`INSERT INTO main.${table} (${list}) SELECT ${list} FROM safety.${table}`, []);
+  await engine.exec(`INSERT INTO main."${table}" (${list}) SELECT ${list} FROM safety."${table}"`, []);
 }
