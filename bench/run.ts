@@ -7,6 +7,7 @@ import { runHeavyBench } from './heavy.ts';
 import { runLedgerBench } from './ledger.ts';
 import { runPhoneBench } from './phone.ts';
 import { runReportsBench } from './reports.ts';
+import { runSafetyCopyBench } from './safety_copy.ts';
 import { runScaleBench } from './scale.ts';
 import { runServiceBench } from './service.ts';
 
@@ -19,4 +20,5 @@ if (!only || only === 'scale') for (const line of await runScaleBench()) console
 if (!only || only === 'phone') for (const line of await runPhoneBench()) console.log(line);
 if (!only || only === 'backup') for (const line of await runBackupBench()) console.log(line);
 if (!only || only === 'service') for (const line of await runServiceBench()) console.log(line);
+if (!only || only === 'safety') for (const line of await runSafetyCopyBench()) console.log(line);
 if (!only || only === 'bundle') for (const line of await runBundleBench()) console.log(line);
