@@ -160,11 +160,9 @@ export function saveRentDueDays(days: RentDueDays): Promise<void> {
 }
 
 /** The two columns as stored, for a backup; undefined when there is no settings row or neither was set. */
-export function readStoredRentDue(): Promise<Record<string, unknown> | undefined> {
-  return transact(async (tx) => {
-    const [row] = await select(tx, DUE_DAYS);
-    return row && (row.rentdueday !== null || row.gracedays !== null) ? { ...row } : undefined;
-  }).catch(asError);
+export async function selectStoredRentDue(tx: Transaction): Promise<Record<string, unknown> | undefined> {
+  const [row] = await select(tx, DUE_DAYS);
+  return row && (row.rentdueday !== null || row.gracedays !== null) ? { ...row } : undefined;
 }
 
 /** Within a restore, after the settings row: the two days of the backup, a value out of range as the default. */

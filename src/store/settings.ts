@@ -1,7 +1,7 @@
 // The application's settings row (`settings_table`); `password` and `username` are never read or written.
 import { convertDatabaseNumber, convertDatabaseString, unconverted } from './binding.ts';
 import { openDatabase, type Transaction } from './database.ts';
-import { type Incoming, type InsertRule, logNotFound, outcomeLog, readAll } from './records.ts';
+import { type Incoming, type InsertRule, logNotFound, outcomeLog, readAll, readRecord } from './records.ts';
 import { CREATE_SETTINGS_TABLE } from './schema.ts';
 import { asError, select, transact } from './transact.ts';
 
@@ -21,6 +21,12 @@ export interface Settings {
 }
 
 const SELECT_SETTINGS = `SELECT ${SETTINGS_FIELDS.join(', ')} FROM settings_table ORDER BY setid`;
+
+/** The first settings row inside the caller's transaction; undefined when there is none. */
+export async function selectFirstSettings(tx: Transaction): Promise<Settings | undefined> {
+  const [row] = await select(tx, SELECT_SETTINGS);
+  return row && readRecord<Settings>(row, SETTINGS_FIELDS);
+}
 
 /**
  * The settings row of a backup, put back whole: the vacancy rate and site address as `save` stores them, and

@@ -1,6 +1,14 @@
 // In-memory engine for Node tests and for browsers that cannot give us OPFS.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { deleteFileOf, type Oo1Db, runBatch, runMany, runStatement, toSqlError } from './sqlite.ts';
+import {
+  addJsonNumberFunction,
+  deleteFileOf,
+  type Oo1Db,
+  runBatch,
+  runMany,
+  runStatement,
+  toSqlError,
+} from './sqlite.ts';
 import type { NoFileStorage, SqlEngine } from './types.ts';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -14,6 +22,7 @@ export function loadSqlite(): Promise<Sqlite3> {
 export async function openMemoryEngine(notKeptBecause?: NoFileStorage): Promise<SqlEngine> {
   const sqlite3 = await loadSqlite();
   const db = new sqlite3.oo1.DB(':memory:', 'c') as unknown as Oo1Db & { pointer: number };
+  addJsonNumberFunction(db);
   const engine = wrapConnection(
     db,
     () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as never)),

@@ -5,6 +5,11 @@ export interface Oo1Db {
   exec(opts: { sql: string; bind?: readonly SqlValue[]; rowMode: 'object'; resultRows: Row[] }): unknown;
   prepare(sql: string): Oo1Stmt;
   changes(): number;
+  createFunction(
+    name: string,
+    xFunc: (ctx: number, value: unknown) => SqlValue,
+    options: { arity: number; deterministic: boolean },
+  ): unknown;
 }
 interface Oo1Stmt {
   bind(values: readonly SqlValue[]): Oo1Stmt;
@@ -83,4 +88,17 @@ export function deleteFileOf(sqlite3: unknown, db: { pointer: number }, name: st
   } finally {
     wasm.dealloc(zName);
   }
+}
+
+/**
+ * `js_json_number(x)`: a number as the page's JSON writer writes it (shortest round trip, its exponent form,
+ * a large integer as the nearest double, infinity as null), for the few values the engine's own JSON writes
+ * differently; every connection has it, so a backup's JSON built in SQL has the page's bytes.
+ */
+export function addJsonNumberFunction(db: Oo1Db): void {
+  db.createFunction(
+    'js_json_number',
+    (_ctx, value) => JSON.stringify(typeof value === 'bigint' ? Number(value) : value) ?? null,
+    { arity: 1, deterministic: true },
+  );
 }

@@ -2,7 +2,15 @@
 // The database worker: holds the one connection, on OPFS when the browser gives it, in memory otherwise.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Answer, Messages, Opened, Request } from './channel.ts';
-import { deleteFileOf, type Oo1Db, runBatch, runMany, runStatement, toSqlError } from './sqlite.ts';
+import {
+  addJsonNumberFunction,
+  deleteFileOf,
+  type Oo1Db,
+  runBatch,
+  runMany,
+  runStatement,
+  toSqlError,
+} from './sqlite.ts';
 import type { NoFileStorage } from './types.ts';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -22,6 +30,7 @@ async function open(file: string): Promise<Opened> {
   if (missing) {
     // Nothing can have been stored where there is no file storage, so memory hides nothing.
     db = new sqlite3.oo1.DB(':memory:', 'c') as never;
+    addJsonNumberFunction(db!);
     return { persistent: false, notKeptBecause: missing };
   }
   let lastError: unknown;
@@ -42,6 +51,7 @@ async function open(file: string): Promise<Opened> {
     }
   }
   if (!db) throw lastError;
+  addJsonNumberFunction(db);
   // A damaged file opens without complaint and fails at its first read: read now, so the open reports it.
   db.exec({ sql: 'SELECT count(*) FROM sqlite_schema', rowMode: 'object', resultRows: [] });
   // A heavy owner's books outgrow the default page cache (2 MB), and reading pages again from the files costs.

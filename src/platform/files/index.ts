@@ -4,9 +4,9 @@ import { readEntry, writeEntry } from './opfs.ts';
 
 export { FileError, FileErrorCode, type FileStep } from './errors.ts';
 
-/** Creates the file or replaces its whole content with the text (UTF-8). Rejects with a FileError. */
-export function writeFile(name: string, text: string): Promise<void> {
-  return writeEntry(undefined, name, text);
+/** Creates the file or replaces its whole content with the text (UTF-8) or Blob. Rejects with a FileError. */
+export function writeFile(name: string, data: string | Blob): Promise<void> {
+  return writeEntry(undefined, name, data);
 }
 
 /** The whole text of the file. Rejects with a FileError, code NOT_FOUND_ERR when there is no such file. */

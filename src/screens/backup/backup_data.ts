@@ -1,71 +1,21 @@
-// The database side of a backup: reading every table through its data access object, and the restore.
-import { AdvertiseDAO, insertAdvertise } from '../../store/advertise.ts';
-import { readStoredRentDue, restoreRentDue } from '../../store/attention.ts';
-import { CashflowDAO, insertCashflow } from '../../store/cashflow.ts';
+// The database side of a restore: every record saved by its table's insert rule, in one transaction.
+import { insertAdvertise } from '../../store/advertise.ts';
+import { restoreRentDue } from '../../store/attention.ts';
+import { insertCashflow } from '../../store/cashflow.ts';
 import type { SqlError } from '../../store/database.ts';
-import { openDatabase } from '../../store/database.ts';
 import { emptyAllTablesIn } from '../../store/emptying.ts';
-import { EventDAO, insertEvent } from '../../store/event.ts';
+import { insertEvent } from '../../store/event.ts';
 import { debugMessage, errorCB } from '../../store/log.ts';
-import { readMileageRates, restoreMileageRatesIn } from '../../store/mileage_rate.ts';
-import { insertProperty, PropertyDAO } from '../../store/property.ts';
-import { insertPropertySummary, PropertySummaryDAO } from '../../store/property_summary.ts';
+import { restoreMileageRatesIn } from '../../store/mileage_rate.ts';
+import { insertProperty } from '../../store/property.ts';
+import { insertPropertySummary } from '../../store/property_summary.ts';
 import type { InsertRule } from '../../store/records.ts';
-import { insertRepair, RepairDAO } from '../../store/repair.ts';
-import { insertRestoredSettings, SettingsDAO, writeSyncCode } from '../../store/settings.ts';
+import { insertRepair } from '../../store/repair.ts';
+import { insertRestoredSettings, writeSyncCode } from '../../store/settings.ts';
 import { asError, transact } from '../../store/transact.ts';
-import { insertMiles, MilesDAO } from '../../store/trip.ts';
-import { type BackupTables, type DocumentRecord, MEMBERS, RESTORE_ORDER } from './backup_document.ts';
+import { insertMiles } from '../../store/trip.ts';
+import { type BackupTables, MEMBERS, RESTORE_ORDER } from './backup_document.ts';
 import { planRestore, type Skip, skipLine } from './restore_check.ts';
-
-const asRecords = <T>(records: T[]) => records as unknown as DocumentRecord[];
-
-/**
- * Issues the eight collections at once, and the rent due days and the rates per mile beside them, and
- * resolves when all have answered. A table that cannot be read never answers; a transaction issued after
- * them runs after all eight, so it tells that case apart and the promise rejects instead of waiting for
- * ever. No settings row means no `settings` member.
- */
-export async function collectTables(): Promise<BackupTables> {
-  const [tables, rentDue, rates] = await Promise.all([
-    collectEight(),
-    readStoredRentDue(),
-    readMileageRates(),
-  ]);
-  const withRates = { ...tables, mileageRate: asRecords(rates) };
-  return rentDue ? { ...withRates, rentDue } : withRates;
-}
-
-function collectEight(): Promise<BackupTables> {
-  return new Promise((resolve, reject) => {
-    const tables: Partial<BackupTables> = {};
-    let answered = 0;
-    const keep =
-      <K extends keyof BackupTables>(name: K) =>
-      (value: BackupTables[K]) => {
-        tables[name] = value;
-        answered++;
-      };
-    new PropertyDAO().findAll((p) => keep('property')(asRecords(p)));
-    new EventDAO().findAll((e) => keep('event')(asRecords(e)));
-    new SettingsDAO().getSettings(0, (s) => keep('settings')(s as unknown as DocumentRecord));
-    new MilesDAO().findAll((m) => keep('miles')(asRecords(m)));
-    new RepairDAO().findAll((r) => keep('repairs')(asRecords(r)));
-    new AdvertiseDAO().findAll((a) => keep('advertise')(asRecords(a)));
-    new PropertySummaryDAO().findAll((s) => keep('propertySummary')(asRecords(s)));
-    new CashflowDAO().findAll((c) => keep('cashflow')(asRecords(c)));
-    const arrays = 7;
-    openDatabase().transaction(
-      () => undefined,
-      (error) => reject(new Error(error.message)),
-      () => {
-        const complete = answered === (tables.settings ? arrays + 1 : arrays);
-        if (complete) resolve(tables as BackupTables);
-        else reject(new Error('A table could not be read'));
-      },
-    );
-  });
-}
 
 const INSERT_RULES: Record<(typeof RESTORE_ORDER)[number], InsertRule<string>> = {
   property: insertProperty as InsertRule<string>,

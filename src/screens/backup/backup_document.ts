@@ -64,7 +64,7 @@ export const RESTORE_ORDER: readonly ArrayMember[] = [
 export const DEFAULT_FILE_NAME = 'dozidorezo.data';
 
 /** Every field of the record in its order, an empty one as null. */
-function inFieldOrder(record: DocumentRecord, fields: readonly string[]): DocumentRecord {
+export function inFieldOrder(record: DocumentRecord, fields: readonly string[]): DocumentRecord {
   const out: DocumentRecord = {};
   for (const field of fields) out[field] = record[field] ?? null;
   return out;

@@ -6,12 +6,12 @@ import { getJson, postJsonText } from '../../platform/http/index.ts';
 
 export interface BackupChannels {
   /** The document handed to the device as a file outside the browser (save dialog, share sheet, download). */
-  handOff(name: string, text: string): Promise<Handoff>;
+  handOff(name: string, document: Blob): Promise<Handoff>;
   /** A copy in the browser's own file storage, and reading it back. */
-  writeFile(name: string, text: string): Promise<void>;
+  writeFile(name: string, document: Blob): Promise<void>;
   readFile(name: string): Promise<string>;
   /** The service's create request: the document's text, answered with the new backup's id. */
-  postDocument(text: string): Promise<unknown>;
+  postDocument(document: Blob): Promise<unknown>;
   /** The service's fetch request for one id; null or an empty answer when it holds no such backup. */
   getDocument(id: string): Promise<unknown>;
 }
@@ -33,12 +33,12 @@ export function deviceChannels(base = backupServiceBase, apiKey = backupServiceA
     if (!base || !apiKey) throw new Error('This build has no backup service');
   };
   return {
-    handOff: (name, text) => handOffFile(name, text),
-    writeFile: (name, text) => writeFile(stored(name), text),
+    handOff: (name, document) => handOffFile(name, document),
+    writeFile: (name, document) => writeFile(stored(name), document),
     readFile: (name) => readFile(stored(name)),
-    postDocument: async (text) => {
+    postDocument: async (document) => {
       configured();
-      return postJsonText(serviceUrl(base, apiKey), text);
+      return postJsonText(serviceUrl(base, apiKey), document);
     },
     getDocument: async (id) => {
       configured();

@@ -9,6 +9,7 @@ import { SettingsDAO } from '../../store/settings.ts';
 import { DEFAULT_FILE_NAME } from './backup_document.ts';
 import { deviceChannels } from './channels.ts';
 import { type Channel, JSONExporter, JSONImporter } from './json_backup.ts';
+import { PROGRESS_AFTER_MS, type Progress, progressText } from './progress.ts';
 import { NOTHING_TO_UNDO, UNDO_BUTTON, undoLast, undoQuestion } from './undo.ts';
 import './backup.css';
 
@@ -31,6 +32,8 @@ export function ImportExport() {
   const [fileName, setFileName] = useState(DEFAULT_FILE_NAME);
   const [syncCode, setSyncCode] = useState('');
   const [loading, setLoading] = useState(false);
+  const [progress, setProgress] = useState<Progress>();
+  const [long, setLong] = useState(false);
   const modeNow = useRef(mode);
   modeNow.current = mode;
   const picker = useRef<HTMLInputElement>(null);
@@ -38,7 +41,7 @@ export function ImportExport() {
   const { exporter, importer } = useMemo(() => {
     const channels = deviceChannels();
     return {
-      exporter: new JSONExporter(channels, () => modeNow.current),
+      exporter: new JSONExporter(channels, () => modeNow.current, setProgress),
       importer: new JSONImporter(channels),
     };
   }, []);
@@ -51,12 +54,17 @@ export function ImportExport() {
     if (working.current) return;
     working.current = true;
     setLoading(true);
+    setProgress(undefined);
+    // Figures only for work that lasts: a quick export would just flash them.
+    const shown = setTimeout(() => setLong(true), PROGRESS_AFTER_MS);
     let message: string;
     try {
       message = await work();
     } finally {
+      clearTimeout(shown);
       working.current = false;
       setLoading(false);
+      setLong(false);
     }
     await plainAlert(message);
   };
@@ -201,7 +209,23 @@ export function ImportExport() {
         )}
       </div>
       <div class="backup-loading" hidden={!loading} role="status" aria-live="polite">
-        {loading ? <span>Loading... Please wait.</span> : null}
+        {loading ? (
+          <div class="backup-loading-box">
+            <span>Loading... Please wait.</span>
+            {long && progress ? (
+              // The figures move many times a second: read out only on request, not at every change.
+              <div class="backup-progress" aria-live="off">
+                <progress
+                  id="backupProgress"
+                  max={progress.total || 1}
+                  value={progress.done}
+                  aria-label="How far it is"
+                />
+                <span id="backupProgressText">{progressText(progress)}</span>
+              </div>
+            ) : null}
+          </div>
+        ) : null}
       </div>
     </div>
   );

@@ -24,11 +24,11 @@ function memoryChannels(overrides: Partial<BackupChannels> = {}) {
   const files = new Map<string, string>();
   const handed = new Map<string, string>();
   const channels: BackupChannels = {
-    handOff: async (name, text) => {
-      handed.set(name, text);
+    handOff: async (name, document) => {
+      handed.set(name, await document.text());
       return 'downloaded';
     },
-    writeFile: async (name, text) => void files.set(name, text),
+    writeFile: async (name, document) => void files.set(name, await document.text()),
     readFile: async (name) => {
       const text = files.get(name);
       if (text === undefined) throw new FileError(FileErrorCode.NOT_FOUND_ERR, 'open', 'no file');
@@ -429,8 +429,8 @@ describe('export', () => {
     let mode: Channel = 'file';
     const posted: string[] = [];
     const { handed, channels } = memoryChannels({
-      postDocument: async (text) => {
-        posted.push(text);
+      postDocument: async (document) => {
+        posted.push(await document.text());
         return { _id: { $oid: '0123456789abcdef01234567' } };
       },
     });

@@ -6,9 +6,11 @@ import { HttpError } from '../../platform/http/index.ts';
 import { noteExport } from '../../store/backup_state.ts';
 import { makeSafetyCopy } from '../../store/safety_copies.ts';
 import { SettingsDAO } from '../../store/settings.ts';
-import { collectTables, type RestoreOutcome, restoreTables } from './backup_data.ts';
-import { buildDocument, readDocument } from './backup_document.ts';
+import { type RestoreOutcome, restoreTables } from './backup_data.ts';
+import { readDocument } from './backup_document.ts';
 import type { BackupChannels } from './channels.ts';
+import { exportDocument } from './document_stream.ts';
+import type { OnProgress } from './progress.ts';
 import { skippedSummary } from './restore_check.ts';
 import { UNDO_HINT } from './undo.ts';
 
@@ -54,15 +56,16 @@ export class JSONExporter {
   constructor(
     private readonly channels: BackupChannels,
     private readonly channel: () => Channel,
+    private readonly onProgress?: OnProgress,
   ) {}
 
   async exportJSONFile(fileName: string): Promise<ExportResult> {
-    const text = await this.documentText();
-    if (text === undefined) return { message: MESSAGES.collectFailed };
+    const document = await this.document();
+    if (document === undefined) return { message: MESSAGES.collectFailed };
     if (this.channel() === 'file') {
       let handed: Handoff;
       try {
-        handed = await this.channels.handOff(fileName, text);
+        handed = await this.channels.handOff(fileName, document);
       } catch (e) {
         return { message: writeFailure(e) };
       }
@@ -72,7 +75,7 @@ export class JSONExporter {
     }
     let answer: unknown;
     try {
-      answer = await this.channels.postDocument(text);
+      answer = await this.channels.postDocument(document);
     } catch {
       return { message: MESSAGES.exportFailed };
     }
@@ -86,19 +89,19 @@ export class JSONExporter {
 
   /** A named copy in the browser's own storage, beside the data: it does not outlive clearing the site. */
   async keepInBrowser(fileName: string): Promise<string> {
-    const text = await this.documentText();
-    if (text === undefined) return MESSAGES.collectFailed;
+    const document = await this.document();
+    if (document === undefined) return MESSAGES.collectFailed;
     try {
-      await this.channels.writeFile(fileName, text);
+      await this.channels.writeFile(fileName, document);
     } catch (e) {
       return writeFailure(e);
     }
     return `${MESSAGES.keptInBrowser}${fileName}.${MESSAGES.keptInBrowserNote}`;
   }
 
-  private async documentText(): Promise<string | undefined> {
+  private async document(): Promise<Blob | undefined> {
     try {
-      return buildDocument(await collectTables());
+      return await exportDocument(this.onProgress);
     } catch {
       return undefined;
     }
