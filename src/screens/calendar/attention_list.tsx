@@ -1,6 +1,7 @@
 // The lines of "Needs attention", each a button to the screen where its matter is dealt with.
 import { open } from '../../shell/navigation.ts';
 import { SetId, setLedgerMonth, setLedgerYear } from '../../shell/params.ts';
+import { WholeDates } from '../../shell/whole_dates.tsx';
 import type { AttentionLine, Target } from './attention_lines.ts';
 
 function openTarget(target: Target): void {
@@ -18,7 +19,7 @@ export function AttentionList({ lines, id }: { lines: AttentionLine[]; id?: stri
       {lines.map((line) => (
         <li key={line.key}>
           <button type="button" class="attention-line" onClick={() => openTarget(line.target)}>
-            {line.text}
+            <WholeDates text={line.text} />
           </button>
         </li>
       ))}

@@ -11,6 +11,7 @@ import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
 import { setSelectedProperty } from '../../shell/params.ts';
 import { overlay } from '../../shell/tutorial_state.ts';
+import { WholeDates } from '../../shell/whole_dates.tsx';
 import { runStartupSequence } from '../../store/startup.ts';
 import { type AttentionLine, HOME_LINES, loadAttention } from './attention_lines.ts';
 import { AttentionList } from './attention_list.tsx';
@@ -156,7 +157,9 @@ export function Index() {
             {/* An empty slot is no control: a tap on it does nothing, and a nameless button would be announced. */}
             {text ? (
               <button type="button" id={`event${k}`} class="home-slot" onClick={() => PopUpFromTD(k)}>
-                <span class="clamped">{text}</span>
+                <span class="clamped">
+                  <WholeDates text={text} />
+                </span>
               </button>
             ) : (
               <span id={`event${k}`} class="home-slot home-slot-empty" />

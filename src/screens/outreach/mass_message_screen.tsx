@@ -81,12 +81,15 @@ export function MassMessageScreen({ kind }: { kind: MessageKind }) {
             return (
               <tr key={row.id} data-id={row.id}>
                 <td class="mass-check">
-                  <input
-                    type="checkbox"
-                    aria-label={`Select ${named}`}
-                    checked={checked.has(row.id)}
-                    onChange={(e) => toggle(row.id, e.currentTarget.checked)}
-                  />
+                  {/* The label around the box is the tap target, larger than the box it shows. */}
+                  <label class="mass-check-target">
+                    <input
+                      type="checkbox"
+                      aria-label={`Select ${named}`}
+                      checked={checked.has(row.id)}
+                      onChange={(e) => toggle(row.id, e.currentTarget.checked)}
+                    />
+                  </label>
                 </td>
                 <td class="mass-address">
                   {lines[0]}

@@ -171,7 +171,7 @@ function TenantTable({ type, tenants, onChange }: TenantTableProps) {
       onInput: (e: { currentTarget: HTMLInputElement }) => change(i, key, e.currentTarget.value),
     };
     return (
-      <td>
+      <td data-caption={caption}>
         {key === 'phone' ? (
           <input type="tel" {...common} />
         ) : (
