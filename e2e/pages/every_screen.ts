@@ -206,7 +206,7 @@ export async function restoreFixture(page: Page): Promise<void> {
   const screen = backupScreen(page);
   await screen.open();
   await putStoredFile(page, 'fixture.data', fixtureDocument());
-  await screen.importFromFile('fixture.data');
+  await screen.importKeptCopy('fixture.data');
 }
 
 /** The page parameters a screen reads as it opens, for the fixture's records; a screen not named needs `id`. */
@@ -238,6 +238,7 @@ const READY: Partial<Record<ScreenName, string>> = {
   financial_cashflow: '725.00',
   financial_summary: '48 Willowbrook Lane',
   rent_roll: 'Apartment 1A',
+  year_end: '1,234.50',
   PropertyDetailsToMail: '48 Willowbrook Lane',
   miles: '20.5',
   miles_total: 'Repair parts store',

@@ -87,6 +87,9 @@ export function cutTextFaults(page: Page, root: string): Promise<string[]> {
         }
         return out;
       };
+      // A wide table in a box of its own that scrolls sideways is read by scrolling that box, not cut.
+      const inScroller = (el: Element) =>
+        clippers(el).some((c) => c !== document.body && /auto|scroll/.test(getComputedStyle(c).overflowX));
       const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const text = node.textContent ?? '';
@@ -115,15 +118,19 @@ export function cutTextFaults(page: Page, root: string): Promise<string[]> {
           }
         }
         if (broken) faults.push(`"${broken}" breaks across lines in ${quote}`);
-        if (right > screenWidth + tol || left < -tol) faults.push(`${quote} runs off the screen`);
+        const scrolled = inScroller(parent);
+        if (!scrolled && (right > screenWidth + tol || left < -tol))
+          faults.push(`${quote} runs off the screen`);
+        let beyondScroller = false;
         for (const clip of clippers(parent)) {
           const el = clip as HTMLElement;
           const box = el.getBoundingClientRect();
           const style = getComputedStyle(el);
+          // What a box that scrolls sideways hides, and so what the boxes around it hide, is scrolled to.
+          if (/auto|scroll/.test(style.overflowX)) beyondScroller = true;
           const cut =
             (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + tol) ||
-            right > box.right + tol ||
-            left < box.left - tol ||
+            (!beyondScroller && (right > box.right + tol || left < box.left - tol)) ||
             (!/visible|auto|scroll/.test(style.overflowY) && el.scrollHeight > el.clientHeight + tol);
           if (cut) {
             faults.push(`${quote} is cut by ${el.tagName.toLowerCase()}.${el.className}`);
@@ -135,7 +142,10 @@ export function cutTextFaults(page: Page, root: string): Promise<string[]> {
       for (const el of scope.querySelectorAll('*')) {
         const box = el.getBoundingClientRect();
         if (box.width > 0 && (box.right > screenWidth + tol || box.left < -tol) && el.checkVisibility())
-          if (!clippers(el.parentElement ?? el).some((c) => c.getBoundingClientRect().width <= 2))
+          if (
+            !inScroller(el.parentElement ?? el) &&
+            ![el, ...clippers(el)].some((c) => c.getBoundingClientRect().width <= 2)
+          )
             faults.push(`${el.tagName.toLowerCase()}.${el.className} reaches past the screen's edge`);
       }
       const measure = document.createElement('canvas').getContext('2d')!;
