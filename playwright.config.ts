@@ -20,6 +20,9 @@ const backupService =
             BACKUP_API_KEY: process.env.VITE_BACKUP_API_KEY,
             BACKUP_ALLOWED_ORIGINS: `http://127.0.0.1:${port}`,
             BACKUP_DATA_DIR: join(tmpdir(), `dozidorezo-backups-${port}`),
+            // Every journey's browser asks from the same address.
+            BACKUP_REQUESTS_PER_MINUTE: '100000',
+            BACKUP_BACKUPS_PER_DAY: '100000',
           },
           reuseExistingServer: false,
           timeout: 30_000,
