@@ -12,21 +12,22 @@ interface Props {
 
 export function PieCanvas({ id, side, label, draw }: Props) {
   const ref = useRef<HTMLCanvasElement>(null);
+  const density = Math.max(1, window.devicePixelRatio || 1);
+  // The backing store's size is given with the element: changed while drawing, it would have the page laid out
+  // afresh before the next chart could tell whether it is near the view.
+  const pixels = Math.round(side * density);
   useEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
-    const paint = () => {
-      const density = Math.max(1, window.devicePixelRatio || 1);
-      canvas.width = Math.round(side * density);
-      canvas.height = Math.round(side * density);
-      draw(createDrawingSurface(canvas, density));
-    };
+    const paint = () => draw(createDrawingSurface(canvas, density));
     return nearView(canvas) ? paint() : whenNearView(canvas, paint);
-  }, [draw, side]);
+  }, [draw, density, pixels]);
   return (
     <canvas
       id={id}
       ref={ref}
+      width={pixels}
+      height={pixels}
       role="img"
       aria-label={label}
       style={{ width: `${side}px`, height: `${side}px` }}
