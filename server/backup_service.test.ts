@@ -1,6 +1,6 @@
 import { execSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { request, type Server } from 'node:http';
+import { type IncomingMessage, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +13,7 @@ import {
   createBackupService,
   type ServiceSettings,
 } from './backup_service.ts';
+import { clientAddress } from './client_limits.ts';
 import { openFolderStore } from './folder_store.ts';
 import { newId, sameKey } from './ids.ts';
 import { openPostgresStore } from './postgres_store.ts';
@@ -522,5 +523,29 @@ describe('service settings', () => {
     expect(
       readSettings({ BACKUP_API_KEY: KEY, BACKUP_REQUESTS_PER_MINUTE: '0', BACKUP_PORT: 'x' }).problems,
     ).toHaveLength(2);
+    expect(
+      readSettings({ BACKUP_API_KEY: KEY, BACKUP_TRUSTED_PROXIES: 'proxy.example' }).problems,
+    ).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a client not behind a trusted proxy, whatever it forwards',
+      '198.51.100.7',
+      '203.0.113.1',
+      '198.51.100.7',
+    ],
+    ['a trusted proxy forwarding its client', '127.0.0.1', '203.0.113.1', '203.0.113.1'],
+    [
+      'a trusted proxy after a client that wrote its own header',
+      '127.0.0.1',
+      '6.6.6.6, 203.0.113.1',
+      '203.0.113.1',
+    ],
+    ['two trusted proxies in a row', '127.0.0.1', '203.0.113.1, 10.0.0.2', '203.0.113.1'],
+    ['a trusted proxy forwarding nothing', '::ffff:127.0.0.1', undefined, '127.0.0.1'],
+  ])('takes the client address of %s', (_case, peer, forwarded, expected) => {
+    const req = { socket: { remoteAddress: peer }, headers: { 'x-forwarded-for': forwarded } };
+    expect(clientAddress(req as unknown as IncomingMessage, ['127.0.0.1', '10.0.0.2'])).toBe(expected);
   });
 });

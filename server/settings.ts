@@ -1,4 +1,5 @@
 // The backup service's settings, read from the environment; the README lists them.
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import type { ServiceSettings } from './backup_service.ts';
 
@@ -41,13 +42,17 @@ export function readSettings(
   if (!!env.BACKUP_TLS_CERT !== !!env.BACKUP_TLS_KEY) {
     problems.push('BACKUP_TLS_CERT and BACKUP_TLS_KEY go together');
   }
+  const trustedProxies = list(env.BACKUP_TRUSTED_PROXIES);
+  if (trustedProxies.some((address) => isIP(address) === 0)) {
+    problems.push('BACKUP_TRUSTED_PROXIES must list IP addresses');
+  }
   return {
     apiKey,
     allowedOrigins: list(env.BACKUP_ALLOWED_ORIGINS),
     maxBytes: whole('BACKUP_MAX_BYTES', DEFAULT_MAX_BYTES, 1),
     requestsPerMinute: whole('BACKUP_REQUESTS_PER_MINUTE', DEFAULT_REQUESTS_PER_MINUTE, 1),
     backupsPerDay: whole('BACKUP_BACKUPS_PER_DAY', DEFAULT_BACKUPS_PER_DAY, 1),
-    trustedProxies: list(env.BACKUP_TRUSTED_PROXIES),
+    trustedProxies,
     tlsCert: env.BACKUP_TLS_CERT || undefined,
     tlsKey: env.BACKUP_TLS_KEY || undefined,
     host: env.BACKUP_HOST ?? '127.0.0.1',
