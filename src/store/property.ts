@@ -423,12 +423,19 @@ const OWNED_TABLES = [
 
 /**
  * Deletes the property with its ledger, cash-flow, trip, expense and advertisement rows, in one transaction.
- * Units of a building keep their rows, and comments and events stay.
+ * Units of a building keep their rows, and comments and events stay. Resolves with the picture locations the
+ * deleted rows held (the property's photo and its expenses' receipts), for the pictures to be let go.
  */
-export function deletePropertyAndRows(id: number): Promise<void> {
+export function deletePropertyAndRows(id: number): Promise<string[]> {
   return transact(async (tx) => {
+    const pictures = await select(
+      tx,
+      'SELECT photoPath FROM property_table WHERE id = ?1 UNION SELECT photoPath FROM repair_table WHERE id = ?1',
+      [id],
+    );
     for (const table of OWNED_TABLES) await tx.executeSql(`DELETE FROM ${table} WHERE id = ?`, [id]);
     await tx.executeSql('DELETE FROM property_table WHERE id = ?', [id]);
+    return pictures.flatMap((r) => (r.photoPath === null ? [] : [String(r.photoPath)]));
   });
 }
 

@@ -151,12 +151,21 @@ export async function insertExpenses(rows: readonly Incoming<RepairField>[]): Pr
   }
 }
 
-/** What Update changes; the repetition, the property and the picture stay as stored. */
+/** What Update changes, the receipt included; the repetition and the property stay as stored. */
 export type ExpenseChange = Pick<
   Repair,
-  'date' | 'business' | 'item' | 'category' | 'price' | 'month' | 'year'
+  'date' | 'business' | 'item' | 'category' | 'price' | 'photoPath' | 'month' | 'year'
 >;
-const CHANGED_FIELDS = ['date', 'business', 'item', 'category', 'price', 'month', 'year'] as const;
+const CHANGED_FIELDS = [
+  'date',
+  'business',
+  'item',
+  'category',
+  'price',
+  'photoPath',
+  'month',
+  'year',
+] as const;
 const UPDATE_EXPENSE = `UPDATE repair_table SET ${CHANGED_FIELDS.map((f) => `${f} = ?`).join(', ')} WHERE expid = ?`;
 
 /** The expense with that key, or undefined when there is none. */
@@ -187,6 +196,8 @@ export interface ListedExpense {
   item: string;
   /** The price exactly as stored: 12.5, 100. */
   price: string;
+  /** Where its receipt is kept; the default picture when it has none. */
+  photoPath: string;
 }
 
 /** One category of the property's own expenses (not its units') in one month, in the order stored. */
@@ -199,7 +210,7 @@ export function readCategoryList(
   return transact(async (tx) => {
     const rows = await select(
       tx,
-      'SELECT expid, date, item, price FROM repair_table WHERE id = ? AND category = ? AND month = ? AND year = ? ' +
+      'SELECT expid, date, item, price, photoPath FROM repair_table WHERE id = ? AND category = ? AND month = ? AND year = ? ' +
         'ORDER BY expid',
       [num(id), text(category), num(month), num(year)],
     );
@@ -208,6 +219,7 @@ export function readCategoryList(
       date: r.date === null ? '' : String(r.date),
       item: r.item === null ? '' : String(r.item),
       price: r.price === null ? '' : String(r.price),
+      photoPath: r.photoPath === null ? '' : String(r.photoPath),
     }));
   });
 }

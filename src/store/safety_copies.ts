@@ -21,6 +21,9 @@ export const KEPT_COPIES = 5;
 
 const fileOf = (slot: number) => `/safety-copy-${slot}.db`;
 
+/** The files of the copies still kept, newest first. */
+export const keptCopyFiles = (): string[] => safetyCopies().map((c) => fileOf(c.slot));
+
 /** The copies that can be put back, newest first. */
 export function safetyCopies(): SafetyCopy[] {
   try {

@@ -67,3 +67,21 @@ export async function readEntry(folder: string | undefined, name: string): Promi
   const handle = await step('open', () => dir.getFileHandle(name));
   return step('content', () => handle.getFile());
 }
+
+/** Removes the file; one that is not there (or a folder never made) is no error. */
+export async function removeEntry(folder: string | undefined, name: string): Promise<void> {
+  checkName(name);
+  let dir: FileSystemDirectoryHandle;
+  try {
+    dir = await folderOf(folder, false);
+  } catch (e) {
+    if (toFileError(e, 'open').code === FileErrorCode.NOT_FOUND_ERR) return;
+    throw e;
+  }
+  try {
+    await dir.removeEntry(name);
+  } catch (e) {
+    const error = toFileError(e, 'open');
+    if (error.code !== FileErrorCode.NOT_FOUND_ERR) throw error;
+  }
+}

@@ -16,6 +16,7 @@ import {
   fieldsOf,
 } from './expense_form.ts';
 import { ExpenseHeader } from './expense_header.tsx';
+import { useReceiptRelease } from './receipt_release.ts';
 import './expenses.css';
 
 export const UPDATE_FAILED = 'The expense could not be updated. It is stored as it was; please try again.';
@@ -45,6 +46,7 @@ export function ExpenseEdit() {
   );
 
   const set = (patch: Partial<Fields>) => setFields((f) => ({ ...f, ...patch }));
+  useReceiptRelease(fields.receipt);
   useSwipe({ back: backToTotals });
   useDeviceReady(() => {
     if (expid === undefined) return;

@@ -1,8 +1,9 @@
-// The fields the add and edit screens share: Date, Business, Item, Category and Price.
+// The fields the add and edit screens share: Date, Business, Item, Category, Price and the receipt.
 import type { ComponentChildren } from 'preact';
 import { DateField } from '../../platform/datepicker/index.tsx';
 import type { Choice } from './categories.ts';
 import type { ExpenseFields as Fields } from './expense_form.ts';
+import { ReceiptField } from './receipt_field.tsx';
 
 interface Props {
   fields: Fields;
@@ -55,6 +56,7 @@ export function ExpenseFields({ fields, set, categories, children }: Props) {
           />
         </div>
       </div>
+      <ReceiptField receipt={fields.receipt} onChange={(receipt) => set({ receipt })} />
       {children}
     </div>
   );

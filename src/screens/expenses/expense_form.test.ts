@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Repair } from '../../store/repair.ts';
 import {
   changedExpense,
   clearedFields,
@@ -8,6 +9,7 @@ import {
   type ExpenseFields,
   emptyFields,
   fieldsOf,
+  hasReceipt,
   newExpenseRows,
 } from './expense_form.ts';
 
@@ -18,8 +20,11 @@ const fields = (patch: Partial<ExpenseFields> = {}): ExpenseFields => ({
   category: 'supplies',
   price: '12.50',
   recurring: 'none',
+  receipt: '',
   ...patch,
 });
+
+const RECEIPT = 'pictures/1718000000000-a1b2c3.jpg';
 
 describe('newExpenseRows', () => {
   it.each([
@@ -65,6 +70,19 @@ describe('newExpenseRows', () => {
       expect.objectContaining({ date: '2024-12-31', month: 11 }),
     ]);
   });
+
+  it('puts the receipt on the first occurrence of a series only', () => {
+    const made = newExpenseRows(
+      fields({ recurring: 'monthly', date: '10-31-2024', receipt: RECEIPT }),
+      3,
+      2024,
+    );
+    expect(made.ok && made.rows.map((r) => r.photoPath)).toEqual([
+      RECEIPT,
+      'images/DefImg.png',
+      'images/DefImg.png',
+    ]);
+  });
 });
 
 describe('changedExpense', () => {
@@ -85,16 +103,22 @@ describe('changedExpense', () => {
         item: 'Paint',
         category: 'repairs',
         price: -3.1,
+        photoPath: 'images/DefImg.png',
         month: 0,
         year: 2025,
       },
     });
   });
+
+  it('writes the receipt shown, or the default picture once it was removed', () => {
+    const withReceipt = changedExpense(fields({ receipt: RECEIPT }));
+    expect(withReceipt.ok && withReceipt.change.photoPath).toBe(RECEIPT);
+  });
 });
 
 describe('fields', () => {
-  it('keeps category and repetition after a save, empties the rest', () => {
-    expect(clearedFields(fields({ recurring: 'weekly' }))).toEqual({
+  it('keeps category and repetition after a save, empties the rest and the receipt', () => {
+    expect(clearedFields(fields({ recurring: 'weekly', receipt: RECEIPT }))).toEqual({
       ...emptyFields('supplies', 'weekly'),
     });
   });
@@ -126,6 +150,19 @@ describe('fields', () => {
       category: 'repairs',
       price: '12.5',
       recurring: 'weekly',
+      receipt: '',
     });
+  });
+
+  it.each([
+    ['images/DefImg.png', '', false],
+    [null, '', false],
+    [RECEIPT, RECEIPT, true],
+    // From another phone: kept as stored so an Update does not lose it, but no receipt shows here.
+    ['file:///storage/emulated/0/DCIM/1.jpg', 'file:///storage/emulated/0/DCIM/1.jpg', false],
+  ])('reads the stored picture %j as the receipt %j (shown: %j)', (photoPath, receipt, shown) => {
+    const stored = { ...(newExpenseRows(fields(), 1, 2024) as { rows: Repair[] }).rows[0]!, photoPath };
+    expect(fieldsOf(stored).receipt).toBe(receipt);
+    expect(hasReceipt(photoPath)).toBe(shown);
   });
 });

@@ -29,6 +29,7 @@ async function addExpense(id: number, patch: Partial<ExpenseFields>): Promise<vo
       category: 'repairs',
       price: '10',
       recurring: 'none',
+      receipt: '',
       ...patch,
     },
     id,
@@ -79,7 +80,8 @@ describe('expense store', () => {
   });
 
   it('edits and deletes one occurrence, the rest of the series stays', async () => {
-    await addExpense(home, { date: '03-15-2024', recurring: 'monthly', price: '20' });
+    const receipt = 'pictures/1718000000000-a1b2c3.jpg';
+    await addExpense(home, { date: '03-15-2024', recurring: 'monthly', price: '20', receipt });
     const [march, april, may] = await readCategoryList(home, 'repairs', 2, YEAR).then(async (m) => [
       m[0],
       (await readCategoryList(home, 'repairs', 3, YEAR))[0],
@@ -92,6 +94,7 @@ describe('expense store', () => {
         item: 'Changed',
         category: 'utilities',
         price: 25.5,
+        photoPath: receipt,
         month: 3,
         year: 2024,
       }),
@@ -104,10 +107,12 @@ describe('expense store', () => {
       category: 'utilities',
       price: 25.5,
       recurring: 'monthly',
-      photoPath: 'images/DefImg.png',
+      photoPath: receipt,
       id: home,
     });
-    expect((await readExpense(march.expid))?.price).toBe(20);
+    // The receipt was the first occurrence's, and the list names it there.
+    expect(march).toMatchObject({ price: '20', photoPath: receipt });
+    expect(may?.photoPath).toBe('images/DefImg.png');
     expect(await rows('SELECT COUNT(*) AS n FROM repair_table')).toEqual([{ n: 9 }]);
   });
 
@@ -177,7 +182,15 @@ describe('expense store', () => {
 
   it('stores none of a series when one of its rows fails', async () => {
     const made = newExpenseRows(
-      { date: '10-01-2024', business: '', item: '', category: 'repairs', price: '5', recurring: 'monthly' },
+      {
+        date: '10-01-2024',
+        business: '',
+        item: '',
+        category: 'repairs',
+        price: '5',
+        recurring: 'monthly',
+        receipt: '',
+      },
       home,
       YEAR,
     );

@@ -1,6 +1,7 @@
 // The expenses of one property, one category and one month (`expense_summary`), the way to entry and editing.
 import { useRef, useState } from 'preact/hooks';
 import { toDisplayDate } from '../../base/dates.ts';
+import { StoredPicture } from '../../platform/pictures/index.tsx';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
 import { MonthFields } from '../../shell/month_fields.tsx';
 import { getSelectedMonth, getSelectedYear } from '../../shell/month_selector.ts';
@@ -16,7 +17,9 @@ import {
 import { TitleBar } from '../../shell/title_bar.tsx';
 import { type ListedExpense, readCategoryList } from '../../store/repair.ts';
 import { categoryList } from './categories.ts';
+import { hasReceipt } from './expense_form.ts';
 import { ExpenseHeader } from './expense_header.tsx';
+import { ReceiptView } from './receipt_view.tsx';
 import './expenses.css';
 
 export function ExpenseSummary() {
@@ -27,6 +30,8 @@ export function ExpenseSummary() {
     year: getYearParam() ?? '',
   }));
   const [expenses, setExpenses] = useState<ListedExpense[]>([]);
+  /** The expense whose receipt is shown whole. */
+  const [viewing, setViewing] = useState<ListedExpense | undefined>(undefined);
   const generation = useRef(0);
 
   /** The whole list is read again; an answer overtaken by a later choice is dropped. */
@@ -91,7 +96,19 @@ export function ExpenseSummary() {
             {expenses.map((e) => (
               <tr key={e.expid}>
                 <td class="expense-date">{toDisplayDate(e.date)}</td>
-                <td class="expense-item">{e.item}</td>
+                <td class="expense-item">
+                  {e.item}
+                  {hasReceipt(e.photoPath) ? (
+                    <StoredPicture
+                      class="expense-receipt-mark"
+                      src={e.photoPath}
+                      alt={`Receipt ${e.item} ${toDisplayDate(e.date)}`.replace(/\s+/g, ' ').trim()}
+                      width={44}
+                      height={44}
+                      onClick={() => setViewing(e)}
+                    />
+                  ) : null}
+                </td>
                 <td class="expense-amount">{e.price}</td>
                 <td>
                   <button
@@ -113,6 +130,13 @@ export function ExpenseSummary() {
           </button>
         </div>
       </section>
+      {viewing ? (
+        <ReceiptView
+          location={viewing.photoPath}
+          about={`${viewing.item} ${toDisplayDate(viewing.date)}`.trim()}
+          onBack={() => setViewing(undefined)}
+        />
+      ) : null}
     </div>
   );
 }

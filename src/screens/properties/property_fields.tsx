@@ -1,11 +1,9 @@
 // The fields shared by the add and edit forms, shown row by row for the property's unit type.
 import type { ComponentChildren } from 'preact';
-import { appleBuild } from '../../config.ts';
 import { DateField } from '../../platform/datepicker/index.tsx';
-import { confirmDialog, plainAlert } from '../../platform/dialogs/index.tsx';
-import { getPicture, StoredPicture } from '../../platform/pictures/index.tsx';
+import { StoredPicture } from '../../platform/pictures/index.tsx';
 import type { Tenant } from '../../store/property.ts';
-import { PhotoSelector } from './photo_selector.ts';
+import { choosePhoto } from './choose_photo.ts';
 import {
   DEFAULT_PHOTO,
   ESCROW,
@@ -65,13 +63,6 @@ export function PropertyFields({
         <DateField id={key} value={form[key]} label={caption} onChange={(value) => set({ [key]: value })} />
       </>,
     );
-  const choosePhoto = () =>
-    void new PhotoSelector(onPhoto, {
-      getPicture,
-      confirm: confirmDialog,
-      alert: plainAlert,
-      appleBuild,
-    }).selectImage();
 
   return (
     <div class="props-form">
@@ -146,7 +137,7 @@ export function PropertyFields({
         </>,
         'props-preview-row',
       )}
-      <button type="button" class="button secondary props-photo" onClick={choosePhoto}>
+      <button type="button" class="button secondary props-photo" onClick={() => choosePhoto(onPhoto)}>
         Photo
       </button>
     </div>

@@ -3,6 +3,7 @@ import { toCents } from '../../../base/cents.ts';
 import { mailtoLink, telLink } from '../../../platform/links/index.ts';
 import type { Transaction } from '../../../store/database.ts';
 import { moneyOwed, unitsOwing } from '../../../store/owed.ts';
+import { releasePictures } from '../../../store/picture_references.ts';
 import { deletePropertyAndRows, readTenants } from '../../../store/property.ts';
 
 /** After the last record comes the first. */
@@ -65,8 +66,11 @@ export function tenantRows(
   }));
 }
 
-/** Deletes the property with its own rows; units of a building keep theirs, and comments and events stay. */
+/**
+ * Deletes the property with its own rows; units of a building keep theirs, and comments and events stay. Its
+ * photo and its expenses' receipts go with it unless something else still names them.
+ */
 export async function deleteProperty(id: number): Promise<string> {
-  await deletePropertyAndRows(id);
+  await releasePictures(await deletePropertyAndRows(id));
   return 'Property Deleted';
 }
