@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.ts';
 import { onScreen } from './pages/app.ts';
+import { backupScreen, messageBox, settingsScreen, UNDO_HINT } from './pages/backup.ts';
 import { addProperties, openPropertyList } from './pages/ledger.ts';
 import { propertyList } from './pages/property_summary.ts';
 
@@ -84,6 +85,24 @@ test.describe('over plain http', () => {
     await addProperties(page, 'Single-Unit', [{ address: '9 Plain Road', rent: '500' }]);
     await expect(propertyList(page).block('9 Plain Road').root).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('insecure-banner-360.png') });
+
+    // The safety copy before a reset is made in memory too, and the undo puts it back (no reload here:
+    // it would take the data with it).
+    await page.evaluate(() => {
+      location.hash = '#/settings';
+    });
+    const settings = settingsScreen(page);
+    await expect(settings.vacancy).toBeEnabled();
+    await settings.resetAll.click();
+    await settings.answerReset('Yes');
+    await messageBox(page).expectAndDismiss(`Reset complete. ${UNDO_HINT}`);
+    await settings.importExport.click();
+    await backupScreen(page).undo.click();
+    await page
+      .getByRole('alertdialog', { name: 'Undo last import or reset' })
+      .getByRole('button', { name: 'Yes' })
+      .click();
+    await messageBox(page).expectAndDismiss(/^The data is back as it was before the reset of all data of /);
   });
 });
 
