@@ -1,7 +1,7 @@
 // The rate per mile of each year (`mileage_rate_table`), for the year-end summary's mileage deduction. A table of
 // its own, added by the start-up sequence and left alone by the resets; backups carry it as an extra member.
 import { amountOf } from '../base/cents.ts';
-import type { Database, Transaction } from './database.ts';
+import type { Database, SqlError, Transaction } from './database.ts';
 import { errorCB, success } from './log.ts';
 import { asError, select, transact } from './transact.ts';
 
@@ -75,17 +75,21 @@ export function saveMileageRates(rates: readonly MileageRate[]): Promise<void> {
 /**
  * A restore's part, inside its transaction: the rates the document carries; when it carries none (a backup
  * of a device that keeps no rates) no row stays, which gives every year its starting rate. A rate that is no
- * year is skipped.
+ * year, or whose year repeats, is skipped and handed to `onSkip` with its place in the document.
  */
 export function restoreMileageRatesIn(
   tx: Transaction,
   rates: readonly Record<string, unknown>[] | undefined,
-  onError: (...args: unknown[]) => boolean,
+  onSkip: (index: number, year: unknown, why: 'repeated' | 'no year' | SqlError) => boolean,
 ): void {
   tx.executeSql('DELETE FROM mileage_rate_table');
-  for (const record of rates ?? []) {
+  const seen = new Set<number>();
+  (rates ?? []).forEach((record, index) => {
     const { year, rate } = toRate(record as Record<string, unknown>);
-    if (!Number.isInteger(year)) continue;
-    tx.executeSql(INSERT_RATE, [year, rate], undefined, onError);
-  }
+    // The first rate of a year stays, as the first record of a key does in every table.
+    if (!Number.isInteger(year)) return void onSkip(index, record.year, 'no year');
+    if (seen.has(year)) return void onSkip(index, record.year, 'repeated');
+    seen.add(year);
+    tx.executeSql(INSERT_RATE, [year, rate], undefined, (_tx, error) => onSkip(index, record.year, error));
+  });
 }

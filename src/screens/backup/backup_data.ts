@@ -5,7 +5,7 @@ import { insertCashflow } from '../../store/cashflow.ts';
 import type { SqlError } from '../../store/database.ts';
 import { emptyAllTablesIn } from '../../store/emptying.ts';
 import { insertEvent } from '../../store/event.ts';
-import { debugMessage, errorCB } from '../../store/log.ts';
+import { debugMessage } from '../../store/log.ts';
 import { restoreMileageRatesIn } from '../../store/mileage_rate.ts';
 import { insertProperty } from '../../store/property.ts';
 import { insertPropertySummary } from '../../store/property_summary.ts';
@@ -73,17 +73,18 @@ export function restoreTables(tables: BackupTables, syncCode?: string): Promise<
     }
     // Only onto a settings row: a backup without one, or from another device, restores with the defaults.
     if (tables.settings && tables.rentDue) restoreRentDue(tx, tables.rentDue);
-    restoreMileageRatesIn(tx, tables.mileageRate, logged);
+    restoreMileageRatesIn(tx, tables.mileageRate, (index, key, why) => {
+      const at = { member: 'mileageRate', index, key } as const;
+      if (typeof why === 'object') return failed(at)(why);
+      const entry: Skip = { ...at, reason: why === 'repeated' ? 'repeated' : 'fraction' };
+      skipped.push(entry);
+      debugMessage(skipLine(entry), true);
+      return false;
+    });
     if (syncCode !== undefined) writeSyncCode(tx, syncCode);
   }).then(() => ({ skipped: skipped.sort(byPlace) }), asError);
 }
 
-/** A rate per mile that cannot be stored is logged; the restore goes on without it. */
-function logged(...args: unknown[]): boolean {
-  errorCB(...args);
-  return false;
-}
-
-const ORDER: readonly string[] = [...RESTORE_ORDER, 'settings'];
+const ORDER: readonly string[] = [...RESTORE_ORDER, 'settings', 'mileageRate'];
 /** The skips in the document's order, however they were found. */
 const byPlace = (a: Skip, b: Skip) => ORDER.indexOf(a.member) - ORDER.indexOf(b.member) || a.index - b.index;

@@ -712,15 +712,22 @@ describe('import from a file', () => {
           { mileid: 1, location: 'Bank' },
           { mileid: 2, location: 'refused' },
         ]),
+        mileageRate: JSON.stringify([
+          { year: 2026, rate: 0.7 },
+          { year: '2026', rate: 0.8 },
+          { year: 'next', rate: 0.9 },
+        ]),
       }),
     );
     const log = captureLog();
     const message = await new JSONImporter(channels).importJSONFile('f');
     log.stop();
     expect(message).toBe(
-      'Import Complete. 6 records were not restored: 2 properties repeat the key 1 of an earlier one; ' +
+      'Import Complete. 8 records were not restored: 2 properties repeat the key 1 of an earlier one; ' +
         '1 property with a key that is no whole number (1.5); 1 property with a key too large to store (100000000000000000000); ' +
-        `1 expense repeats the key "7" of an earlier one; 1 trip that could not be stored (2). ${UNDO_HINT}`,
+        '1 expense repeats the key "7" of an earlier one; 1 trip that could not be stored (2); ' +
+        '1 rate per mile repeats the key "2026" of an earlier one; ' +
+        `1 rate per mile with a key that is no whole number ("next"). ${UNDO_HINT}`,
     );
     expect(await rows('SELECT id, address FROM property_table ORDER BY id')).toEqual([
       { id: 1, address: 'first' },
@@ -734,7 +741,8 @@ describe('import from a file', () => {
     ]);
     expect(await rows('SELECT mileid FROM miles_table')).toEqual([{ mileid: 1 }]);
     const skips = log.lines.filter((line) => line.startsWith('Restore skipped'));
-    expect(skips).toHaveLength(6);
+    expect(skips).toHaveLength(8);
+    expect(await rows('SELECT year, rate FROM mileage_rate_table')).toEqual([{ year: 2026, rate: 0.7 }]);
     expect(skips.at(-1)).toMatch(
       /^Restore skipped miles record 2 \(key 2\): could not be stored: .*refused trip$/,
     );

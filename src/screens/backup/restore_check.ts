@@ -2,7 +2,7 @@
 import { type BackupTables, type DocumentRecord, MEMBERS, RESTORE_ORDER } from './backup_document.ts';
 
 type ArrayMember = (typeof RESTORE_ORDER)[number];
-type Member = ArrayMember | 'settings';
+type Member = ArrayMember | 'settings' | 'mileageRate';
 
 /** Why a record was not restored: its key repeats an earlier one's, cannot be a row key, or the save failed. */
 export type SkipReason = 'repeated' | 'fraction' | 'too-large' | 'failed';
@@ -23,7 +23,7 @@ export interface RestorePlan {
 }
 
 const KEY_OF = Object.fromEntries(MEMBERS.map(({ name, fields }) => [name, fields[0]])) as Record<
-  Member,
+  ArrayMember,
   string
 >;
 
@@ -84,6 +84,7 @@ const NOUNS: Record<Member, [string, string]> = {
   repairs: ['expense', 'expenses'],
   miles: ['trip', 'trips'],
   settings: ['settings record', 'settings records'],
+  mileageRate: ['rate per mile', 'rates per mile'],
 };
 
 const counted = (n: number, member: Member) => `${n} ${NOUNS[member][n === 1 ? 0 : 1]}`;
