@@ -84,12 +84,14 @@ export function restoreMileageRatesIn(
 ): void {
   tx.executeSql('DELETE FROM mileage_rate_table');
   const seen = new Set<number>();
-  (rates ?? []).forEach((record, index) => {
+  for (const [index, record] of (rates ?? []).entries()) {
     const { year, rate } = toRate(record as Record<string, unknown>);
     // The first rate of a year stays, as the first record of a key does in every table.
-    if (!Number.isInteger(year)) return void onSkip(index, record.year, 'no year');
-    if (seen.has(year)) return void onSkip(index, record.year, 'repeated');
-    seen.add(year);
-    tx.executeSql(INSERT_RATE, [year, rate], undefined, (_tx, error) => onSkip(index, record.year, error));
-  });
+    if (!Number.isInteger(year)) onSkip(index, record.year, 'no year');
+    else if (seen.has(year)) onSkip(index, record.year, 'repeated');
+    else {
+      seen.add(year);
+      tx.executeSql(INSERT_RATE, [year, rate], undefined, (_tx, error) => onSkip(index, record.year, error));
+    }
+  }
 }
