@@ -131,7 +131,7 @@ test('a receipt: added, marked in the list, shown whole, replaced and deleted wi
   await expect.poll(() => keptPictures(page)).toEqual([]);
 });
 
-test('a receipt removed, one chosen and left unsaved, and a property deleted take their pictures along', async ({
+test('a receipt removed, one chosen and left unsaved, a property photo replaced and a property deleted let their pictures go', async ({
   page,
 }) => {
   test.setTimeout(60_000);
@@ -180,9 +180,19 @@ test('a receipt removed, one chosen and left unsaved, and a property deleted tak
   await expect(list.rows).toHaveCount(1);
   await expect(list.rows.first().getByRole('button', { name: /^Receipt/ })).toHaveCount(0);
 
-  // A property deleted takes its photo along.
+  // A property photo replaced: the old one goes once the update is stored.
   await page.goto('/#/property_summary');
   await openLedger(page, '12 Elm St');
+  await ledger(page).button('Edit').click();
+  await onScreen(page, 'property_edit');
+  await choosePicture(page, 'Photo', SECOND, 'property_edit');
+  await expect.poll(() => keptPictures(page)).toHaveLength(2);
+  await property.update.click();
+  await ledger(page).dismiss('Property Updated');
+  await expect.poll(() => keptPictures(page)).toHaveLength(1);
+  expect(await keptPictures(page)).not.toEqual([photo]);
+
+  // A property deleted takes its photo along.
   await ledger(page).button('Delete').click();
   await page
     .getByRole('alertdialog', { name: 'Delete Property' })

@@ -7,11 +7,11 @@ import { open } from '../../shell/navigation.ts';
 import { GetId, getParameterByName, SetId } from '../../shell/params.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
 import { insertExpenses } from '../../store/repair.ts';
+import { usePictureRelease } from '../properties/picture_release.ts';
 import { ADD_CATEGORY_CHOICES, RECURRING_CHOICES } from './categories.ts';
 import { ExpenseFields } from './expense_fields.tsx';
 import { clearedFields, emptyFields, type ExpenseFields as Fields, newExpenseRows } from './expense_form.ts';
 import { ExpenseHeader } from './expense_header.tsx';
-import { useReceiptRelease } from './receipt_release.ts';
 import './expenses.css';
 
 export const SAVE_FAILED = 'The expense could not be saved. Nothing was stored; please try again.';
@@ -29,7 +29,7 @@ export function ExpenseAdd() {
   );
 
   const set = (patch: Partial<Fields>) => setFields((f) => ({ ...f, ...patch }));
-  useReceiptRelease(fields.receipt);
+  usePictureRelease(fields.receipt);
   const back = () => {
     SetId(propertyId);
     open('expenses_summary');

@@ -6,6 +6,7 @@ import { open } from '../../shell/navigation.ts';
 import { GetExpenseId, GetId, GetPropId, SetId } from '../../shell/params.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
 import { deleteExpense, readExpense, updateExpense } from '../../store/repair.ts';
+import { usePictureRelease } from '../properties/picture_release.ts';
 import { EDIT_CATEGORY_CHOICES } from './categories.ts';
 import { ExpenseFields } from './expense_fields.tsx';
 import {
@@ -16,7 +17,6 @@ import {
   fieldsOf,
 } from './expense_form.ts';
 import { ExpenseHeader } from './expense_header.tsx';
-import { useReceiptRelease } from './receipt_release.ts';
 import './expenses.css';
 
 export const UPDATE_FAILED = 'The expense could not be updated. It is stored as it was; please try again.';
@@ -46,7 +46,7 @@ export function ExpenseEdit() {
   );
 
   const set = (patch: Partial<Fields>) => setFields((f) => ({ ...f, ...patch }));
-  useReceiptRelease(fields.receipt);
+  usePictureRelease(fields.receipt);
   useSwipe({ back: backToTotals });
   useDeviceReady(() => {
     if (expid === undefined) return;

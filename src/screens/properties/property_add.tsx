@@ -7,6 +7,7 @@ import { getParentId, getUnitTypeAdd, setParentId, setUnitTypeAdd } from '../../
 import { TitleBar } from '../../shell/title_bar.tsx';
 import { PropertyDAO, saveNewProperty } from '../../store/property.ts';
 import { writeFailureMessage } from '../../store/write_failure.ts';
+import { usePictureRelease } from './picture_release.ts';
 import { PropertyFields } from './property_fields.tsx';
 import {
   ADD_TITLE_UNTYPED,
@@ -42,6 +43,7 @@ export function PropertyAdd() {
   const [{ type, parentId }] = useState(readOpening);
   const [form, setForm] = useState(EMPTY_FORM);
   const [photo, setPhoto] = useState<string | undefined>(undefined);
+  usePictureRelease(photo ?? '');
   const [leaving, setLeaving] = useState(false);
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 

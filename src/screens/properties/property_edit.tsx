@@ -7,6 +7,7 @@ import { GetId, SetId } from '../../shell/params.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
 import { type Property, PropertyDAO, updateProperty } from '../../store/property.ts';
 import { writeFailureMessage } from '../../store/write_failure.ts';
+import { usePictureRelease } from './picture_release.ts';
 import { PropertyFields } from './property_fields.tsx';
 import { collectUpdate, EMPTY_FORM, formFromProperty, unitTypeOf } from './property_form.ts';
 import { firstFailedAmountCheck, PropertyValidator } from './property_validator.ts';
@@ -17,6 +18,7 @@ export function PropertyEdit() {
   const [stored, setStored] = useState<Property | undefined>(undefined);
   const [form, setForm] = useState(EMPTY_FORM);
   const [photo, setPhoto] = useState<string | null>(null);
+  usePictureRelease(photo ?? '');
   const [saving, setSaving] = useState(false);
   const type = stored ? unitTypeOf(stored.parentProperty) : undefined;
 

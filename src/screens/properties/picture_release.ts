@@ -1,10 +1,11 @@
-// The receipt pictures one visit of a form has shown: whichever of them no record names is let go as soon as
-// another takes its place and when the form closes, so a picture chosen and then replaced or abandoned, or a
-// stored one replaced or deleted with its expense, takes no room.
+// The pictures one visit of a form has shown (a property's photo, an expense's receipt): whichever of them no
+// record names is let go as soon as another takes its place and when the form closes, so a picture chosen and
+// then replaced or abandoned, or a stored one replaced or deleted with its record, takes no room.
 import { useEffect, useRef } from 'preact/hooks';
 import { releasePictures } from '../../store/picture_references.ts';
 
-export function useReceiptRelease(current: string): void {
+/** `current` is the picture the form shows now, empty for none. */
+export function usePictureRelease(current: string): void {
   const shown = useRef(new Set<string>());
   useEffect(() => {
     const others = [...shown.current].filter((location) => location !== current);
