@@ -12,7 +12,10 @@ if (settings.problems.length > 0) {
   for (const problem of settings.problems) console.error(problem);
   process.exit(1);
 }
-const store = await openStore(settings);
+const store = await openStore(settings).catch((e: unknown) => {
+  console.error(`The backup store could not be opened: ${(e as Error).message}`);
+  process.exit(1);
+});
 const server = await createBackupService({ ...settings, log: (line) => console.log(line) }, store);
 server.listen(settings.port, settings.host, () => {
   const scheme = settings.tlsCert ? 'https' : 'http';
