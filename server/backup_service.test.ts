@@ -1,7 +1,7 @@
 import { execSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { type IncomingMessage, request, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -136,6 +136,20 @@ async function serve(store: BackupStore, settings: Partial<ServiceSettings> = {}
 async function clearOfMinuteEdge(): Promise<void> {
   const left = 60_000 - (Date.now() % 60_000);
   if (left < 5_000) await new Promise((resolve) => setTimeout(resolve, left));
+}
+
+/** The status line answered to a request sent as raw text. */
+function rawRequest(base: string, text: string): Promise<string> {
+  const { port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), '127.0.0.1', () => socket.write(text));
+    let answer = '';
+    socket.on('data', (piece) => {
+      answer += piece;
+    });
+    socket.on('end', () => resolve(answer.split('\r\n')[0]));
+    socket.on('error', reject);
+  });
 }
 
 /** The raw answer, bytes as sent (fetch would decompress). */
@@ -278,6 +292,28 @@ describe.each(KINDS)('the backup service on $name', (kind) => {
     expect(answer.status).toBe(status);
     expect(await kind.count(store)).toBe(before);
     expect(temporaries()).toEqual([]);
+  });
+
+  it('answers a request whose address does not parse with 400, and goes on serving', async () => {
+    const status = await rawRequest(
+      service.base,
+      'GET http://[ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+    );
+    expect(status).toBe('HTTP/1.1 400 Bad Request');
+    expect((await get(newId())).status).toBe(200);
+  });
+
+  it('forgets a body whose sender went away in the middle, and goes on serving', async () => {
+    const { port } = new URL(service.base);
+    const socket = connect(Number(port), '127.0.0.1');
+    const head = `POST ${COLLECTION_PATH}?apiKey=${KEY} HTTP/1.1\r\nHost: x\r\nContent-Length: ${MAX}\r\n\r\n`;
+    socket.write(`${head}{"property":"${'x'.repeat(MAX / 2)}`);
+    await expect.poll(() => temporaries().length).toBe(1);
+    const before = await kind.count(store);
+    socket.destroy();
+    await expect.poll(() => temporaries().length).toBe(0);
+    expect(await kind.count(store)).toBe(before);
+    expect((await get(newId())).status).toBe(200);
   });
 
   it('answers the preflight of an allowed origin only, and names the origin on its answers', async () => {

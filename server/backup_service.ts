@@ -49,6 +49,15 @@ function routeOf(path: string): string | undefined {
   return undefined;
 }
 
+/** The request's address, or undefined for one that does not parse (which must not stop the process). */
+function parseUrl(req: IncomingMessage): URL | undefined {
+  try {
+    return new URL(req.url ?? '/', 'http://service');
+  } catch {
+    return undefined;
+  }
+}
+
 function corsHeaders(settings: ServiceSettings, req: IncomingMessage): Record<string, string> {
   const origin = req.headers.origin;
   if (!origin || !settings.allowedOrigins.includes(origin)) return {};
@@ -103,8 +112,10 @@ async function handle(
   req: IncomingMessage,
   res: ServerResponse,
   outcome: Outcome,
+  url: URL | undefined,
 ) {
-  const path = new URL(req.url ?? '/', 'http://service').pathname;
+  if (!url) throw new RequestError(400, 'The request names no address');
+  const path = url.pathname;
   const route = routeOf(path);
   if (route === '/health') return send(res, outcome, { ok: true });
   if (route === '/healthz') {
@@ -135,7 +146,7 @@ async function handle(
       'Access-Control-Max-Age': '600',
     });
   }
-  const key = new URL(req.url ?? '/', 'http://service').searchParams.get('apiKey') ?? '';
+  const key = url.searchParams.get('apiKey') ?? '';
   if (!sameKey(key, settings.apiKey)) throw new RequestError(401, 'Wrong API key');
   if (req.method === 'POST' && route === COLLECTION_PATH) {
     const waitDay = await overLimit(store, `backups ${address}`, DAY, settings.backupsPerDay);
@@ -178,10 +189,21 @@ export async function createBackupService(settings: ServiceSettings, store: Back
   if (!settings.apiKey) throw new Error('The backup service needs an API key');
   const listener = (req: IncomingMessage, res: ServerResponse) => {
     const started = performance.now();
-    const outcome: Outcome = { route: 'other', status: 200, received: 0, sent: 0 };
-    outcome.route = routeOf(new URL(req.url ?? '/', 'http://service').pathname) ?? 'other';
-    handle(settings, store, req, res, outcome)
-      .catch((e: unknown) => fail(settings, req, res, outcome, e))
+    const url = parseUrl(req);
+    const outcome: Outcome = {
+      route: routeOf(url?.pathname ?? '') ?? 'other',
+      status: 200,
+      received: 0,
+      sent: 0,
+    };
+    handle(settings, store, req, res, outcome, url)
+      .catch((e: unknown) => {
+        try {
+          fail(settings, req, res, outcome, e);
+        } catch {
+          res.destroy();
+        }
+      })
       .finally(() => {
         const { route, status, received, sent, reason } = outcome;
         const line = {
