@@ -401,3 +401,29 @@ test('where the browser has a save dialog, Export writes through it, and a cance
   await screen.exportButton.click();
   await messageBox(page).expectAndDismiss('Nothing was exported.');
 });
+
+test('where the browser has a share sheet but no save dialog, Export hands it the file', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: string[] = [];
+    delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+    Object.assign(window, { sharedFiles: shared });
+    Object.defineProperty(Navigator.prototype, 'canShare', {
+      configurable: true,
+      value: (data: { files?: File[] }) => !!data.files?.length,
+    });
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: async ({ files }: { files: File[] }) => {
+        for (const file of files) shared.push(`${file.name}:${await file.text()}`);
+      },
+    });
+  });
+  await importHandMade(page);
+  const screen = backupScreen(page);
+  await screen.open();
+  await screen.fileName.fill('to-my-new-phone.data');
+  await screen.exportButton.click();
+  await messageBox(page).expectAndDismiss('Export file handed to the device: to-my-new-phone.data');
+  const [file] = await page.evaluate(() => (window as unknown as { sharedFiles: string[] }).sharedFiles);
+  expect(file.startsWith('to-my-new-phone.data:{"property":')).toBe(true);
+});
