@@ -2,9 +2,10 @@
 import type { SqlEngine } from '../platform/database/types.ts';
 import { locatePicture } from '../platform/pictures/location.ts';
 import { removePicture } from '../platform/pictures/removal.ts';
-import { runAlone } from './database.ts';
+import { runAlone, type Transaction } from './database.ts';
 import { errorCB } from './log.ts';
 import { keptCopyFiles } from './safety_copies.ts';
+import { select } from './transact.ts';
 
 /** The given locations that the tables of `schema` name; the list travels as one JSON parameter. */
 const NAMED_IN = (schema: string) =>
@@ -52,4 +53,14 @@ export async function releasePictures(locations: readonly string[]): Promise<voi
   } catch (error) {
     errorCB(error);
   }
+}
+
+/** Every picture location the properties and expenses name, each once, in order. */
+export async function selectPictureLocations(tx: Transaction): Promise<string[]> {
+  const rows = await select(
+    tx,
+    'SELECT photoPath AS location FROM property_table WHERE photoPath IS NOT NULL ' +
+      'UNION SELECT photoPath FROM repair_table WHERE photoPath IS NOT NULL ORDER BY 1',
+  );
+  return rows.map((r) => String(r.location));
 }

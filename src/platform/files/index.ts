@@ -1,6 +1,6 @@
 // The persistent file storage: whole text files at its root, such as the backup file.
 import { toFileError } from './errors.ts';
-import { readEntry, removeEntry, writeEntry } from './opfs.ts';
+import { listEntries, readEntry, removeEntry, writeEntry } from './opfs.ts';
 
 export { FileError, FileErrorCode, type FileStep } from './errors.ts';
 
@@ -24,3 +24,4 @@ export const writeStoredFile = (folder: string, name: string, data: Blob): Promi
   writeEntry(folder, name, data);
 export const readStoredFile = (folder: string, name: string): Promise<File> => readEntry(folder, name);
 export const removeStoredFile = (folder: string, name: string): Promise<void> => removeEntry(folder, name);
+export const listStoredFiles = (folder: string): Promise<string[]> => listEntries(folder);

@@ -85,3 +85,20 @@ export async function removeEntry(folder: string | undefined, name: string): Pro
     if (error.code !== FileErrorCode.NOT_FOUND_ERR) throw error;
   }
 }
+
+/** The names of the files in the folder; none when the folder was never made. */
+export async function listEntries(folder: string): Promise<string[]> {
+  let dir: FileSystemDirectoryHandle;
+  try {
+    dir = await folderOf(folder, false);
+  } catch (e) {
+    if (toFileError(e, 'open').code === FileErrorCode.NOT_FOUND_ERR) return [];
+    throw e;
+  }
+  const names: string[] = [];
+  await step('content', async () => {
+    for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>)
+      if (handle.kind === 'file') names.push(name);
+  });
+  return names;
+}

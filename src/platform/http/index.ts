@@ -33,6 +33,8 @@ export function isAllowedUrl(url: string): boolean {
 
 export interface RequestOptions {
   idleLimitMs?: number;
+  /** The body's encoding on the way ("gzip" for a body already compressed). */
+  contentEncoding?: string;
 }
 
 /** The parsed answer; an empty answer gives null. */
@@ -57,11 +59,11 @@ async function request(
   url: string,
   method: 'GET' | 'POST',
   body: string | Blob | undefined,
-  { idleLimitMs = IDLE_LIMIT_MS }: RequestOptions = {},
+  { idleLimitMs = IDLE_LIMIT_MS, contentEncoding }: RequestOptions = {},
 ): Promise<unknown> {
   if (!isAllowedUrl(url)) throw new HttpError(0, 'Only https addresses are allowed');
   const answer = await watched(idleLimitMs, (activity, signal) =>
-    transport({ method, url, body, activity, signal }),
+    transport({ method, url, body, contentEncoding, activity, signal }),
   );
   if (answer.status < 200 || answer.status > 299) {
     throw new HttpError(answer.status, `${answer.status} ${answer.statusText}`.trim());

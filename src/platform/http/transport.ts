@@ -5,6 +5,8 @@ export interface Transfer {
   method: 'GET' | 'POST';
   url: string;
   body: string | Blob | undefined;
+  /** How the body is encoded on the way, e.g. "gzip"; none when it goes as it is. */
+  contentEncoding?: string;
   activity: () => void;
   signal: AbortSignal;
 }
@@ -17,13 +19,18 @@ export interface Answer {
 
 export type Transport = (transfer: Transfer) => Promise<Answer>;
 
-const HEADERS = { 'Content-Type': 'application/json' };
+function headersOf(contentEncoding: string | undefined): Record<string, string> {
+  return {
+    'Content-Type': 'application/json',
+    ...(contentEncoding ? { 'Content-Encoding': contentEncoding } : {}),
+  };
+}
 
-export const xhrTransport: Transport = ({ method, url, body, activity, signal }) =>
+export const xhrTransport: Transport = ({ method, url, body, contentEncoding, activity, signal }) =>
   new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     xhr.open(method, url);
-    for (const [name, value] of Object.entries(HEADERS)) xhr.setRequestHeader(name, value);
+    for (const [name, value] of Object.entries(headersOf(contentEncoding))) xhr.setRequestHeader(name, value);
     xhr.upload.onprogress = activity;
     xhr.onprogress = activity;
     xhr.onreadystatechange = activity;
@@ -34,8 +41,8 @@ export const xhrTransport: Transport = ({ method, url, body, activity, signal })
     xhr.send(body ?? null);
   });
 
-export const fetchTransport: Transport = async ({ method, url, body, activity, signal }) => {
-  const response = await fetch(url, { method, body, headers: HEADERS, signal });
+export const fetchTransport: Transport = async ({ method, url, body, contentEncoding, activity, signal }) => {
+  const response = await fetch(url, { method, body, headers: headersOf(contentEncoding), signal });
   activity();
   const reader = response.body?.getReader();
   const chunks: Uint8Array[] = [];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitWithin, locatePicture, newPictureName } from './location.ts';
+import { appPictureName, fitWithin, locatePicture, newPictureName } from './location.ts';
 
 describe('locatePicture', () => {
   it.each([
@@ -37,5 +37,24 @@ describe('newPictureName', () => {
   it('is the time, a dash, six letters or digits and .jpg', () => {
     expect(newPictureName(1718000000000, 0)).toBe('1718000000000-000000.jpg');
     expect(newPictureName(1718000000000, 0.999999999)).toMatch(/^1718000000000-[0-9a-z]{6}\.jpg$/);
+  });
+});
+
+describe('appPictureName', () => {
+  it.each([
+    ['pictures/1718000000000-a1b2c3.jpg', '1718000000000-a1b2c3.jpg'],
+    [`pictures/${newPictureName(Date.now(), Math.random())}`, expect.stringMatching(/\.jpg$/)],
+    ['pictures/../dozidorezo.data', undefined],
+    ['pictures/1718000000000-a1b2c3.jpg/../x', undefined],
+    ['pictures/1718000000000-A1B2C3.jpg', undefined],
+    ['pictures/1718000000000-a1b2c3.png', undefined],
+    ['pictures/house.jpg', undefined],
+    ['file:///storage/emulated/0/DCIM/1718000000000-a1b2c3.jpg', undefined],
+    ['/pictures/1718000000000-a1b2c3.jpg', undefined],
+    ['images/DefImg.png', undefined],
+    [' pictures/1718000000000-a1b2c3.jpg', undefined],
+    [42, undefined],
+  ])('%s', (location, name) => {
+    expect(appPictureName(location)).toEqual(name);
   });
 });

@@ -17,6 +17,17 @@ export function locatePicture(location: string | null | undefined): PictureWhere
   return { kind: 'url', url: DEFAULT_PICTURE_URL };
 }
 
+/** The names `newPictureName` makes, and nothing else: no other folder, no path, no other kind of file. */
+const APP_PICTURE = /^pictures\/(\d{1,16}-[0-9a-z]{6}\.jpg)$/;
+
+/**
+ * The file name of a location of the form this app writes ("pictures/<time>-<six letters or digits>.jpg"),
+ * else undefined: a location from a document may name only such a file of the picture folder.
+ */
+export function appPictureName(location: unknown): string | undefined {
+  return typeof location === 'string' ? APP_PICTURE.exec(location)?.[1] : undefined;
+}
+
 /** The size that keeps the proportions and fits the longest side within max; smaller pictures stay as they are. */
 export function fitWithin(width: number, height: number, max: number): { width: number; height: number } {
   const scale = Math.min(1, max / Math.max(width, height));

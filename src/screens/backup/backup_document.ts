@@ -10,6 +10,7 @@ import { PROPERTY_SUMMARY_FIELDS } from '../../store/property_summary.ts';
 import { REPAIR_FIELDS } from '../../store/repair.ts';
 import { SETTINGS_FIELDS } from '../../store/settings.ts';
 import { MILES_FIELDS } from '../../store/trip.ts';
+import { PICTURES_MEMBER, readPictures } from './picture_member.ts';
 
 /** A record as a document holds it: any of its fields, any values; the save rules decide what is stored. */
 export type DocumentRecord = Record<string, unknown>;
@@ -31,13 +32,16 @@ export interface BackupTables {
   rentDue?: DocumentRecord;
   /** The rates per mile, a member of its own after the eight; absent in other devices' documents. */
   mileageRate?: DocumentRecord[];
+  /** The kept pictures' data addresses by location, the last member; absent in other devices' documents. */
+  pictures?: ReadonlyMap<string, string>;
 }
 
-type ArrayMember = Exclude<keyof BackupTables, 'settings' | 'rentDue' | 'mileageRate'>;
+type ExtraMember = 'rentDue' | 'mileageRate' | 'pictures';
+type ArrayMember = Exclude<keyof BackupTables, 'settings' | ExtraMember>;
 
 /** The members in the order they are written, with the field order of each member's records. */
 export const MEMBERS: readonly {
-  name: Exclude<keyof BackupTables, 'rentDue' | 'mileageRate'>;
+  name: Exclude<keyof BackupTables, ExtraMember>;
   fields: readonly string[];
 }[] = [
   { name: 'property', fields: PROPERTY_FIELDS },
@@ -85,6 +89,7 @@ export function buildDocument(tables: BackupTables): string {
     document.mileageRate = JSON.stringify(
       tables.mileageRate.map((record) => inFieldOrder(record, MILEAGE_RATE_FIELDS)),
     );
+  if (tables.pictures) document[PICTURES_MEMBER] = JSON.stringify(Object.fromEntries(tables.pictures));
   return JSON.stringify(document);
 }
 
@@ -142,6 +147,8 @@ export function readDocument(source: string | unknown): BackupTables | undefined
   if (rentDue) tables.rentDue = rentDue;
   const rates = extraRecords(document.mileageRate);
   if (rates) tables.mileageRate = rates;
+  const pictures = readPictures(document[PICTURES_MEMBER]);
+  if (pictures) tables.pictures = pictures;
   return tables;
 }
 

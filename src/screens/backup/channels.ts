@@ -3,6 +3,7 @@ import { backupServiceApiKey, backupServiceBase, defaultPath } from '../../confi
 import { type Handoff, handOffFile } from '../../platform/files/handoff.ts';
 import { readFile, writeFile } from '../../platform/files/index.ts';
 import { getJson, postJsonText } from '../../platform/http/index.ts';
+import { devicePictures, type PictureFiles } from '../../platform/pictures/picture_files.ts';
 
 export interface BackupChannels {
   /** The document handed to the device as a file outside the browser (save dialog, share sheet, download). */
@@ -12,6 +13,8 @@ export interface BackupChannels {
   readFile(name: string): Promise<string>;
   /** The service's create request: the document's text, answered with the new backup's id. */
   postDocument(document: Blob): Promise<unknown>;
+  /** The device's kept pictures, which a document carries and a restore writes. */
+  pictures: PictureFiles;
   /** The service's fetch request for one id; null or an empty answer when it holds no such backup. */
   getDocument(id: string): Promise<unknown>;
 }
@@ -23,6 +26,11 @@ export function serviceUrl(base: string, apiKey: string, id?: string): string {
   const root = base.replace(/\/+$/, '');
   const target = id === undefined ? COLLECTION_PATH : `${COLLECTION_PATH}/${encodeURIComponent(id)}`;
   return `${root}${target}?apiKey=${encodeURIComponent(apiKey)}`;
+}
+
+/** The document compressed on the way out: its records shrink to a fraction, its pictures' base64 by a quarter. */
+export function gzipped(document: Blob): Promise<Blob> {
+  return new Response(document.stream().pipeThrough(new CompressionStream('gzip'))).blob();
 }
 
 /** The file name inside the storage, under the build's folder prefix (empty: the root). */
@@ -38,8 +46,9 @@ export function deviceChannels(base = backupServiceBase, apiKey = backupServiceA
     readFile: (name) => readFile(stored(name)),
     postDocument: async (document) => {
       configured();
-      return postJsonText(serviceUrl(base, apiKey), document);
+      return postJsonText(serviceUrl(base, apiKey), await gzipped(document), { contentEncoding: 'gzip' });
     },
+    pictures: devicePictures,
     getDocument: async (id) => {
       configured();
       return getJson(serviceUrl(base, apiKey, id));

@@ -37,6 +37,8 @@ async function recordWriter(): Promise<string> {
     mileageRate: (await readMileageRates()) as unknown as DocumentRecord[],
     ...(settings ? { settings: settings as unknown as DocumentRecord } : {}),
     ...(rentDue ? { rentDue } : {}),
+    // These books name no kept picture.
+    pictures: new Map(),
   };
   return buildDocument(tables);
 }

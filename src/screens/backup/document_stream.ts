@@ -2,12 +2,15 @@
 // batches, and each piece is escaped into its member's string as it comes and kept as a part of a Blob, so
 // the whole document is never one string in memory. Where the Blob goes (a file, the share sheet, the
 // service) is the caller's.
+import { devicePictures, type PictureFiles } from '../../platform/pictures/picture_files.ts';
 import { RENT_DUE_FIELDS, selectStoredRentDue } from '../../store/attention.ts';
 import { countBackupRows, readRecordsJson } from '../../store/backup_json.ts';
 import { MILEAGE_RATE_FIELDS, selectMileageRates } from '../../store/mileage_rate.ts';
+import { selectPictureLocations } from '../../store/picture_references.ts';
 import { selectFirstSettings } from '../../store/settings.ts';
 import { transact } from '../../store/transact.ts';
 import { inFieldOrder, MEMBERS } from './backup_document.ts';
+import { carriedLocations, writePicturesMember } from './picture_member.ts';
 import type { OnProgress } from './progress.ts';
 
 /** Text is gathered up to this many characters before it becomes a part of the Blob. */
@@ -46,11 +49,15 @@ export class DocumentWriter {
 }
 
 /**
- * The backup document of everything stored, read in one transaction: the eight members in their order
- * (no `settings` member without a settings row), then the rent due days and the rates per mile.
+ * The backup document of everything stored, its records read in one transaction: the eight members in their
+ * order (no `settings` member without a settings row), then the rent due days, the rates per mile and, read
+ * after that transaction one at a time, the pictures the records name.
  */
-export function exportDocument(onProgress?: OnProgress): Promise<Blob> {
-  return transact(async (tx) => {
+export async function exportDocument(
+  onProgress?: OnProgress,
+  pictures: PictureFiles = devicePictures,
+): Promise<Blob> {
+  const { document, locations } = await transact(async (tx) => {
     const counts = await countBackupRows(tx);
     const settings = await selectFirstSettings(tx);
     const total = Object.values(counts).reduce((sum, n) => sum + n, settings ? 1 : 0);
@@ -87,6 +94,11 @@ export function exportDocument(onProgress?: OnProgress): Promise<Blob> {
     await document.member('mileageRate', (write) =>
       write(JSON.stringify(rates.map((rate) => inFieldOrder({ ...rate }, MILEAGE_RATE_FIELDS)))),
     );
-    return document.finish();
+    return { document, locations: carriedLocations(await selectPictureLocations(tx)) };
   });
+  let done = 0;
+  await writePicturesMember(document, locations, pictures, () =>
+    onProgress?.({ done: ++done, total: locations.length, unit: 'pictures' }),
+  );
+  return document.finish();
 }

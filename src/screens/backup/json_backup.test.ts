@@ -9,6 +9,7 @@ import { openFolderStore } from '../../../server/folder_store.ts';
 import { FileError, FileErrorCode } from '../../platform/files/index.ts';
 import { HttpError } from '../../platform/http/index.ts';
 import { keyValueStore } from '../../platform/keyvalue/index.ts';
+import { memoryPictures } from '../../platform/pictures/picture_files.ts';
 import { LAST_EXPORT_KEY, lastExport } from '../../store/backup_state.ts';
 import { engineInUse, useEngine } from '../../store/database.ts';
 import { ALL_TABLES } from '../../store/emptying.ts';
@@ -36,6 +37,7 @@ function memoryChannels(overrides: Partial<BackupChannels> = {}) {
     },
     postDocument: () => Promise.reject(new Error('offline')),
     getDocument: () => Promise.reject(new Error('offline')),
+    pictures: memoryPictures(),
     ...overrides,
   };
   return { files, handed, channels };
@@ -327,10 +329,11 @@ describe('export', () => {
       propertySummary: '[]',
       cashflow: '[]',
       mileageRate: '[{"year":2024,"rate":0.67},{"year":2025,"rate":0.7},{"year":2026,"rate":0.725}]',
+      pictures: '{}',
     });
   });
 
-  it('writes the eight members in order, then the rates per mile, each the text of records with every field in order', async () => {
+  it('writes the eight members in order, then the rates per mile and the pictures, each the text of records with every field in order', async () => {
     await someData();
     const { handed, channels } = memoryChannels();
     await new JSONExporter(channels, fileMode).exportJSONFile('b.data');
@@ -346,6 +349,7 @@ describe('export', () => {
       'cashflow',
       'rentDue',
       'mileageRate',
+      'pictures',
     ]);
     expect(JSON.parse(document.settings)).toEqual({
       setid: 1,

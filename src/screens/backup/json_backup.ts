@@ -10,6 +10,7 @@ import { type RestoreOutcome, restoreTables } from './backup_data.ts';
 import { readDocument } from './backup_document.ts';
 import type { BackupChannels } from './channels.ts';
 import { exportDocument } from './document_stream.ts';
+import { dropUnreferencedPictures, removePictures, storePictures } from './picture_member.ts';
 import type { OnProgress } from './progress.ts';
 import { skippedSummary } from './restore_check.ts';
 import { UNDO_HINT } from './undo.ts';
@@ -101,7 +102,7 @@ export class JSONExporter {
 
   private async document(): Promise<Blob | undefined> {
     try {
-      return await exportDocument(this.onProgress);
+      return await exportDocument(this.onProgress, this.channels.pictures);
     } catch {
       return undefined;
     }
@@ -160,12 +161,23 @@ export class JSONImporter {
     } catch {
       return MESSAGES.beforeImportFailed;
     }
+    // The pictures are in place before the records that name them commit; those written go again on failure.
+    const { pictures } = this.channels;
+    let written: string[];
+    try {
+      written = await storePictures(tables.pictures, pictures);
+    } catch {
+      return MESSAGES.restoreFailed;
+    }
     let outcome: RestoreOutcome;
     try {
       outcome = await restoreTables(tables, syncCode);
     } catch {
+      await removePictures(written, pictures);
       return MESSAGES.restoreFailed;
     }
+    // What the earlier data named stays while its safety copy is kept, so an undo brings its pictures back.
+    await dropUnreferencedPictures(pictures);
     return [MESSAGES.importComplete, skippedSummary(outcome.skipped), UNDO_HINT].filter(Boolean).join(' ');
   }
 }
