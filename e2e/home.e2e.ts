@@ -42,7 +42,7 @@ test('the splash gives way to the home screen with its menu and version line', a
   await expect(page).toHaveURL(/#\/index$/);
 });
 
-test('the tutorial comes back after Close, and stays away after "Never show this again"', async ({
+test('the tutorial opens at the first home screen of each start only, and stays away after "Never show this again"', async ({
   page,
 }) => {
   await openApp(page, 'index', { tutorial: true });
@@ -51,14 +51,26 @@ test('the tutorial comes back after Close, and stays away after "Never show this
   await onScreen(page, 'index', 'tutorial');
   await overlay.getByRole('button', { name: 'Close' }).click();
   await expect(overlay).toBeHidden();
+  // Returns to the home screen in the same start do not bring it back.
+  for (const menu of ['Settings', 'Property Summary', 'Miles', 'Financial Summary']) {
+    await page.getByRole('button', { name: menu }).click();
+    await page.getByRole('button', { name: 'Home' }).click();
+    await expect(page.locator('.home-menu')).toBeVisible();
+    await expect(overlay).toBeHidden();
+  }
+  // A new start does, and "Show Tutorial" whenever asked.
+  await page.reload();
+  await expect(overlay).toBeVisible();
+  await overlay.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('button', { name: 'Settings' }).click();
-  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Show Tutorial' }).click();
   await expect(overlay).toBeVisible();
   await overlay.getByRole('button', { name: 'Next' }).click();
-  await onScreen(page, 'index', 'tutorial page 2');
+  await onScreen(page, 'settings', 'tutorial page 2');
   await overlay.getByLabel('Never show this again').check();
   await overlay.getByRole('button', { name: 'Close' }).click();
   await page.reload();
+  await page.getByRole('button', { name: 'Home' }).click();
   await expect(page.locator('.home-menu')).toBeVisible();
   await expect(overlay).toBeHidden();
 });

@@ -26,7 +26,7 @@ test('rent of 1200.50 paid as 600.25 and 600.25, the second typed over the first
   await l.partialPaid.check();
   await l.dismiss('Rent Partially Paid');
   await expect(l.paidAmount).toHaveText('600.25');
-  await expect(page.locator('#balanceDue')).toHaveText('600.25');
+  await expect(page.locator('#balanceDue')).toHaveText('$600.25');
   // The field shows what is paid so far; the second part, the same figure, is typed over it and the field left.
   await expect(l.partial).toHaveValue('600.25');
   await l.partial.fill('');
@@ -35,7 +35,7 @@ test('rent of 1200.50 paid as 600.25 and 600.25, the second typed over the first
   await l.dismiss('Rent Partially Paid');
   await expect(l.paidAmount).toHaveText('1200.5');
   await expect(l.fullPaid).toBeChecked();
-  await expect(page.locator('#balanceDue')).toHaveText('0.00');
+  await expect(page.locator('#balanceDue')).toHaveText('$0.00');
   await expectAccessible(page);
   await l.settled();
   await page.screenshot({ path: test.info().outputPath('paid-in-two-parts.png') });
@@ -99,7 +99,7 @@ test('a tap on the ticked box while the next part stands in the field records it
   await l.dismiss('Rent Partially Paid');
   await expect(l.paidAmount).toHaveText('300');
   await expect(l.partialPaid).toBeChecked();
-  await expect(page.locator('#balanceDue')).toHaveText('200.00');
+  await expect(page.locator('#balanceDue')).toHaveText('$200.00');
   await page.setViewportSize({ width: 320, height: 640 });
   await page.locator('#balanceDue').scrollIntoViewIfNeeded();
   await l.settled();
@@ -191,7 +191,8 @@ test('with the storage full, saves are refused with a message and nothing typed 
   await l.message.getByRole('button', { name: 'Done' }).click();
   await expect(l.lateFee).toHaveValue('25.50');
 
-  await l.fullPaid.check();
+  // The refused save unticks the box again, perhaps before a check of the tick could see it: a plain tap.
+  await l.fullPaid.click();
   await expect(l.message).toContainText('storage for the app is full');
   await l.message.getByRole('button', { name: 'Done' }).click();
   await expect(l.fullPaid).not.toBeChecked();

@@ -29,13 +29,13 @@ test('a tenant with two months left unpaid and one half paid owes the three on t
 
   await openFromHome(page, 'Rent Roll', 'rent_roll');
   const roll = rentRoll(page);
-  await expect(roll.total).toHaveText('$ 2,500.00');
+  await expect(roll.total).toHaveText('$2,500.00');
   const birch = roll.property('7 Birch Rd');
-  await expect(birch.owed).toHaveText('$ 2,500.00');
+  await expect(birch.owed).toHaveText('$2,500.00');
   await expect(birch.months).toHaveText([
-    /^January 2026\s*\$ 1,000\.00$/,
-    /^February 2026\s*\$ 1,000\.00$/,
-    /^March 2026\s*\$ 500\.00$/,
+    /^January 2026\s*\$1,000\.00$/,
+    /^February 2026\s*\$1,000\.00$/,
+    /^March 2026\s*\$500\.00$/,
   ]);
   // Not marked rented, and never opened in the ledger: listed apart, owing no month.
   await expect(roll.notRented.locator('.roll-address')).toHaveText(['9 Ash Ln']);
@@ -88,7 +88,7 @@ test('a month of a year long past opens the ledger on that year, which its year 
 
   await openFromHome(page, 'Rent Roll', 'rent_roll');
   const old = rentRoll(page).property('3 Old Mill Rd');
-  await expect(old.months).toHaveText([/^November 2004\s*\$ 350\.00$/, /^February 2026\s*\$ 650\.00$/]);
+  await expect(old.months).toHaveText([/^November 2004\s*\$350\.00$/, /^February 2026\s*\$650\.00$/]);
   await old.month('November 2004').click();
   await onScreen(page, 'property_specific');
   const l = ledger(page);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney, trim, truncateAddress } from './money.ts';
+import { formatDollars, formatMoney, trim, truncateAddress } from './money.ts';
 
 describe('formatMoney', () => {
   it.each([
@@ -30,6 +30,20 @@ describe('formatMoney', () => {
   it('follows the marks and decimals it is given', () => {
     expect(formatMoney(1234567.5, 0, ',', '.')).toBe('1.234.568');
     expect(formatMoney(1234.5678, 3, ',', ' ')).toBe('1 234,568');
+  });
+});
+
+describe('formatDollars', () => {
+  it.each([
+    [-1234.5, '-$1,234.50'],
+    [725, '$725.00'],
+    [0, '$0.00'],
+    [-0.001, '$0.00'],
+    [-0.005, '-$0.01'],
+    [1234567.891, '$1,234,567.89'],
+    [Number.NaN, '$0.00'],
+  ])('%j gives %j', (amount, text) => {
+    expect(formatDollars(amount)).toBe(text);
   });
 });
 

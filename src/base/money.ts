@@ -39,6 +39,16 @@ function decimalDigits(value: number): { whole: string; fraction: string } {
   return { whole: digits.slice(0, point), fraction: digits.slice(point) };
 }
 
+/**
+ * An amount as every figure shows it where no screen keeps a form of its own: the sign, "$" and the money
+ * format, so -1234.5 reads -$1,234.50 and 725 reads $725.00. What rounds to nothing has no sign.
+ */
+export function formatDollars(amount: number | string | null | undefined): string {
+  const text = formatMoney(amount);
+  if (!text.startsWith('-')) return `$${text}`;
+  return /[1-9]/.test(text) ? `-$${text.slice(1)}` : `$${text.slice(1)}`;
+}
+
 const ADDRESS_LIMIT = 25;
 
 /** Addresses longer than the limit (25 unless a screen asks for another) keep that many characters and "...". */

@@ -1,21 +1,32 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TUTORIAL_PAGES } from '../../tutorial/page_names.ts';
-import { getSkipTutorial, setSkipTutorial } from './params.ts';
-import {
-  closeTutorial,
-  hideTutorialOnScreenLoad,
-  loadTutorialPage,
-  nextTutorialPage,
-  overlay,
-  previousTutorialPage,
-  tickCloseForGood,
-  tutorialState,
-} from './tutorial_state.ts';
+import { nextTutorialPage, previousTutorialPage } from './tutorial_state.ts';
+
+type Modules = typeof import('./tutorial_state.ts') & typeof import('./params.ts');
+let m: Modules;
+let getSkipTutorial: Modules['getSkipTutorial'];
+let overlay: Modules['overlay'];
+let closeTutorial: Modules['closeTutorial'];
+let hideTutorialOnScreenLoad: Modules['hideTutorialOnScreenLoad'];
+let loadTutorialPage: Modules['loadTutorialPage'];
+let tickCloseForGood: Modules['tickCloseForGood'];
+let tutorialState: Modules['tutorialState'];
+
+/** The app as it starts: the modules loaded afresh, the page parameter kept as the device keeps it. */
+async function startApp(): Promise<void> {
+  const kept = m?.getSkipTutorial();
+  vi.resetModules();
+  m = { ...(await import('./params.ts')), ...(await import('./tutorial_state.ts')) };
+  ({ getSkipTutorial, overlay, closeTutorial, hideTutorialOnScreenLoad, loadTutorialPage, tickCloseForGood } =
+    m);
+  ({ tutorialState } = m);
+  m.setSkipTutorial(kept);
+}
 
 /** Each test starts as on a first start: nothing switched off, the overlay hidden. */
-beforeEach(() => {
-  setSkipTutorial(undefined);
-  hideTutorialOnScreenLoad();
+beforeEach(async () => {
+  await startApp();
+  m.setSkipTutorial(undefined);
 });
 
 describe('opening', () => {
@@ -25,32 +36,48 @@ describe('opening', () => {
   });
 
   it('does nothing for the home screen once switched off, but the settings button still opens page 1', () => {
-    setSkipTutorial('true');
+    m.setSkipTutorial('true');
     overlay();
     expect(tutorialState().shown).toBe(false);
     overlay(true);
     expect(tutorialState()).toMatchObject({ shown: true, page: 'tutorial_page1' });
   });
 
-  it('shows page 1 again on the next home load after a plain Close', () => {
+  it('after a plain Close waits for the next start: no later home load of the same start shows it', async () => {
     overlay();
     loadTutorialPage('tutorial_page4');
     closeTutorial();
     expect(getSkipTutorial()).toBeUndefined();
-    hideTutorialOnScreenLoad();
+    for (let load = 0; load < 4; load++) {
+      hideTutorialOnScreenLoad();
+      overlay();
+      expect(tutorialState().shown).toBe(false);
+    }
+    await startApp();
     overlay();
     expect(tutorialState()).toMatchObject({ shown: true, page: 'tutorial_page1' });
   });
 
-  it('is shown again when the home screen loads anew while it is up, as after turning the device', () => {
-    overlay();
+  it('is shown at the first home screen of a start that began on another screen', () => {
+    hideTutorialOnScreenLoad();
     hideTutorialOnScreenLoad();
     overlay();
     expect(tutorialState().shown).toBe(true);
   });
 
-  it('switches between shown and hidden when called again on the same screen', () => {
+  it('"Show Tutorial" opens page 1 again in a start whose home screen already showed it', () => {
     overlay();
+    closeTutorial();
+    hideTutorialOnScreenLoad();
+    overlay(true);
+    expect(tutorialState()).toMatchObject({ shown: true, page: 'tutorial_page1' });
+  });
+
+  it('stays away on the next start once switched off', async () => {
+    overlay();
+    tickCloseForGood(true);
+    closeTutorial();
+    await startApp();
     overlay();
     expect(tutorialState().shown).toBe(false);
   });
@@ -98,7 +125,7 @@ describe('closing', () => {
     overlay();
     tickCloseForGood(true);
     hideTutorialOnScreenLoad();
-    overlay();
+    overlay(true);
     expect(tutorialState().closeForGood).toBe(false);
   });
 });

@@ -12,6 +12,8 @@ export interface TutorialState {
 type Listener = (state: TutorialState) => void;
 const listeners = new Set<Listener>();
 let state: TutorialState = { shown: false, page: TUTORIAL_PAGES[0], closeForGood: false };
+/** Whether the home screen has offered the tutorial since the app started; a new start offers it again. */
+let offeredThisStart = false;
 
 function update(change: Partial<TutorialState>): void {
   state = { ...state, ...change };
@@ -28,11 +30,15 @@ export function subscribeTutorial(listener: Listener): () => void {
 }
 
 /**
- * Shows or hides the overlay with its first page; the home screen calls it on every load, the settings
- * screen with override true so that the owner can see it again after switching it off.
+ * Shows or hides the overlay with its first page. The home screen calls it on every load, and it shows only
+ * on the first of them in each start of the app (an owner going home and back is not shown it each time);
+ * the settings screen calls it with override true, so that the owner can see it again whenever asked.
  */
 export function overlay(override?: boolean): void {
-  if (getSkipTutorial() !== undefined && override !== true) return;
+  if (override !== true) {
+    if (getSkipTutorial() !== undefined || offeredThisStart) return;
+    offeredThisStart = true;
+  }
   update({ shown: !state.shown, page: TUTORIAL_PAGES[0], closeForGood: false });
 }
 

@@ -2,7 +2,7 @@
 // which order (the matter that fell due first comes first).
 import { fromCents } from '../../base/cents.ts';
 import { GetMonthString, GetToday, toDisplayDate } from '../../base/dates.ts';
-import { formatMoney } from '../../base/money.ts';
+import { formatDollars } from '../../base/money.ts';
 import { type AttentionData, type Place, type RentDueDays, readAttention } from '../../store/attention.ts';
 import { lastExport } from '../../store/backup_state.ts';
 import { changeWatch } from './changes_since_export.ts';
@@ -46,7 +46,7 @@ function addDays(date: Date, days: number): string {
 const pad = (n: number) => String(n).padStart(2, '0');
 export const dayOf = (year: number, month: number, day: number) => `${year}-${pad(month + 1)}-${pad(day)}`;
 /** "$1,200.00" */
-export const money = (cents: number) => `$${formatMoney(fromCents(cents))}`;
+export const money = (cents: number) => formatDollars(fromCents(cents));
 const oneLine = (text: string) =>
   text
     .split(/\r?\n/)

@@ -1,7 +1,7 @@
 // What the rent roll shows and writes: who owes what, month by month, sorted by what each owes.
 import { type Cents, fromCents, toCents } from '../../base/cents.ts';
 import { GetMonthString, GetToday } from '../../base/dates.ts';
-import { formatMoney } from '../../base/money.ts';
+import { formatDollars } from '../../base/money.ts';
 import type { OwedMonth, RentRollRecord } from '../../store/rent_roll.ts';
 import { amountCell, csvText } from './csv.ts';
 
@@ -35,7 +35,7 @@ export const monthLabel = (m: Pick<OwedMonth, 'year' | 'month'>) => `${GetMonthS
 /** YYYY-MM, from a month index 0 to 11. */
 export const monthCode = (year: number, month: number) => `${year}-${String(month + 1).padStart(2, '0')}`;
 
-export const moneyText = (cents: Cents) => `$ ${formatMoney(fromCents(cents))}`;
+export const moneyText = (cents: Cents) => formatDollars(fromCents(cents));
 
 export const RENT_ROLL_HEADER = ['Property', 'Month', 'Rent due', 'Paid', 'Owed'];
 

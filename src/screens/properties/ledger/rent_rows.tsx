@@ -1,5 +1,5 @@
 // The rent of the month: the rent field, what was paid, full and partial payment, the date of the next payment.
-import { formatMoney } from '../../../base/money.ts';
+import { formatDollars } from '../../../base/money.ts';
 import { DateField } from '../../../platform/datepicker/index.tsx';
 import type { LedgerActions } from './actions.ts';
 import { AmountField, PaidBox, TextLine } from './controls.tsx';
@@ -71,7 +71,7 @@ export function RentRows({ form, set, actions, paidSoFar, onPartialInput }: Rent
         />
       </div>
       {balance === undefined ? null : (
-        <TextLine id="balanceDue" caption="Balance Due" value={formatMoney(balance)} money />
+        <TextLine id="balanceDue" caption="Balance Due" value={formatDollars(balance)} />
       )}
     </section>
   );
