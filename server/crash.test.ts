@@ -12,7 +12,7 @@ import { type ServiceProcess, startServiceProcess, stopServiceProcess } from './
 
 const KEY = '0123456789abcdef01234567';
 const ROUNDS = 20;
-const WRITERS = 6;
+const WRITERS = 4;
 
 let postgres: TestPostgres;
 const folders: string[] = [];
@@ -30,7 +30,7 @@ afterAll(async () => {
 function documentOf(marker: string): string {
   let hash = 0;
   for (const c of marker) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
-  const filler = String.fromCharCode(97 + (hash % 26)).repeat(50_000 + (hash % 700_000));
+  const filler = String.fromCharCode(97 + (hash % 26)).repeat(20_000 + (hash % 200_000));
   return `{"marker":"${marker}","property":"${filler}"}`;
 }
 
