@@ -305,8 +305,8 @@ describe('export', () => {
       const stored = await rows(`SELECT * FROM ${table}`);
       expect(stored.length, table).toBeGreaterThanOrEqual(table === 'settings_table' ? 1 : 2);
       for (const row of stored) {
-        // The settings row's sign-in and rent-due columns travel in no backup document.
-        const notCarried = ['username', 'password', 'rentdueday', 'gracedays'];
+        // The settings row's sign-in columns travel in no backup document.
+        const notCarried = ['username', 'password'];
         const empty = Object.keys(row).filter(
           (column) => row[column] === null && !notCarried.includes(column),
         );
