@@ -1,19 +1,12 @@
 import { resolve } from 'node:path';
-import { expect, type Locator, test } from '@playwright/test';
+import { test } from '@playwright/test';
 import { onScreen } from './pages/app.ts';
 import { ledger, openLedger } from './pages/ledger.ts';
+import { showsStoredPicture } from './pages/pictures.ts';
 import { propertyForm } from './pages/property_form.ts';
 import { openPropertyList, propertyList } from './pages/property_summary.ts';
 
 const PICTURE = resolve(import.meta.dirname, '../images/bg_pic.png');
-
-/** A picture element that has really drawn a stored picture, not the default one. */
-async function showsStoredPicture(img: Locator) {
-  await expect(img).toHaveAttribute('src', /^blob:/);
-  await expect
-    .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
-    .toBeGreaterThan(0);
-}
 
 test('a picture from the gallery is kept on the device and still shows after a reload', async ({ page }) => {
   await openPropertyList(page);

@@ -1,50 +1,15 @@
 import { resolve } from 'node:path';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { onScreen } from './pages/app.ts';
 import { expenseForm, expenseList, expenseTotals } from './pages/expenses.ts';
 import { addProperty, ledger, openLedger, openPropertyList } from './pages/ledger.ts';
+import { choosePicture, keptPictures, showsStoredPicture } from './pages/pictures.ts';
 import { propertyForm } from './pages/property_form.ts';
 import { propertyList } from './pages/property_summary.ts';
 
 const FIRST = resolve(import.meta.dirname, '../images/bg_pic.png');
 const SECOND = resolve(import.meta.dirname, '../images/multi_icon.png');
 const now = new Date();
-
-/** The names of the pictures kept in the device storage. */
-function keptPictures(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    let folder: FileSystemDirectoryHandle;
-    try {
-      folder = await root.getDirectoryHandle('pictures');
-    } catch {
-      return [];
-    }
-    const names: string[] = [];
-    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
-      names.push(name);
-    return names.sort();
-  });
-}
-
-/** A picture element that has really drawn a stored picture, not the default one. */
-async function showsStoredPicture(img: Locator) {
-  await expect(img).toHaveAttribute('src', /^blob:/);
-  await expect
-    .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
-    .toBeGreaterThan(0);
-}
-
-/** Takes "Receipt" or "Photo", answers the choice with the gallery and picks the file. */
-async function choosePicture(page: Page, button: string, file: string, screen: string) {
-  await page.getByRole('button', { name: button, exact: true }).click();
-  const choice = page.getByRole('alertdialog', { name: 'Choose your option' });
-  await choice.waitFor();
-  await onScreen(page, screen, 'photo choice');
-  const chooser = page.waitForEvent('filechooser');
-  await choice.getByRole('button', { name: 'From gallery' }).click();
-  await (await chooser).setFiles(file);
-}
 
 async function openRepairs(page: Page) {
   await openLedger(page, '12 Elm St');
