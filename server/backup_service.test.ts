@@ -16,8 +16,8 @@ import {
 import { clientAddress } from './client_limits.ts';
 import { openFolderStore } from './folder_store.ts';
 import { newId, sameKey } from './ids.ts';
-import { openPostgresStore } from './postgres_store.ts';
-import { MAX_DEPTH } from './receive_body.ts';
+import { CHUNK_BYTES, openPostgresStore } from './postgres_store.ts';
+import { INFLATE_FACTOR, MAX_DEPTH } from './receive_body.ts';
 import { readSettings } from './settings.ts';
 import type { BackupStore } from './store.ts';
 import { startTestPostgres, type TestPostgres } from './test_postgres.ts';
@@ -273,6 +273,14 @@ describe.each(KINDS)('the backup service on $name', (kind) => {
       () => post(new Blob([gzipSync('[1]')]), KEY, { 'Content-Encoding': 'gzip' }),
       400,
     ],
+    [
+      'gzip that decompresses beyond its bound',
+      () =>
+        post(new Blob([gzipSync(`{"a":"${'x'.repeat(MAX * INFLATE_FACTOR)}"}`)]), KEY, {
+          'Content-Encoding': 'gzip',
+        }),
+      413,
+    ],
     ['another encoding', () => post('{}', KEY, { 'Content-Encoding': 'br' }), 415],
     ['another path', () => fetch(`${service.base.replace('backup', 'other')}?apiKey=${KEY}`), 404],
     ['a delete', () => fetch(`${service.base}/${newId()}?apiKey=${KEY}`, { method: 'DELETE' }), 405],
@@ -516,7 +524,11 @@ describe('the backup service on PostgreSQL, in many processes', () => {
       'SELECT seq, length(bytes) AS n FROM backup_chunk WHERE backup_id = $1 ORDER BY seq',
       [id],
     );
-    expect(chunks.rows.map((row) => row.n)).toEqual([1 << 20, 1 << 20, document.length - (2 << 20)]);
+    expect(chunks.rows.map((row) => row.n)).toEqual([
+      CHUNK_BYTES,
+      CHUNK_BYTES,
+      document.length - 2 * CHUNK_BYTES,
+    ]);
     await client.end();
     expect(await (await fetch(`${running.base}/${id}?apiKey=${KEY}`)).text()).toBe(document);
     await running.close();

@@ -33,7 +33,7 @@ export function clientAddress(req: IncomingMessage, trustedProxies: readonly str
 }
 
 /** Seconds until the window of `windowMs` that holds now is over (at least 1). */
-export function retryAfter(windowMs: number, now = Date.now()): number {
+function retryAfter(windowMs: number, now = Date.now()): number {
   return Math.max(1, Math.ceil((windowMs - (now % windowMs)) / 1000));
 }
 
