@@ -51,16 +51,17 @@ function tellNotStored(error: unknown): Promise<void> {
 
 const hasText = (text: string) => text.trim() !== '';
 
-export function ledgerActions(session: LedgerSession) {
-  const { set, form } = session;
-  const today = () => GetToday();
-  /** The owner has typed into "Partial Payment" since the month was loaded or the last part was taken. */
-  let partTyped = false;
-  /** Keystrokes in "Partial Payment" so far, so that a load can tell whether the owner typed while it ran. */
-  let keystrokes = 0;
-  /** A part on its way to the database: a tap on a box that left the field adds nothing more. */
-  let partInFlight = false;
+/** What a save needs: the session, and the two ways of saving for the loaded month. */
+interface Saving {
+  session: LedgerSession;
+  save: (
+    work: (target: LedgerTarget) => Promise<string | undefined>,
+    nothingStored?: () => void,
+  ) => Promise<void>;
+  store: (work: (key: MonthKey) => Promise<void>) => void;
+}
 
+function saving(session: LedgerSession): Saving {
   /** Runs the save for the loaded month; its message, once dismissed, reloads the screen. */
   const save = (work: (target: LedgerTarget) => Promise<string | undefined>, nothingStored?: () => void) => {
     const target = session.target();
@@ -89,6 +90,22 @@ export function ledgerActions(session: LedgerSession) {
     if (target) work(target.key).catch(tellNotStored);
   };
 
+  return { session, save, store };
+}
+
+/**
+ * Part payments: whether what stands in "Partial Payment" is a new part, the part on its way, and the keystrokes
+ * a load must not forget.
+ */
+function partPayments({ session, save }: Saving) {
+  const { set, form } = session;
+  /** The owner has typed into "Partial Payment" since the month was loaded or the last part was taken. */
+  let partTyped = false;
+  /** Keystrokes in "Partial Payment" so far, so that a load can tell whether the owner typed while it ran. */
+  let keystrokes = 0;
+  /** A part on its way to the database: a tap on a box that left the field adds nothing more. */
+  let partInFlight = false;
+
   const newPart = () => partTyped && hasText(form().partialpaid);
 
   /** Adds a part payment to what the month has received so far. */
@@ -107,7 +124,7 @@ export function ledgerActions(session: LedgerSession) {
           partial,
           paidSoFar: session.paidSoFar(),
           rentPaidDate: form().rentpaidDate,
-          today: today(),
+          today: GetToday(),
         }),
       () => {
         // Not stored: what stands in the field is still a part to pay.
@@ -118,6 +135,54 @@ export function ledgerActions(session: LedgerSession) {
       partInFlight = false;
     });
   };
+
+  /**
+   * A tap on a ticked payment box while a new amount stands in "Partial Payment" is the owner paying that part,
+   * the gesture of the first part; it never clears the month. Returns true when the tap was taken so.
+   */
+  const tapMeansPart = (keepTicked: () => void): boolean => {
+    if (partInFlight) {
+      // The tap left the field, which is already recording the part.
+      keepTicked();
+      return true;
+    }
+    if (!newPart()) return false;
+    keepTicked();
+    recordPart(form().partialpaid, () => undefined);
+    return true;
+  };
+
+  return {
+    newPart,
+    recordPart,
+    tapMeansPart,
+    /** A load starts; hand what this returns to `formLoaded` when it has filled the form. */
+    loadStarted(): number {
+      return keystrokes;
+    },
+
+    /**
+     * Loading has filled the form: what "Partial Payment" shows now is no new part, unless the owner typed
+     * into it while the load ran (the form kept what was typed, and the held-back leaving of the field follows).
+     */
+    formLoaded(keystrokesAtStart: number) {
+      if (keystrokes === keystrokesAtStart) partTyped = false;
+    },
+
+    /** A keystroke in "Partial Payment"; it is not held back while a month loads, so typing never lags. */
+    partialTyped(value: string) {
+      set({ partialpaid: value });
+      partTyped = true;
+      keystrokes++;
+    },
+  };
+}
+
+function rentActions(saving: Saving) {
+  const { session, save, store } = saving;
+  const { set, form } = session;
+  const parts = partPayments(saving);
+  const { newPart, recordPart, tapMeansPart } = parts;
 
   /**
    * Unticking a box takes the month's payment back; when the month holds payments, only after a "Yes".
@@ -138,42 +203,10 @@ export function ledgerActions(session: LedgerSession) {
     await save((t) => clearPayment(t.key), keep);
   };
 
-  /**
-   * A tap on a ticked payment box while a new amount stands in "Partial Payment" is the owner paying that part,
-   * the gesture of the first part; it never clears the month. Returns true when the tap was taken so.
-   */
-  const tapMeansPart = (keepTicked: () => void): boolean => {
-    if (partInFlight) {
-      // The tap left the field, which is already recording the part.
-      keepTicked();
-      return true;
-    }
-    if (!newPart()) return false;
-    keepTicked();
-    recordPart(form().partialpaid, () => undefined);
-    return true;
-  };
-
   return {
-    /** A load starts; hand what this returns to `formLoaded` when it has filled the form. */
-    loadStarted(): number {
-      return keystrokes;
-    },
-
-    /**
-     * Loading has filled the form: what "Partial Payment" shows now is no new part, unless the owner typed
-     * into it while the load ran (the form kept what was typed, and the held-back leaving of the field follows).
-     */
-    formLoaded(keystrokesAtStart: number) {
-      if (keystrokes === keystrokesAtStart) partTyped = false;
-    },
-
-    /** A keystroke in "Partial Payment"; it is not held back while a month loads, so typing never lags. */
-    partialTyped(value: string) {
-      set({ partialpaid: value });
-      partTyped = true;
-      keystrokes++;
-    },
+    loadStarted: parts.loadStarted,
+    formLoaded: parts.formLoaded,
+    partialTyped: parts.partialTyped,
 
     rentChanged(value: string) {
       set({ rent: value });
@@ -187,7 +220,7 @@ export function ledgerActions(session: LedgerSession) {
         if (!tapMeansPart(keep)) void clearMonth(keep);
         return;
       }
-      void save((t) => fullPayment(t, form().rent, form().rentpaidDate, today()), keep);
+      void save((t) => fullPayment(t, form().rent, form().rentpaidDate, GetToday()), keep);
     },
 
     partialPaymentToggled(checked: boolean) {
@@ -213,7 +246,12 @@ export function ledgerActions(session: LedgerSession) {
       set({ partialpaid: value });
       if (form().chbPartial && newPart()) recordPart(value, () => undefined);
     },
+  };
+}
 
+function feeActions({ session, save }: Saving) {
+  const { set, form } = session;
+  return {
     lateFeeChanged(value: string) {
       set({ latefee: value });
       void save((t) => saveLateFee(t.key, value, form().chbLate));
@@ -261,11 +299,16 @@ export function ledgerActions(session: LedgerSession) {
         void plainAlert('water bill');
       } else
         void save(
-          (t) => payWaterBill(t, form().waterbill, form().waterbilldue, today(), session.openBill()),
+          (t) => payWaterBill(t, form().waterbill, form().waterbilldue, GetToday(), session.openBill()),
           () => set({ chbWater: false }),
         );
     },
+  };
+}
 
+function markActions({ session, save, store }: Saving) {
+  const { set, form } = session;
+  return {
     mortgageToggled(checked: boolean) {
       const amount = form().MortgageAmt;
       set({ chbMort: checked });
@@ -275,7 +318,7 @@ export function ledgerActions(session: LedgerSession) {
       } else if (!checked && !hasMortgageAmount(amount)) void plainAlert('There is no Mortgage AMT');
       else if (checked)
         void save(
-          (t) => markMortgagePaid(t, amount, today()),
+          (t) => markMortgagePaid(t, amount, GetToday()),
           () => set({ chbMort: false }),
         );
       else
@@ -300,4 +343,9 @@ export function ledgerActions(session: LedgerSession) {
         });
     },
   };
+}
+
+export function ledgerActions(session: LedgerSession) {
+  const saved = saving(session);
+  return { ...rentActions(saved), ...feeActions(saved), ...markActions(saved) };
 }

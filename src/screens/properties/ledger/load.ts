@@ -206,27 +206,8 @@ export async function loadLedger(
     }
   }
 
-  // Payments, late fee, water bill, mortgage.
   const hasRecord = !!record;
-  let paidSoFar = 0;
-  if (record) {
-    paidSoFar = numberOf(record.rent) ?? 0;
-    form.paidAmt = shown(record.rent);
-    if (numberOf(record.status) === 1) {
-      form.chbFull = true;
-      form.chbPartial = false;
-    } else if (numberOf(record.status) === 0) {
-      form.chbFull = false;
-      form.chbPartial = true;
-      form.partialpaid = String(paidSoFar);
-    }
-    if (form.paidAmt !== '' && toCents(form.paidAmt) === toCents(form.rent)) form.chbFull = true;
-    form.chbLate = record.latefeepaid === 'paid';
-    form.waterbill = shown(record.waterbill);
-    form.chbWater = record.waterpaid === 'paid';
-    form.waterbilldue = record.waterdue ? toDisplayDate(String(record.waterdue)) : '';
-    form.chbMort = record.mortpaid === 'paid';
-  }
+  const paidSoFar = record ? showRecord(form, record) : 0;
   form.latefee = lateFeeField(reads.lateFees);
   Object.assign(form, waterFields(form, reads.openBill));
 
@@ -239,6 +220,27 @@ export async function loadLedger(
     openBill: reads.openBill,
     navigationList: reads.navigationList,
   };
+}
+
+/** Payments, late fee, water bill and mortgage of the month's record into the form; gives the rent paid so far. */
+function showRecord(form: LedgerForm, record: Row): number {
+  const paidSoFar = numberOf(record.rent) ?? 0;
+  form.paidAmt = shown(record.rent);
+  if (numberOf(record.status) === 1) {
+    form.chbFull = true;
+    form.chbPartial = false;
+  } else if (numberOf(record.status) === 0) {
+    form.chbFull = false;
+    form.chbPartial = true;
+    form.partialpaid = String(paidSoFar);
+  }
+  if (form.paidAmt !== '' && toCents(form.paidAmt) === toCents(form.rent)) form.chbFull = true;
+  form.chbLate = record.latefeepaid === 'paid';
+  form.waterbill = shown(record.waterbill);
+  form.chbWater = record.waterpaid === 'paid';
+  form.waterbilldue = record.waterdue ? toDisplayDate(String(record.waterdue)) : '';
+  form.chbMort = record.mortpaid === 'paid';
+  return paidSoFar;
 }
 
 /** Whether an existing earliest month comes before the key's month (so a record inserted now is not first). */
