@@ -39,7 +39,7 @@ export function PropertySpecific() {
   const titleBar = (
     <TitleBar
       title={building ? 'Multi-Unit Property' : 'Specific Property'}
-      backButtonFunction={() => open('property_summary')}
+      backButtonFunction={() => session.afterLoad(() => open('property_summary'))}
     />
   );
   if (!answered)
@@ -134,9 +134,11 @@ function LedgerButtons({ session, type }: { session: LedgerSession; type?: Ledge
   const openAbout = (screen: ScreenName, before?: () => void) => {
     const id = currentId();
     if (id === undefined) return;
-    SetId(id);
-    before?.();
-    open(screen);
+    session.afterLoad(() => {
+      SetId(id);
+      before?.();
+      open(screen);
+    });
   };
   const addUnit = () => {
     const id = currentId();

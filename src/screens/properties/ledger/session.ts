@@ -207,6 +207,14 @@ export class LedgerSession {
     this.show(this.view);
   }
 
+  /**
+   * Runs the step once the load in flight has ended: a month opened for the first time stores its record as it
+   * loads, so a screen opened meanwhile would read the books without it.
+   */
+  afterLoad(step: () => void): void {
+    this.gate.afterLoad(step);
+  }
+
   /** Another property record, by its place in the list. */
   moveTo(index: number): void {
     if (index < 0 || this.navList.length === 0) return;
