@@ -1,25 +1,83 @@
-// Backup at a heavy owner's scale in Chromium on OPFS: exporting the whole database to a file and restoring
-// that document, beside the raw insert of the same rows (one prepared statement per table, one transaction
-// each) and their ratio. Median of five; prints figures, asserts nothing.
-import type { Page } from '@playwright/test';
-import { HEAVY, type HeavyShape } from './heavy_data.ts';
+// Backup at a heavy owner's scale in Chromium on OPFS: the export of the whole database to a file and the
+// restore of that file, beside the bare engine (its own time to make the same records' JSON texts with
+// `json_object`, and the bare insert of the same rows by one prepared statement per table), with the peak
+// resident memory of the renderer process that holds the page and its database worker. Prints figures,
+// asserts nothing.
+import { median } from './heavy.ts';
+import { HEAVY, type HeavyShape, SCALE } from './heavy_data.ts';
+import { withPeakMemory } from './process_memory.ts';
 import { openBench } from './server.ts';
 
-const RUNS = 5;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const SHAPES: { name: string; shape: HeavyShape; runs: number }[] = [
+  // 36,000 expenses and some 14,000 trips beside ten years of months.
+  {
+    name: '200 records, 10 years, 50,000 expenses and trips',
+    shape: { ...HEAVY, tripsPerMonth: 0.6 },
+    runs: 3,
+  },
+  { name: '3,000 records, 30 years', shape: SCALE, runs: 1 },
+];
+
+const FILE = 'bench.data';
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(0)} MB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
 
 export async function runBackupBench(): Promise<string[]> {
   const bench = await openBench();
+  const lines: string[] = [];
   try {
     const { page } = bench;
-    await bench.openApp();
-    const lines: string[] = [];
-    // The owner of the 200 records with ten years of months (about 30,000 records), then the same with expenses.
-    for (const [label, shape] of [
-      ['without expenses', { ...HEAVY, expensesPerMonth: 0 }],
-      ['with expenses', HEAVY],
-    ] as const) {
-      lines.push(...(await measure(page, label, shape)));
+    for (const { name, shape, runs } of SHAPES) {
+      await bench.openApp();
+      const records = await page.evaluate(async (shape) => {
+        const path = '/bench/heavy_data.ts';
+        const heavy: typeof import('./heavy_data.ts') = await import(/* @vite-ignore */ path);
+        const loaded = await heavy.loadHeavyData(new Date(), shape);
+        return loaded.properties + loaded.ledgerRows + loaded.events + loaded.expenses + loaded.trips;
+      }, shape);
+      // A fresh page: what loading the rows held is gone before anything is measured.
+      await page.goto('about:blank');
+      await bench.openApp();
+      const idle = (await withPeakMemory(bench.profile, async () => undefined)).peak;
+      const exports: number[] = [];
+      const imports: number[] = [];
+      let exportPeak = 0;
+      let importPeak = 0;
+      let bytes = 0;
+      let failure = '';
+      for (let i = 0; i < runs && !failure; i++) {
+        try {
+          const out = await withPeakMemory(bench.profile, () => page.evaluate(exportToFile, FILE));
+          exports.push(out.result.ms);
+          bytes = out.result.bytes;
+          exportPeak = Math.max(exportPeak, out.peak);
+          const back = await withPeakMemory(bench.profile, () => page.evaluate(restoreFromFile, FILE));
+          if (back.result.skipped > 0) throw new Error(`${back.result.skipped} records were not restored`);
+          imports.push(back.result.ms);
+          importPeak = Math.max(importPeak, back.peak);
+        } catch (e) {
+          failure = String((e as Error).message ?? e).split('\n')[0]!;
+        }
+      }
+      if (failure) {
+        lines.push(
+          `browser (Chromium, OPFS), backup of ${name} (${records.toLocaleString('en-US')} records): failed: ${failure}`,
+        );
+        await bench.context
+          .pages()[0]
+          ?.close()
+          .catch(() => undefined);
+        break;
+      }
+      const bare = await page.evaluate(bareEngine, { shape, runs });
+      const exportMs = median(exports);
+      const importMs = median(imports);
+      lines.push(
+        `browser (Chromium, OPFS), backup of ${name}: ${records.toLocaleString('en-US')} records, document ${mb(bytes)}` +
+          ` (median of ${runs}; peak RSS of the renderer process, which holds the page and its database worker, sampled every 25 ms; ${mb(idle)} with the app idle on the dev server)`,
+        `  export to a file ${ms(exportMs)}, engine's own json_object of the same records ${ms(bare.json)}, ratio ${(exportMs / bare.json).toFixed(2)}; peak ${mb(exportPeak)}`,
+        `  import from the file (restore in one transaction, no safety copy) ${ms(importMs)}, bare insert of the same rows ${ms(bare.insert)}, ratio ${(importMs / bare.insert).toFixed(2)}; peak ${mb(importPeak)}`,
+      );
     }
     return lines;
   } finally {
@@ -27,72 +85,78 @@ export async function runBackupBench(): Promise<string[]> {
   }
 }
 
-async function measure(page: Page, label: string, shape: HeavyShape): Promise<string[]> {
-  const figures = await page.evaluate(
-    async ({ runs, shape }) => {
-      const load = (path: string) => import(/* @vite-ignore */ path);
-      const store: typeof import('../src/store/database.ts') = await load('/src/store/database.ts');
-      const emptying: typeof import('../src/store/emptying.ts') = await load('/src/store/emptying.ts');
-      const heavy: typeof import('./heavy_data.ts') = await load('/bench/heavy_data.ts');
-      const backup: typeof import('../src/screens/backup/json_backup.ts') = await load(
-        '/src/screens/backup/json_backup.ts',
-      );
-      const channels: typeof import('../src/screens/backup/channels.ts') = await load(
-        '/src/screens/backup/channels.ts',
-      );
-      const data: typeof import('../src/screens/backup/backup_data.ts') = await load(
-        '/src/screens/backup/backup_data.ts',
-      );
-      const documents: typeof import('../src/screens/backup/backup_document.ts') = await load(
-        '/src/screens/backup/backup_document.ts',
-      );
-
-      await heavy.loadHeavyData(new Date(), shape);
-      const device = channels.deviceChannels('', '');
-      const exporter = new backup.JSONExporter(device, () => 'file');
-      const exports: number[] = [];
-      const restores: number[] = [];
-      const raws: number[] = [];
-      let records = 0;
-      let bytes = 0;
-      for (let i = 0; i < runs; i++) {
-        await store.whenIdle();
-        let t = performance.now();
-        const exported = await exporter.keepInBrowser('bench.data');
-        exports.push(performance.now() - t);
-        if (!exported.startsWith('A copy was kept')) throw new Error(exported);
-
-        const text = await device.readFile('bench.data');
-        bytes = text.length;
-        const tables = documents.readDocument(text)!;
-        records = documents.recordCount(tables);
-        t = performance.now();
-        const outcome = await data.restoreTables(tables);
-        restores.push(performance.now() - t);
-        if (outcome.skipped.length > 0)
-          throw new Error(`${outcome.skipped.length} records were not restored`);
-
-        // The same rows, straight into the tables by prepared statements.
-        const rows = heavy.heavyRows(new Date(), shape);
-        t = performance.now();
-        emptying.emptyAllTables();
-        const tablesOfRows = rows as unknown as Record<string, (string | number | null)[][]>;
-        await Promise.all(
-          Object.entries(heavy.HEAVY_INSERTS).map(([name, sql]) => store.bulkInsert(sql, tablesOfRows[name])),
-        );
-        raws.push(performance.now() - t);
-        // Back to the exported data for the next round.
-        await data.restoreTables(tables);
-      }
-      return { exports, restores, raws, records, bytes };
-    },
-    { runs: RUNS, shape },
+/** In the page: the whole database to a file of the browser's storage, as Export makes it. */
+async function exportToFile(file: string): Promise<{ ms: number; bytes: number }> {
+  const load = (path: string) => import(/* @vite-ignore */ path);
+  const store: typeof import('../src/store/database.ts') = await load('/src/store/database.ts');
+  const stream: typeof import('../src/screens/backup/document_stream.ts') = await load(
+    '/src/screens/backup/document_stream.ts',
   );
-  const exportMs = median(figures.exports);
-  const restoreMs = median(figures.restores);
-  const rawMs = median(figures.raws);
-  return [
-    `browser (Chromium, OPFS), backup ${label}, ${figures.records.toLocaleString('en-US')} records (${(figures.bytes / 1e6).toFixed(1)} MB): export to a file ${exportMs.toFixed(0)} ms, restore in one transaction ${restoreMs.toFixed(0)} ms (median of ${RUNS})`,
-    `browser (Chromium, OPFS), backup: raw insert of the same rows ${rawMs.toFixed(0)} ms; restore / raw ratio ${(restoreMs / Math.max(rawMs, 0.01)).toFixed(1)}`,
-  ];
+  const files: typeof import('../src/platform/files/index.ts') = await load('/src/platform/files/index.ts');
+  await store.whenIdle();
+  const t = performance.now();
+  const document = await stream.exportDocument();
+  await files.writeFile(file, document);
+  return { ms: performance.now() - t, bytes: document.size };
+}
+
+/** In the page: that file restored over everything, as Import does it after its safety copy. */
+async function restoreFromFile(file: string): Promise<{ ms: number; skipped: number }> {
+  const load = (path: string) => import(/* @vite-ignore */ path);
+  const store: typeof import('../src/store/database.ts') = await load('/src/store/database.ts');
+  const files: typeof import('../src/platform/files/index.ts') = await load('/src/platform/files/index.ts');
+  const reading: typeof import('../src/screens/backup/document_file.ts') = await load(
+    '/src/screens/backup/document_file.ts',
+  );
+  const data: typeof import('../src/screens/backup/backup_data.ts') = await load(
+    '/src/screens/backup/backup_data.ts',
+  );
+  await store.whenIdle();
+  const t = performance.now();
+  const document = await files.openFile(file);
+  // The check of the whole file that comes first, then the restore as it reads the file again.
+  await reading.readDocumentFile(document, async () => undefined);
+  const outcome = await data.restoreRecords((sink) => reading.readDocumentFile(document, sink));
+  return { ms: performance.now() - t, skipped: outcome.skipped.length };
+}
+
+/**
+ * In the page: the engine alone making every record's JSON text from its plain columns (only their total
+ * length comes back), and the same rows inserted bare into emptied tables; the exported data is put back
+ * after, for the next run. Medians of the runs.
+ */
+async function bareEngine({ shape, runs }: { shape: HeavyShape; runs: number }) {
+  const load = (path: string) => import(/* @vite-ignore */ path);
+  const store: typeof import('../src/store/database.ts') = await load('/src/store/database.ts');
+  const emptying: typeof import('../src/store/emptying.ts') = await load('/src/store/emptying.ts');
+  const heavy: typeof import('./heavy_data.ts') = await load('/bench/heavy_data.ts');
+  const sources: typeof import('../src/store/backup_json.ts') = await load('/src/store/backup_json.ts');
+  const middle = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+  await store.whenIdle();
+  const engine = (await store.engineInUse())!;
+  const json: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    for (const { table, fields, ...rest } of Object.values(sources.BACKUP_SOURCES)) {
+      const columnOf: Record<string, string> = 'columnOf' in rest ? rest.columnOf : {};
+      const members = fields.map((field) => `'${field}', "${columnOf[field] ?? field}"`);
+      await engine.exec(`SELECT sum(length(json_object(${members.join(', ')}))) FROM ${table}`, []);
+    }
+    json.push(performance.now() - t);
+  }
+  const insert: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const rows = heavy.heavyRows(new Date(), shape) as unknown as Record<
+      string,
+      (string | number | null)[][]
+    >;
+    await store.whenIdle();
+    const t = performance.now();
+    emptying.emptyAllTables();
+    await Promise.all(
+      Object.entries(heavy.HEAVY_INSERTS).map(([name, sql]) => store.bulkInsert(sql, rows[name]!)),
+    );
+    insert.push(performance.now() - t);
+  }
+  return { json: middle(json), insert: middle(insert) };
 }

@@ -13,6 +13,9 @@ export interface Oo1Db {
 }
 interface Oo1Stmt {
   bind(values: readonly SqlValue[]): Oo1Stmt;
+  step(): boolean;
+  get(target: object): Row;
+  reset(alsoClearBinds?: boolean): Oo1Stmt;
   stepReset(): Oo1Stmt;
   clearBindings(): Oo1Stmt;
   finalize(): void;
@@ -31,14 +34,65 @@ export function runStatement(
 
 export function runBatch(db: Oo1Db, lastInsertId: () => number, batch: readonly Statement[]): BatchResult {
   const results: ExecResult[] = [];
-  for (const { sql, params } of batch) {
-    try {
-      results.push(runStatement(db, lastInsertId, sql, params));
-    } catch (e) {
-      return { results, failure: toSqlError(e) };
+  const repeated = repeatedInserts(batch);
+  const prepared = new Map<string, Oo1Stmt>();
+  try {
+    for (const { sql, params } of batch) {
+      try {
+        results.push(
+          repeated.has(sql)
+            ? runPrepared(db, lastInsertId, prepared, sql, params)
+            : runStatement(db, lastInsertId, sql, params),
+        );
+      } catch (e) {
+        return { results, failure: toSqlError(e) };
+      }
     }
+    return { results };
+  } finally {
+    for (const stmt of prepared.values()) stmt.finalize();
   }
-  return { results };
+}
+
+/**
+ * The inserts a batch repeats (a restore's thousands of saves of one table): each is prepared once for the
+ * batch instead of once a row. Only single statements: a prepared text runs its first statement alone.
+ */
+function repeatedInserts(batch: readonly Statement[]): Set<string> {
+  const seen = new Set<string>();
+  const repeated = new Set<string>();
+  for (const { sql } of batch) {
+    if (!/^\s*INSERT\b/i.test(sql) || /;\s*\S/.test(sql)) continue;
+    if (seen.has(sql)) repeated.add(sql);
+    seen.add(sql);
+  }
+  return repeated;
+}
+
+function runPrepared(
+  db: Oo1Db,
+  lastInsertId: () => number,
+  prepared: Map<string, Oo1Stmt>,
+  sql: string,
+  params: readonly SqlValue[],
+): ExecResult {
+  let stmt = prepared.get(sql);
+  if (!stmt) {
+    stmt = db.prepare(sql);
+    prepared.set(sql, stmt);
+  }
+  const rows: Row[] = [];
+  try {
+    if (params.length) stmt.bind(params);
+    while (stmt.step()) rows.push(plainRow(stmt.get({})));
+    stmt.reset(true);
+  } catch (e) {
+    // A statement that failed is not used again: the next row prepares it afresh.
+    prepared.delete(sql);
+    stmt.finalize();
+    throw e;
+  }
+  return { rows, rowsAffected: db.changes(), insertId: lastInsertId() };
 }
 
 export function runMany(db: Oo1Db, sql: string, rows: readonly (readonly SqlValue[])[]): number {

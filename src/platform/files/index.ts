@@ -1,5 +1,4 @@
 // The persistent file storage: whole text files at its root, such as the backup file.
-import { toFileError } from './errors.ts';
 import { listEntries, readEntry, removeEntry, writeEntry } from './opfs.ts';
 
 export { FileError, FileErrorCode, type FileStep } from './errors.ts';
@@ -9,14 +8,9 @@ export function writeFile(name: string, data: string | Blob): Promise<void> {
   return writeEntry(undefined, name, data);
 }
 
-/** The whole text of the file. Rejects with a FileError, code NOT_FOUND_ERR when there is no such file. */
-export async function readFile(name: string): Promise<string> {
-  const file = await readEntry(undefined, name);
-  try {
-    return await file.text();
-  } catch (e) {
-    throw toFileError(e, 'content');
-  }
+/** The file, to be read in pieces. Rejects with a FileError, code NOT_FOUND_ERR when there is no such file. */
+export function openFile(name: string): Promise<File> {
+  return readEntry(undefined, name);
 }
 
 /** Pictures and other binary files kept in a folder of the storage root. */

@@ -12,10 +12,10 @@ import { insertPropertySummary } from '../../store/property_summary.ts';
 import type { InsertRule } from '../../store/records.ts';
 import { insertRepair } from '../../store/repair.ts';
 import { insertRestoredSettings, writeSyncCode } from '../../store/settings.ts';
-import { asError, transact } from '../../store/transact.ts';
+import { asError, flushed, transact } from '../../store/transact.ts';
 import { insertMiles } from '../../store/trip.ts';
-import { type BackupTables, MEMBERS, RESTORE_ORDER } from './backup_document.ts';
-import { planRestore, type Skip, skipLine } from './restore_check.ts';
+import { type BackupTables, type DocumentRecord, MEMBERS, RESTORE_ORDER } from './backup_document.ts';
+import { KeyCheck, type Skip, skipLine } from './restore_check.ts';
 
 const INSERT_RULES: Record<(typeof RESTORE_ORDER)[number], InsertRule<string>> = {
   property: insertProperty as InsertRule<string>,
@@ -32,48 +32,76 @@ export interface RestoreOutcome {
   skipped: Skip[];
 }
 
+type ArrayMember = (typeof RESTORE_ORDER)[number];
+
+/** Where a document's records go as they are read: a batch of one member's, with its first one's place. */
+export type RecordsSink = (member: ArrayMember, records: DocumentRecord[], first: number) => Promise<void>;
+
+/** The members a restore takes whole, after the records. */
+export type DocumentRest = Pick<BackupTables, 'settings' | 'rentDue' | 'mileageRate' | 'pictures'>;
+
+/** Records per message to the engine: a few thousand saves, prepared once for the batch. */
+export const RESTORE_BATCH = 2000;
+
+const KEY_FIELD = Object.fromEntries(MEMBERS.map(({ name, fields }) => [name, fields[0]!])) as Record<
+  string,
+  string
+>;
+
 /**
- * Replaces everything by the document's tables in ONE transaction: the emptying, every record's save and,
- * from the service, the sync code. It resolves once that transaction has committed; when it fails as a
- * whole (or the page goes away midway) nothing of it stays and the earlier data is untouched. A record whose
- * key repeats an earlier one's or cannot be a row key is left out before; one whose save fails is skipped
- * while the restore goes on. Each is logged and counted in the outcome.
+ * Replaces everything by a document's records in ONE transaction: the emptying, every record's save and,
+ * from the service, the sync code. `feed` hands the records over in batches as it reads them (each batch
+ * goes to the engine as one message, and the next is asked for once it is stored), then answers the rest of
+ * the document. It resolves once the transaction has committed; when it fails as a whole (the feed finds
+ * the document broken, or the page goes away midway) nothing of it stays and the earlier data is untouched.
+ * A record whose key repeats an earlier one's or cannot be a row key is left out; one whose save fails is
+ * skipped while the restore goes on. Each is logged and counted in the outcome.
  */
-export function restoreTables(tables: BackupTables, syncCode?: string): Promise<RestoreOutcome> {
-  const plan = planRestore(tables);
-  const skipped = [...plan.skipped];
-  for (const skip of skipped) debugMessage(skipLine(skip), true);
+export function restoreRecords(
+  feed: (sink: RecordsSink) => Promise<DocumentRest>,
+  syncCode?: string,
+): Promise<RestoreOutcome> {
+  const skipped: Skip[] = [];
+  const skip = (entry: Skip, detail?: string) => {
+    skipped.push(entry);
+    debugMessage(skipLine(entry, detail), true);
+  };
   const failed =
-    (skip: Omit<Skip, 'reason'>) =>
+    (entry: Omit<Skip, 'reason'>) =>
     (...args: unknown[]) => {
       const error = args.find((arg) => typeof (arg as SqlError)?.message === 'string') as
         | SqlError
         | undefined;
-      const entry: Skip = { ...skip, reason: 'failed' };
-      skipped.push(entry);
-      debugMessage(skipLine(entry, error?.message), true);
+      skip({ ...entry, reason: 'failed' }, error?.message);
       return false;
     };
-  return transact((tx) => {
+  const checks = new Map<ArrayMember, KeyCheck>();
+  return transact(async (tx) => {
     emptyAllTablesIn(tx);
-    for (const name of RESTORE_ORDER) {
-      const insert = INSERT_RULES[name];
-      const key = MEMBERS.find((m) => m.name === name)!.fields[0]!;
-      plan.records[name].forEach((record) => {
-        const index = tables[name].indexOf(record);
-        insert(tx, record, failed({ member: name, index, key: record[key] }));
-      });
-    }
-    if (tables.settings) {
+    const rest = await feed(async (member, records, first) => {
+      const check = checks.get(member) ?? new KeyCheck(member);
+      checks.set(member, check);
+      const insert = INSERT_RULES[member];
+      const keyField = KEY_FIELD[member]!;
+      for (const [i, record] of records.entries()) {
+        const index = first + i;
+        const refused = check.skip(record, index);
+        if (refused) skip(refused);
+        else insert(tx, record, failed({ member, index, key: record[keyField] }));
+      }
+      // The batch goes now, and the next is read once the engine has stored it.
+      await flushed(tx);
+    });
+    if (rest.settings) {
       insertRestoredSettings(
         tx,
-        tables.settings,
-        failed({ member: 'settings', index: 0, key: tables.settings.setid }),
+        rest.settings,
+        failed({ member: 'settings', index: 0, key: rest.settings.setid }),
       );
     }
     // Only onto a settings row: a backup without one, or from another device, restores with the defaults.
-    if (tables.settings && tables.rentDue) restoreRentDue(tx, tables.rentDue);
-    restoreMileageRatesIn(tx, tables.mileageRate, (index, key, why) => {
+    if (rest.settings && rest.rentDue) restoreRentDue(tx, rest.rentDue);
+    restoreMileageRatesIn(tx, rest.mileageRate, (index, key, why) => {
       const at = { member: 'mileageRate', index, key } as const;
       if (typeof why === 'object') return failed(at)(why);
       const entry: Skip = { ...at, reason: why === 'repeated' ? 'repeated' : 'fraction' };
@@ -83,6 +111,16 @@ export function restoreTables(tables: BackupTables, syncCode?: string): Promise<
     });
     if (syncCode !== undefined) writeSyncCode(tx, syncCode);
   }).then(() => ({ skipped: skipped.sort(byPlace) }), asError);
+}
+
+/** A document already in memory (the service's answer), restored in batches of its arrays. */
+export function restoreTables(tables: BackupTables, syncCode?: string): Promise<RestoreOutcome> {
+  return restoreRecords(async (sink) => {
+    for (const name of RESTORE_ORDER)
+      for (let at = 0; at < tables[name].length; at += RESTORE_BATCH)
+        await sink(name, tables[name].slice(at, at + RESTORE_BATCH), at);
+    return tables;
+  }, syncCode);
 }
 
 const ORDER: readonly string[] = [...RESTORE_ORDER, 'settings', 'mileageRate'];

@@ -153,7 +153,7 @@ export function readDocument(source: string | unknown): BackupTables | undefined
 }
 
 /** An extra member's one record; one that cannot be read is left out, as a reader that knows no such member would. */
-function extraRecord(text: unknown): DocumentRecord | undefined {
+export function extraRecord(text: unknown): DocumentRecord | undefined {
   if (typeof text !== 'string') return undefined;
   try {
     const record: unknown = JSON.parse(text);
@@ -164,7 +164,7 @@ function extraRecord(text: unknown): DocumentRecord | undefined {
 }
 
 /** An extra member's records, left out as a whole when they cannot be read. */
-function extraRecords(text: unknown): DocumentRecord[] | undefined {
+export function extraRecords(text: unknown): DocumentRecord[] | undefined {
   if (typeof text !== 'string') return undefined;
   try {
     const records: unknown = JSON.parse(text);

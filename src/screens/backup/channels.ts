@@ -1,7 +1,7 @@
 // Where a backup document goes and comes from: the file storage and the remote backup service.
 import { backupServiceApiKey, backupServiceBase, defaultPath } from '../../config.ts';
 import { type Handoff, handOffFile } from '../../platform/files/handoff.ts';
-import { readFile, writeFile } from '../../platform/files/index.ts';
+import { openFile, writeFile } from '../../platform/files/index.ts';
 import { getJson, postJsonText } from '../../platform/http/index.ts';
 import { devicePictures, type PictureFiles } from '../../platform/pictures/picture_files.ts';
 
@@ -10,7 +10,7 @@ export interface BackupChannels {
   handOff(name: string, document: Blob): Promise<Handoff>;
   /** A copy in the browser's own file storage, and reading it back. */
   writeFile(name: string, document: Blob): Promise<void>;
-  readFile(name: string): Promise<string>;
+  readFile(name: string): Promise<Blob>;
   /** The service's create request: the document's text, answered with the new backup's id. */
   postDocument(document: Blob): Promise<unknown>;
   /** The device's kept pictures, which a document carries and a restore writes. */
@@ -43,7 +43,7 @@ export function deviceChannels(base = backupServiceBase, apiKey = backupServiceA
   return {
     handOff: (name, document) => handOffFile(name, document),
     writeFile: (name, document) => writeFile(stored(name), document),
-    readFile: (name) => readFile(stored(name)),
+    readFile: (name) => openFile(stored(name)),
     postDocument: async (document) => {
       configured();
       return postJsonText(serviceUrl(base, apiKey), await gzipped(document), { contentEncoding: 'gzip' });

@@ -42,7 +42,7 @@ export function ImportExport() {
     const channels = deviceChannels();
     return {
       exporter: new JSONExporter(channels, () => modeNow.current, setProgress),
-      importer: new JSONImporter(channels),
+      importer: new JSONImporter(channels, setProgress),
     };
   }, []);
 
@@ -101,15 +101,7 @@ export function ImportExport() {
     const file = input.files?.[0];
     input.value = '';
     if (!file || !(await plainConfirm(QUESTION))) return;
-    await withIndicator(async () => {
-      let text: string;
-      try {
-        text = await file.text();
-      } catch {
-        return 'Problem reading the file.';
-      }
-      return restored(await importer.importText(text));
-    });
+    await withIndicator(async () => restored(await importer.importFile(file)));
   };
 
   const undo = async () => {

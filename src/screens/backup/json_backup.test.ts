@@ -33,7 +33,7 @@ function memoryChannels(overrides: Partial<BackupChannels> = {}) {
     readFile: async (name) => {
       const text = files.get(name);
       if (text === undefined) throw new FileError(FileErrorCode.NOT_FOUND_ERR, 'open', 'no file');
-      return text;
+      return new Blob([text]);
     },
     postDocument: () => Promise.reject(new Error('offline')),
     getDocument: () => Promise.reject(new Error('offline')),
@@ -472,7 +472,7 @@ describe('import from a file', () => {
     const changed = await everything();
 
     // The file handed out comes back as the owner picks it.
-    expect(await new JSONImporter(channels).importText(handed.get('dozidorezo.data')!)).toBe(
+    expect(await new JSONImporter(channels).importFile(new Blob([handed.get('dozidorezo.data')!]))).toBe(
       `Import Complete. ${UNDO_HINT}`,
     );
     expect(await everything()).toEqual(before);
@@ -747,9 +747,12 @@ describe('import from a file', () => {
     const skips = log.lines.filter((line) => line.startsWith('Restore skipped'));
     expect(skips).toHaveLength(8);
     expect(await rows('SELECT year, rate FROM mileage_rate_table')).toEqual([{ year: 2026, rate: 0.7 }]);
-    expect(skips.at(-1)).toMatch(
-      /^Restore skipped miles record 2 \(key 2\): could not be stored: .*refused trip$/,
-    );
+    // Logged as the restore meets them, the engine's refusal with its message.
+    expect(
+      skips.filter((line) =>
+        /^Restore skipped miles record 2 \(key 2\): could not be stored: .*refused trip$/.test(line),
+      ),
+    ).toHaveLength(1);
   });
 
   it('that fails as a whole leaves every table as it was and tells the owner', async () => {

@@ -6,9 +6,10 @@ import { HttpError } from '../../platform/http/index.ts';
 import { noteExport } from '../../store/backup_state.ts';
 import { makeSafetyCopy } from '../../store/safety_copies.ts';
 import { SettingsDAO } from '../../store/settings.ts';
-import { type RestoreOutcome, restoreTables } from './backup_data.ts';
-import { readDocument } from './backup_document.ts';
+import { type RestoreOutcome, restoreRecords, restoreTables } from './backup_data.ts';
+import { type BackupTables, readDocument } from './backup_document.ts';
 import type { BackupChannels } from './channels.ts';
+import { readDocumentFile } from './document_file.ts';
 import { exportDocument } from './document_stream.ts';
 import { dropUnreferencedPictures, removePictures, storePictures } from './picture_member.ts';
 import type { OnProgress } from './progress.ts';
@@ -121,23 +122,46 @@ function holdsNoBackup(error: unknown): boolean {
 }
 
 export class JSONImporter {
-  constructor(private readonly channels: BackupChannels) {}
+  constructor(
+    private readonly channels: BackupChannels,
+    private readonly onProgress?: OnProgress,
+  ) {}
 
   async importJSONFile(fileName: string): Promise<string> {
-    let text: string;
+    let file: Blob;
     try {
-      text = await this.channels.readFile(fileName);
+      file = await this.channels.readFile(fileName);
     } catch {
       return MESSAGES.readFailed;
     }
-    return this.importText(text);
+    return this.importFile(file);
   }
 
-  /** A document the owner picked from the device's files. */
-  importText(text: string): Promise<string> {
-    const tables = readDocument(text);
-    if (!tables) return Promise.resolve(MESSAGES.readFailed);
-    return this.restore(tables);
+  /**
+   * A document from a file (one the owner picked, or the copy kept here), read in pieces twice: first
+   * checked whole, so that a file that is no backup changes nothing and makes no safety copy, then restored.
+   */
+  async importFile(file: Blob): Promise<string> {
+    let checked: Awaited<ReturnType<typeof readDocumentFile>>;
+    try {
+      const read = (bytes: number) => this.onProgress?.({ done: bytes, total: file.size, unit: 'bytes' });
+      checked = await readDocumentFile(file, async () => undefined, read, { pictures: true });
+    } catch {
+      return MESSAGES.readFailed;
+    }
+    const total = checked.records;
+    let done = 0;
+    return this.restore(checked.pictures, (syncCode) =>
+      restoreRecords(
+        (sink) =>
+          readDocumentFile(file, async (member, records, first) => {
+            await sink(member, records, first);
+            done += records.length;
+            this.onProgress?.({ done, total, unit: 'records' });
+          }),
+        syncCode,
+      ),
+    );
   }
 
   async importFromURL(id: string): Promise<string> {
@@ -151,11 +175,15 @@ export class JSONImporter {
     }
     const tables = answer === null || answer === undefined ? undefined : readDocument(answer);
     if (!tables) return MESSAGES.invalidId;
-    return this.restore(tables, code);
+    return this.restore(tables.pictures, (syncCode) => restoreTables(tables, syncCode), code);
   }
 
   /** Copies the device's data aside first, so that a wrong import can be undone. */
-  private async restore(tables: NonNullable<ReturnType<typeof readDocument>>, syncCode?: string) {
+  private async restore(
+    documentPictures: BackupTables['pictures'],
+    restoring: (syncCode?: string) => Promise<RestoreOutcome>,
+    syncCode?: string,
+  ): Promise<string> {
     try {
       await makeSafetyCopy('the import');
     } catch {
@@ -165,13 +193,13 @@ export class JSONImporter {
     const { pictures } = this.channels;
     let written: string[];
     try {
-      written = await storePictures(tables.pictures, pictures);
+      written = await storePictures(documentPictures, pictures);
     } catch {
       return MESSAGES.restoreFailed;
     }
     let outcome: RestoreOutcome;
     try {
-      outcome = await restoreTables(tables, syncCode);
+      outcome = await restoring(syncCode);
     } catch {
       await removePictures(written, pictures);
       return MESSAGES.restoreFailed;

@@ -39,7 +39,10 @@ function device(pictureBytes: Record<string, Uint8Array> = {}) {
       return 'downloaded';
     },
     writeFile: async (name, document) => void files.set(name, await document.text()),
-    readFile: async (name) => files.get(name) ?? Promise.reject(new Error('no file')),
+    readFile: async (name) => {
+      const text = files.get(name);
+      return text === undefined ? Promise.reject(new Error('no file')) : new Blob([text]);
+    },
     postDocument: () => Promise.reject(new Error('offline')),
     getDocument: () => Promise.reject(new Error('offline')),
     pictures,
@@ -128,9 +131,9 @@ describe('a backup with pictures', () => {
 
     await freshDatabase();
     const other = device();
-    expect(await new JSONImporter(other.channels).importText(phone.handed.get('d.data')!)).toMatch(
-      /^Import Complete\./,
-    );
+    expect(
+      await new JSONImporter(other.channels).importFile(new Blob([phone.handed.get('d.data')!])),
+    ).toMatch(/^Import Complete\./);
     expect(await rows('SELECT id, photoPath FROM property_table ORDER BY id')).toEqual(before);
     expect([...other.pictures.files.keys()].sort()).toEqual([HOUSE, RECEIPT]);
     expect(await bytesOf(other.pictures.files.get(HOUSE))).toBe(base64Of(jpeg(1)));
@@ -158,7 +161,7 @@ describe('a backup with pictures', () => {
     });
     const other = device();
     const log = captureLog();
-    expect(await new JSONImporter(other.channels).importText(text)).toMatch(/^Import Complete\./);
+    expect(await new JSONImporter(other.channels).importFile(new Blob([text]))).toMatch(/^Import Complete\./);
     log.stop();
     expect([...other.pictures.files.keys()]).toEqual([HOUSE]);
     expect(await bytesOf(other.pictures.files.get(HOUSE))).toBe(base64Of(jpeg(1, 10)));
@@ -180,7 +183,7 @@ describe('a backup with pictures', () => {
         [GONE, unnamed],
       ]),
     });
-    expect(await new JSONImporter(phone.channels).importText(text)).toMatch(/^Import Complete\./);
+    expect(await new JSONImporter(phone.channels).importFile(new Blob([text]))).toMatch(/^Import Complete\./);
     // The one no record names goes, as does the loose one; the earlier photo stays for the undo.
     expect([...phone.pictures.files.keys()].sort()).toEqual([HOUSE, RECEIPT]);
     await undoLast();
@@ -204,7 +207,7 @@ describe('a backup with pictures', () => {
         [HOUSE, `data:image/jpeg;base64,${Buffer.from(jpeg(9)).toString('base64')}`],
       ]),
     });
-    expect(await new JSONImporter(phone.channels).importText(text)).toBe(MESSAGES.restoreFailed);
+    expect(await new JSONImporter(phone.channels).importFile(new Blob([text]))).toBe(MESSAGES.restoreFailed);
     expect([...phone.pictures.files.keys()].sort()).toEqual([HOUSE, LOOSE]);
     expect(await bytesOf(phone.pictures.files.get(HOUSE))).toBe(base64Of(jpeg(1)));
   });
@@ -225,7 +228,7 @@ describe('a backup with pictures', () => {
         [GONE, address(3)],
       ]),
     });
-    expect(await new JSONImporter(phone.channels).importText(text)).toBe(MESSAGES.restoreFailed);
+    expect(await new JSONImporter(phone.channels).importFile(new Blob([text]))).toBe(MESSAGES.restoreFailed);
     expect([...phone.pictures.files.keys()]).toEqual([HOUSE]);
     expect(await rows('SELECT address FROM property_table')).toEqual([{ address: 'old' }]);
   });

@@ -1,5 +1,5 @@
 // Which records of a document a restore can store under their own keys, and how to tell the owner of the rest.
-import { type BackupTables, type DocumentRecord, MEMBERS, RESTORE_ORDER } from './backup_document.ts';
+import { type DocumentRecord, MEMBERS, type RESTORE_ORDER } from './backup_document.ts';
 
 type ArrayMember = (typeof RESTORE_ORDER)[number];
 type Member = ArrayMember | 'settings' | 'mileageRate';
@@ -14,12 +14,6 @@ export interface Skip {
   /** The key as the document holds it. */
   key: unknown;
   reason: SkipReason;
-}
-
-/** Per member, the records that go to the store; the others are in `skipped`. */
-export interface RestorePlan {
-  records: Record<ArrayMember, DocumentRecord[]>;
-  skipped: Skip[];
 }
 
 const KEY_OF = Object.fromEntries(MEMBERS.map(({ name, fields }) => [name, fields[0]])) as Record<
@@ -46,33 +40,25 @@ function rowKey(key: unknown): number | undefined | Exclude<SkipReason, 'repeate
 /** An event's save always takes a new key, so only the other members' keys can clash or be refused. */
 const NEW_KEY_ON_SAVE: readonly Member[] = ['event'];
 
-/** Keeps the first record of every key; a later one with the same key ("7" beside 7 too) is skipped. */
-export function planRestore(tables: BackupTables): RestorePlan {
-  const skipped: Skip[] = [];
-  const records = {} as RestorePlan['records'];
-  for (const member of RESTORE_ORDER) {
-    if (NEW_KEY_ON_SAVE.includes(member)) {
-      records[member] = tables[member];
-      continue;
-    }
-    const seen = new Set<number>();
-    records[member] = tables[member].filter((record, index) => {
-      const key = record[KEY_OF[member]];
-      const row = rowKey(key);
-      if (row === undefined) return true;
-      if (typeof row === 'string') {
-        skipped.push({ member, index, key, reason: row });
-        return false;
-      }
-      if (seen.has(row)) {
-        skipped.push({ member, index, key, reason: 'repeated' });
-        return false;
-      }
-      seen.add(row);
-      return true;
-    });
+/**
+ * Keeps the first record of every key of one member as its records come; a later one with the same key
+ * ("7" beside 7 too) is skipped, and so is one whose key cannot be a row key.
+ */
+export class KeyCheck {
+  private readonly seen = new Set<number>();
+  constructor(private readonly member: ArrayMember) {}
+
+  /** Why the record at this place of the member is not restored; undefined when it is. */
+  skip(record: DocumentRecord, index: number): Skip | undefined {
+    if (NEW_KEY_ON_SAVE.includes(this.member)) return undefined;
+    const key = record[KEY_OF[this.member]];
+    const row = rowKey(key);
+    if (row === undefined) return undefined;
+    if (typeof row === 'string') return { member: this.member, index, key, reason: row };
+    if (this.seen.has(row)) return { member: this.member, index, key, reason: 'repeated' };
+    this.seen.add(row);
+    return undefined;
   }
-  return { records, skipped };
 }
 
 const NOUNS: Record<Member, [string, string]> = {

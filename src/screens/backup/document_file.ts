@@ -1,0 +1,96 @@
+// A backup document read from a file in pieces: its records handed on in batches as they are read, the
+// small members kept, and the whole checked as `readDocument` checks a document in memory.
+import type { DocumentRest, RecordsSink } from './backup_data.ts';
+import { RESTORE_BATCH } from './backup_data.ts';
+import { type DocumentRecord, extraRecord, extraRecords, MEMBERS, RESTORE_ORDER } from './backup_document.ts';
+import { DocumentSplitter, NotADocument, RecordSplitter, WholeText } from './document_reader.ts';
+import { PICTURES_MEMBER, readPictures } from './picture_member.ts';
+
+const EIGHT: readonly string[] = MEMBERS.map(({ name }) => name);
+const isArrayMember = (name: string): name is (typeof RESTORE_ORDER)[number] =>
+  (RESTORE_ORDER as readonly string[]).includes(name);
+
+/** The settings member: one record, or null for none. */
+function settingsOf(text: string): DocumentRecord | undefined {
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    throw new NotADocument('settings does not read');
+  }
+  if (record === null) return undefined;
+  if (typeof record !== 'object' || Array.isArray(record)) throw new NotADocument('settings is no record');
+  return record as DocumentRecord;
+}
+
+/**
+ * Reads the file through, handing each array member's records to `onRecords` in batches, and answers the
+ * small members (the pictures only when asked: the read that restores has them already) and how many
+ * records the arrays held. Rejects with `NotADocument` when the file is no
+ * backup document, or with the browser's error when it cannot be read.
+ */
+export async function readDocumentFile(
+  file: Blob,
+  onRecords: RecordsSink,
+  onBytes?: (read: number) => void,
+  keep: { pictures: boolean } = { pictures: false },
+): Promise<DocumentRest & { records: number }> {
+  const rest: DocumentRest = {};
+  let found = 0;
+  let records = 0;
+  const splitter = new DocumentSplitter({
+    member(name) {
+      if (isArrayMember(name)) {
+        found++;
+        return new RecordSplitter(
+          name,
+          async (batch, first) => {
+            records += batch.length;
+            await onRecords(name, batch, first);
+          },
+          RESTORE_BATCH,
+        );
+      }
+      if (name === 'settings') {
+        found++;
+        return new WholeText((text) => {
+          const settings = settingsOf(text);
+          if (settings) rest.settings = settings;
+        });
+      }
+      if (name === 'rentDue')
+        return new WholeText((text) => {
+          const rentDue = extraRecord(text);
+          if (rentDue) rest.rentDue = rentDue;
+        });
+      if (name === 'mileageRate')
+        return new WholeText((text) => {
+          const rates = extraRecords(text);
+          if (rates) rest.mileageRate = rates;
+        });
+      if (name === PICTURES_MEMBER && keep.pictures)
+        return new WholeText((text) => {
+          const pictures = readPictures(text);
+          if (pictures) rest.pictures = pictures;
+        });
+      return undefined;
+    },
+    other(name) {
+      if (EIGHT.includes(name)) throw new NotADocument(`${name} is no text`);
+    },
+  });
+  const reader = file.stream().getReader();
+  const decoder = new TextDecoder();
+  let read = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    read += value.byteLength;
+    await splitter.feed(decoder.decode(value, { stream: true }));
+    onBytes?.(read);
+  }
+  await splitter.feed(decoder.decode());
+  splitter.finish();
+  if (found === 0) throw new NotADocument('it holds none of the members');
+  return { ...rest, records };
+}

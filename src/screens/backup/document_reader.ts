@@ -1,0 +1,328 @@
+// Reading a backup document in pieces: the members of its one object, each member's string unescaped as it
+// comes, and an array member's records parsed a batch at a time, so that no whole document nor whole member
+// is ever one string. Anything that is no well-formed backup document throws `NotADocument`.
+
+export class NotADocument extends Error {
+  constructor(why: string) {
+    super(`Not a backup document: ${why}`);
+    this.name = 'NotADocument';
+  }
+}
+
+/** What a member's value is made into as its pieces come. */
+export interface MemberSink {
+  /** The next piece of the member's text (its string unescaped). */
+  text(piece: string): void | Promise<void>;
+  /** The member's string has ended. */
+  end(): void | Promise<void>;
+}
+
+export interface DocumentSink {
+  /** A member whose value is a string; undefined ignores it. */
+  member(name: string): MemberSink | undefined;
+  /** A member whose value is something else (a service's id); the names of the eight must be strings. */
+  other(name: string): void;
+}
+
+const SPACE = /[ \t\n\r]/;
+
+type State = 'start' | 'key' | 'keyText' | 'colon' | 'value' | 'string' | 'other' | 'next' | 'done';
+
+/** Splits the document's text, fed in any pieces, into its members; `finish` checks that it is whole. */
+export class DocumentSplitter {
+  private state: State = 'start';
+  private keyText = '';
+  private keyEscaped = false;
+  private name = '';
+  /** The end of a member's string held back: an escape that the chunk cut short. */
+  private heldBack = '';
+  private otherText = '';
+  private otherDepth = 0;
+  private otherInString = false;
+  private otherEscaped = false;
+  private sink: MemberSink | undefined;
+  private readonly names = new Set<string>();
+
+  constructor(private readonly document: DocumentSink) {}
+
+  async feed(chunk: string): Promise<void> {
+    let at = 0;
+    while (at < chunk.length) {
+      if (this.state === 'string') {
+        at = await this.stringPart(chunk, at);
+        continue;
+      }
+      if (this.state === 'other') {
+        at = this.otherPart(chunk, at);
+        continue;
+      }
+      if (this.state === 'keyText') {
+        at = this.keyPart(chunk, at);
+        continue;
+      }
+      const c = chunk[at++]!;
+      if (SPACE.test(c)) continue;
+      this.structural(c);
+    }
+  }
+
+  finish(): void {
+    if (this.state !== 'done') throw new NotADocument('it ends before its object does');
+  }
+
+  private structural(c: string): void {
+    switch (this.state) {
+      case 'start':
+        if (c !== '{') throw new NotADocument('it is no JSON object');
+        this.state = 'key';
+        return;
+      case 'key':
+        if (c === '}' && this.names.size === 0) this.state = 'done';
+        else if (c === '"') this.state = 'keyText';
+        else throw new NotADocument('a member name is missing');
+        return;
+      case 'colon':
+        if (c !== ':') throw new NotADocument('a colon is missing');
+        this.state = 'value';
+        return;
+      case 'value':
+        if (c === '"') {
+          this.sink = this.document.member(this.name);
+          this.state = 'string';
+        } else {
+          this.document.other(this.name);
+          this.otherText = c;
+          this.otherDepth = c === '{' || c === '[' ? 1 : 0;
+          this.state = 'other';
+        }
+        return;
+      case 'next':
+        if (c === ',') this.state = 'key';
+        else if (c === '}') this.state = 'done';
+        else throw new NotADocument('a comma is missing');
+        return;
+      default:
+        throw new NotADocument('text follows its object');
+    }
+  }
+
+  private keyPart(chunk: string, at: number): number {
+    let i = at;
+    while (i < chunk.length) {
+      const c = chunk[i++]!;
+      if (this.keyEscaped) this.keyEscaped = false;
+      else if (c === '\\') this.keyEscaped = true;
+      else if (c === '"') {
+        this.endKey();
+        return i;
+      }
+      this.keyText += c;
+    }
+    return i;
+  }
+
+  private endKey(): void {
+    let name: unknown;
+    try {
+      name = JSON.parse(`"${this.keyText}"`);
+    } catch {
+      throw new NotADocument('a member name does not read');
+    }
+    this.keyText = '';
+    this.name = name as string;
+    // A repeated member would restore some records twice or half: no document of ours repeats one.
+    if (this.names.has(this.name)) throw new NotADocument(`the member ${this.name} is repeated`);
+    this.names.add(this.name);
+    this.state = 'colon';
+  }
+
+  /**
+   * The member's string from `at` to its closing quote or the chunk's end, unescaped by the parser itself;
+   * an escape cut by the chunk's end waits for the next chunk.
+   */
+  private async stringPart(chunk: string, at: number): Promise<number> {
+    const carried = this.heldBack.length;
+    const text = this.heldBack + chunk.slice(at);
+    this.heldBack = '';
+    const close = closingQuote(text);
+    const cut = close === -1 ? incompleteEscape(text) : close;
+    let piece: string;
+    try {
+      piece = JSON.parse(`"${text.slice(0, cut)}"`);
+    } catch {
+      throw new NotADocument(`the member ${this.name} holds a broken string`);
+    }
+    if (piece && this.sink) await this.sink.text(piece);
+    if (close === -1) {
+      this.heldBack = text.slice(cut);
+      return chunk.length;
+    }
+    await this.sink?.end();
+    this.sink = undefined;
+    this.state = 'next';
+    return at + close - carried + 1;
+  }
+
+  /** A value that is no string (a service's id): kept whole, it is small, and checked by the parser. */
+  private otherPart(chunk: string, at: number): number {
+    let i = at;
+    const begin = i;
+    while (i < chunk.length) {
+      const c = chunk[i]!;
+      if (this.otherInString) {
+        if (this.otherEscaped) this.otherEscaped = false;
+        else if (c === '\\') this.otherEscaped = true;
+        else if (c === '"') this.otherInString = false;
+      } else if (c === '"') this.otherInString = true;
+      else if (c === '{' || c === '[') this.otherDepth++;
+      else if (c === '}' || c === ']') {
+        if (this.otherDepth === 0) break;
+        this.otherDepth--;
+        if (this.otherDepth === 0) {
+          i++;
+          break;
+        }
+      } else if (this.otherDepth === 0 && (c === ',' || SPACE.test(c))) break;
+      i++;
+    }
+    this.otherText += chunk.slice(begin, i);
+    if (i === chunk.length) return i;
+    try {
+      JSON.parse(this.otherText);
+    } catch {
+      throw new NotADocument(`the member ${this.name} does not read`);
+    }
+    this.otherText = '';
+    this.state = 'next';
+    return i;
+  }
+}
+
+/** Where the string's closing quote stands (one not escaped), or -1 when it is not in the text. */
+function closingQuote(text: string): number {
+  for (let q = text.indexOf('"'); q !== -1; q = text.indexOf('"', q + 1)) {
+    let backslashes = 0;
+    while (q - 1 - backslashes >= 0 && text.charCodeAt(q - 1 - backslashes) === 92) backslashes++;
+    if (backslashes % 2 === 0) return q;
+  }
+  return -1;
+}
+
+/** Where an escape that the text's end cuts short begins (at most six characters back), else its length. */
+function incompleteEscape(text: string): number {
+  for (let p = Math.max(0, text.length - 6); p < text.length; p++) {
+    if (text.charCodeAt(p) !== 92) continue;
+    let before = 0;
+    while (p - 1 - before >= 0 && text.charCodeAt(p - 1 - before) === 92) before++;
+    // A backslash after an odd run is itself escaped, so it begins nothing.
+    if (before % 2 === 1) continue;
+    const length = text[p + 1] === 'u' ? 6 : 2;
+    if (p + length > text.length) return p;
+  }
+  return text.length;
+}
+
+/**
+ * An array member's text, fed in pieces, as batches of its records: each must be a JSON object. A batch
+ * is handed on once it holds `batchSize` records and at the end, with the index of its first record.
+ */
+export class RecordSplitter implements MemberSink {
+  private started = false;
+  private ended = false;
+  private afterRecord = false;
+  private depth = 0;
+  private inString = false;
+  private escaped = false;
+  /** The text of the batch so far, records joined by commas, and of the record begun. */
+  private batch = '';
+  private current = '';
+  private count = 0;
+  private index = 0;
+
+  constructor(
+    private readonly member: string,
+    private readonly onRecords: (records: Record<string, unknown>[], first: number) => void | Promise<void>,
+    private readonly batchSize: number,
+  ) {}
+
+  async text(piece: string): Promise<void> {
+    // A record begun in an earlier piece goes on from this piece's start.
+    let begin = this.depth > 0 ? 0 : -1;
+    for (let i = 0; i < piece.length; i++) {
+      const c = piece.charCodeAt(i);
+      if (this.depth > 0) {
+        if (this.inString) {
+          if (this.escaped) this.escaped = false;
+          else if (c === 92) this.escaped = true;
+          else if (c === 34) this.inString = false;
+        } else if (c === 34) this.inString = true;
+        else if (c === 123 || c === 91) this.depth++;
+        else if (c === 125 || c === 93) {
+          this.depth--;
+          if (this.depth === 0) {
+            this.current += piece.slice(begin, i + 1);
+            begin = -1;
+            await this.endRecord();
+          }
+        }
+        continue;
+      }
+      if (c === 32 || c === 9 || c === 10 || c === 13) continue;
+      if (this.ended) throw new NotADocument(`${this.member} holds text after its array`);
+      if (!this.started) {
+        if (c !== 91) throw new NotADocument(`${this.member} holds no array`);
+        this.started = true;
+      } else if (c === 93 && (this.afterRecord || this.index + this.count === 0)) {
+        this.ended = true;
+      } else if (c === 44 && this.afterRecord) {
+        this.afterRecord = false;
+      } else if (c === 123 && !this.afterRecord) {
+        this.depth = 1;
+        begin = i;
+      } else {
+        throw new NotADocument(`${this.member} holds something other than records`);
+      }
+    }
+    if (begin >= 0) this.current += piece.slice(begin);
+  }
+
+  async end(): Promise<void> {
+    if (!this.ended) throw new NotADocument(`${this.member} ends before its array does`);
+    await this.flush();
+  }
+
+  private async endRecord(): Promise<void> {
+    this.batch += this.count === 0 ? this.current : `,${this.current}`;
+    this.current = '';
+    this.count++;
+    this.afterRecord = true;
+    if (this.count >= this.batchSize) await this.flush();
+  }
+
+  private async flush(): Promise<void> {
+    if (this.count === 0) return;
+    let records: Record<string, unknown>[];
+    try {
+      records = JSON.parse(`[${this.batch}]`);
+    } catch {
+      throw new NotADocument(`${this.member} holds a record that does not read`);
+    }
+    const first = this.index;
+    this.index += this.count;
+    this.batch = '';
+    this.count = 0;
+    await this.onRecords(records, first);
+  }
+}
+
+/** A small member's whole text (the settings, the rates per mile), gathered and handed on at its end. */
+export class WholeText implements MemberSink {
+  private whole = '';
+  constructor(private readonly onText: (text: string) => void) {}
+  text(piece: string): void {
+    this.whole += piece;
+  }
+  end(): void {
+    this.onText(this.whole);
+  }
+}
