@@ -1,6 +1,7 @@
 // `npm run bench`: prints the store's figures in Node (memory) and in Chromium (OPFS). Nothing is asserted.
 // `npm run bench -- reports` runs one part alone.
 import { runBackupBench } from './backup.ts';
+import { runPictureBackupBench } from './backup_pictures.ts';
 import { runBrowserBench } from './browser.ts';
 import { runBundleBench } from './bundle.ts';
 import { runHeavyBench } from './heavy.ts';
@@ -19,6 +20,7 @@ if (!only || only === 'reports') for (const line of await runReportsBench()) con
 if (!only || only === 'scale') for (const line of await runScaleBench()) console.log(line);
 if (!only || only === 'phone') for (const line of await runPhoneBench()) console.log(line);
 if (!only || only === 'backup') for (const line of await runBackupBench()) console.log(line);
+if (!only || only === 'backup') for (const line of await runPictureBackupBench()) console.log(line);
 if (!only || only === 'service') for (const line of await runServiceBench()) console.log(line);
 if (!only || only === 'safety') for (const line of await runSafetyCopyBench()) console.log(line);
 if (!only || only === 'bundle') for (const line of await runBundleBench()) console.log(line);
