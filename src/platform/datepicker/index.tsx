@@ -157,10 +157,10 @@ function DatePicker({ value, title, onPick, onCancel }: DatePickerProps) {
         )}
       </div>
       <div class="datepicker-actions">
-        <button type="button" class="datepicker-action" onClick={() => onPick('')}>
+        <button type="button" class="modal-button datepicker-action" onClick={() => onPick('')}>
           Clear
         </button>
-        <button type="button" class="datepicker-action datepicker-action-main" onClick={onCancel}>
+        <button type="button" class="modal-button modal-button-main datepicker-action" onClick={onCancel}>
           Cancel
         </button>
       </div>

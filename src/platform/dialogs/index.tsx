@@ -91,7 +91,7 @@ function DialogBox({ request, answer }: { request: DialogRequest; answer: (n: nu
           <button
             key={label}
             type="button"
-            class={i === main ? 'dialog-button dialog-button-main' : 'dialog-button'}
+            class={i === main ? 'modal-button modal-button-main dialog-button' : 'modal-button dialog-button'}
             onClick={() => answer(i + 1)}
           >
             {label}

@@ -2,6 +2,7 @@
 // inside it and gives the focus back when it closes; Escape and a tap beside the panel become the caller's.
 import type { ComponentChildren, DialogHTMLAttributes } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import './modal.css';
 
 type DialogAttributes = Omit<
   DialogHTMLAttributes<HTMLDialogElement>,
@@ -18,7 +19,14 @@ export interface ModalProps extends DialogAttributes {
   children: ComponentChildren;
 }
 
-export function Modal({ onDismiss, onBackdrop, firstFocus, children, ...attributes }: ModalProps) {
+export function Modal({
+  onDismiss,
+  onBackdrop,
+  firstFocus,
+  children,
+  class: className,
+  ...attributes
+}: ModalProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const dismiss = useRef(onDismiss);
   dismiss.current = onDismiss;
@@ -53,6 +61,7 @@ export function Modal({ onDismiss, onBackdrop, firstFocus, children, ...attribut
     <dialog
       ref={ref}
       {...attributes}
+      class={`modal ${className ?? ''}`}
       // A press on the dim layer must not take the focus away from the dialog.
       onMouseDown={(e) => {
         if (beside(e)) e.preventDefault();
