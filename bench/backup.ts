@@ -3,10 +3,12 @@
 // `json_object`, and the bare insert of the same rows by one prepared statement per table), with the peak
 // resident memory of the renderer process that holds the page and its database worker. Prints figures,
 // asserts nothing.
+
+import type { Page } from '@playwright/test';
 import { median } from './heavy.ts';
 import { HEAVY, type HeavyShape, SCALE } from './heavy_data.ts';
 import { withPeakMemory } from './process_memory.ts';
-import { openBench } from './server.ts';
+import { type Bench, openBench } from './server.ts';
 
 const SHAPES: { name: string; shape: HeavyShape; runs: number }[] = [
   // 36,000 expenses and some 14,000 trips beside ten years of months.
@@ -26,18 +28,18 @@ export async function runBackupBench(): Promise<string[]> {
   const bench = await openBench();
   const lines: string[] = [];
   try {
-    const { page } = bench;
+    let page = bench.page;
+    await bench.openApp();
     for (const { name, shape, runs } of SHAPES) {
-      await bench.openApp();
       const records = await page.evaluate(async (shape) => {
         const path = '/bench/heavy_data.ts';
         const heavy: typeof import('./heavy_data.ts') = await import(/* @vite-ignore */ path);
         const loaded = await heavy.loadHeavyData(new Date(), shape);
         return loaded.properties + loaded.ledgerRows + loaded.events + loaded.expenses + loaded.trips;
       }, shape);
-      // A fresh page: what loading the rows held is gone before anything is measured.
-      await page.goto('about:blank');
-      await bench.openApp();
+      // A new tab, in a renderer process of its own: what loading the rows held is gone before anything is
+      // measured.
+      page = await freshTab(bench, page);
       const idle = (await withPeakMemory(bench.profile, async () => undefined)).peak;
       const exports: number[] = [];
       const imports: number[] = [];
@@ -74,8 +76,9 @@ export async function runBackupBench(): Promise<string[]> {
       const importMs = median(imports);
       lines.push(
         `browser (Chromium, OPFS), backup of ${name}: ${records.toLocaleString('en-US')} records, document ${mb(bytes)}` +
-          ` (median of ${runs}; peak RSS of the renderer process, which holds the page and its database worker, sampled every 25 ms; ${mb(idle)} with the app idle on the dev server)`,
-        `  export to a file ${ms(exportMs)}, engine's own json_object of the same records ${ms(bare.json)}, ratio ${(exportMs / bare.json).toFixed(2)}; peak ${mb(exportPeak)}`,
+          ` (median of ${runs}; peak RSS of the renderer process, which holds the page and its database worker, sampled every 25 ms; ${mb(idle)} with the app idle in a new tab on the dev server)`,
+        `  export to a file ${ms(exportMs)}, engine's own json_object of the same records ${ms(bare.json)}, ratio ${(exportMs / bare.json).toFixed(2)}` +
+          ` (the export's statements alone, with the page's number forms: ${ms(bare.statements)}); peak ${mb(exportPeak)}`,
         `  import from the file (restore in one transaction, no safety copy) ${ms(importMs)}, bare insert of the same rows ${ms(bare.insert)}, ratio ${(importMs / bare.insert).toFixed(2)}; peak ${mb(importPeak)}`,
       );
     }
@@ -83,6 +86,16 @@ export async function runBackupBench(): Promise<string[]> {
   } finally {
     await bench.close();
   }
+}
+
+/** The app opened in a new tab, the old one closed. */
+async function freshTab(bench: Bench, old: Page): Promise<Page> {
+  const page = await bench.context.newPage();
+  await page.addInitScript('window.__name = (fn) => fn');
+  await page.goto(`${bench.base}/#/index`);
+  await page.waitForFunction(() => performance.getEntriesByName('upcoming-events-filled').length > 0);
+  await old.close();
+  return page;
 }
 
 /** In the page: the whole database to a file of the browser's storage, as Export makes it. */
@@ -134,7 +147,7 @@ async function bareEngine({ shape, runs }: { shape: HeavyShape; runs: number }) 
   const middle = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
   await store.whenIdle();
   const engine = (await store.engineInUse())!;
-  const json: number[] = [];
+  const bare: number[] = [];
   for (let i = 0; i < runs; i++) {
     const t = performance.now();
     for (const { table, fields, ...rest } of Object.values(sources.BACKUP_SOURCES)) {
@@ -142,7 +155,19 @@ async function bareEngine({ shape, runs }: { shape: HeavyShape; runs: number }) 
       const members = fields.map((field) => `'${field}', "${columnOf[field] ?? field}"`);
       await engine.exec(`SELECT sum(length(json_object(${members.join(', ')}))) FROM ${table}`, []);
     }
-    json.push(performance.now() - t);
+    bare.push(performance.now() - t);
+  }
+  // The export's own statements, their text handed to the page and dropped there.
+  const statements: number[] = [];
+  const json: typeof import('../src/store/backup_json.ts') = sources;
+  const transact: typeof import('../src/store/transact.ts') = await load('/src/store/transact.ts');
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    await transact.transact(async (tx) => {
+      for (const name of Object.keys(json.BACKUP_SOURCES) as (keyof typeof json.BACKUP_SOURCES)[])
+        await json.readRecordsJson(tx, name, () => undefined);
+    });
+    statements.push(performance.now() - t);
   }
   const insert: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -158,5 +183,5 @@ async function bareEngine({ shape, runs }: { shape: HeavyShape; runs: number }) 
     );
     insert.push(performance.now() - t);
   }
-  return { json: middle(json), insert: middle(insert) };
+  return { json: middle(bare), statements: middle(statements), insert: middle(insert) };
 }

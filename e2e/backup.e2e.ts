@@ -1,3 +1,4 @@
+import { writeFile } from 'node:fs/promises';
 import { expect, type Route, test } from '@playwright/test';
 import { expectAccessible } from './accessibility.ts';
 import { openApp } from './pages/app.ts';
@@ -426,4 +427,42 @@ test('where the browser has a share sheet but no save dialog, Export hands it th
   await messageBox(page).expectAndDismiss('Export file handed to the device: to-my-new-phone.data');
   const [file] = await page.evaluate(() => (window as unknown as { sharedFiles: string[] }).sharedFiles);
   expect(file.startsWith('to-my-new-phone.data:{"property":')).toBe(true);
+});
+
+test('a long import shows how far it is over the loading text, and the figures move', async ({ page }) => {
+  // Some 200,000 trips: long enough that the figures show, which they do only after a second.
+  const trips = Array.from({ length: 200_000 }, (_, i) => ({
+    mileid: i + 1,
+    id: 1,
+    address: `${i} Harbor View`,
+    miledate: '2024-03-05',
+    miles: 12.5,
+    location: 'Home Depot',
+    total: 12.5,
+    month: 3,
+    year: 2024,
+  }));
+  const path = test.info().outputPath('long.data');
+  await writeFile(
+    path,
+    JSON.stringify({ property: '[{"id":1,"address":"Harbor View"}]', miles: JSON.stringify(trips) }),
+  );
+  const screen = backupScreen(page);
+  await screen.open();
+  const choosing = page.waitForEvent('filechooser');
+  await screen.importButton.click();
+  await (await choosing).setFiles(path);
+  await screen.answerImport();
+  const figures = page.locator('#backupProgressText');
+  await expect(screen.loading).toContainText('Loading... Please wait.');
+  await expect(figures).toHaveText(/^\d+\.\d of \d+\.\d MB read$|^[\d,]+ of 200,001 records$/, {
+    timeout: 20_000,
+  });
+  const first = await figures.textContent();
+  await expect(figures).not.toHaveText(first!, { timeout: 20_000 });
+  await expect(page.locator('#backupProgress')).toBeVisible();
+  await expectAccessible(page);
+  await messageBox(page).expectAndDismiss(IMPORT_COMPLETE);
+  await expect(figures).toHaveCount(0);
+  expect((await storedTables(page)).miles).toHaveLength(200_000);
 });

@@ -40,66 +40,36 @@ export const JSON_BATCH_ROWS = 5000;
 const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
 const SAFE_INTEGER = Number.MAX_SAFE_INTEGER;
 
-/** What a column that may hold numbers holds that the engine's JSON writes otherwise than the page's. */
-interface Held {
-  decimals: boolean;
-  largeIntegers: boolean;
-}
-
 /**
- * A value of such a column as the page's JSON writer writes it. The engine writes most numbers alike:
- * integers a double holds exactly, and decimals whose 15 digits read back as the same double, outside the
- * exponent forms. The rest (16 digits, exponent forms, integers beyond a double, infinity) go through
- * `js_json_number`. A column that holds no decimals or large integers at all is written as it is.
+ * A value of a column that may hold numbers, as the page's JSON writer writes it. The engine writes most
+ * numbers alike: integers a double holds exactly, and decimals whose 15 digits read back as the same double,
+ * outside the exponent forms. The rest (16 digits, exponent forms, integers beyond a double, infinity) go
+ * through `js_json_number`.
  */
-function numberAsPage(column: string, held: Held): string {
+function numberAsPage(column: string): string {
   const c = quoted(column);
-  const cases: string[] = [];
-  if (held.largeIntegers)
-    cases.push(`WHEN typeof(${c}) = 'integer' AND ${c} NOT BETWEEN -${SAFE_INTEGER} AND ${SAFE_INTEGER}
-      THEN json(js_json_number(${c}))`);
-  if (held.decimals)
-    cases.push(`WHEN typeof(${c}) <> 'real' THEN ${c}
-      WHEN ${c} = 0 THEN 0
+  return `CASE typeof(${c})
+    WHEN 'integer' THEN CASE WHEN ${c} BETWEEN -${SAFE_INTEGER} AND ${SAFE_INTEGER} THEN ${c}
+      ELSE json(js_json_number(${c})) END
+    WHEN 'real' THEN CASE WHEN ${c} = 0 THEN 0
       WHEN (${c} >= 1e-4 AND ${c} < 1e15 OR ${c} <= -1e-4 AND ${c} > -1e15)
         AND CAST(printf('%.15g', ${c}) AS REAL) = ${c} THEN json(printf('%.15g', ${c}))
-      WHEN typeof(${c}) = 'real' THEN json(js_json_number(${c}))`);
-  return cases.length === 0 ? c : `CASE ${cases.join(' ')} ELSE ${c} END`;
+      ELSE json(js_json_number(${c})) END
+    ELSE ${c} END`;
 }
 
 /** Text affinity turns whatever is stored into text (or keeps a blob): no number to write the page's way. */
 const holdsOnlyText = (type: string) => !/INT/i.test(type) && /CHAR|CLOB|TEXT/i.test(type);
 
-/**
- * The `json_object` arguments of a record, from the columns the table has (a missing one is null), each
- * written the page's way only where one scan of the table found a value that needs it.
- */
+/** The `json_object` arguments of a record, from the columns the table has; a missing one is null. */
 async function recordObject(tx: Transaction, { table, fields, columnOf = {} }: Source): Promise<string> {
   const types = new Map<string, string>();
   for (const row of await select(tx, `PRAGMA table_info(${table})`))
     types.set(String(row.name).toLowerCase(), String(row.type ?? ''));
-  const columns = fields.map((field) => (columnOf as Record<string, string>)[field] ?? field);
-  const numeric = columns.filter((column) => {
+  const members = fields.map((field) => {
+    const column = (columnOf as Record<string, string>)[field] ?? field;
     const type = types.get(column.toLowerCase());
-    return type !== undefined && !holdsOnlyText(type);
-  });
-  const held = new Map<string, Held>();
-  if (numeric.length > 0) {
-    const probes = numeric.flatMap((column, i) => [
-      `max(typeof(${quoted(column)}) = 'real') AS d${i}`,
-      `max(typeof(${quoted(column)}) = 'integer' AND ${quoted(column)} NOT BETWEEN -${SAFE_INTEGER} AND ${SAFE_INTEGER}) AS l${i}`,
-    ]);
-    const [found] = await select(tx, `SELECT ${probes.join(', ')} FROM ${table}`);
-    for (const [i, column] of numeric.entries())
-      held.set(column, { decimals: found?.[`d${i}`] === 1, largeIntegers: found?.[`l${i}`] === 1 });
-  }
-  const members = fields.map((field, i) => {
-    const column = columns[i]!;
-    const value = !types.has(column.toLowerCase())
-      ? 'NULL'
-      : held.has(column)
-        ? numberAsPage(column, held.get(column)!)
-        : quoted(column);
+    const value = type === undefined ? 'NULL' : holdsOnlyText(type) ? quoted(column) : numberAsPage(column);
     return `'${field}', ${value}`;
   });
   return `json_object(${members.join(', ')})`;
