@@ -92,9 +92,10 @@ export async function runBackupBench(): Promise<string[]> {
 async function freshTab(bench: Bench, old: Page): Promise<Page> {
   const page = await bench.context.newPage();
   await page.addInitScript('window.__name = (fn) => fn');
+  // One page holds the database at a time: the old one lets go first.
+  await old.close();
   await page.goto(`${bench.base}/#/index`);
   await page.waitForFunction(() => performance.getEntriesByName('upcoming-events-filled').length > 0);
-  await old.close();
   return page;
 }
 
