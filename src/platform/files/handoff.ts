@@ -1,5 +1,6 @@
 // Handing a file to the device, outside the app's own storage: the save dialog where the browser has one,
 // else the share sheet with the file (a phone's Files, Drive, mail or chat), else a download.
+import { type Delivery, handOverFiles } from './hand_over.ts';
 
 interface SavePicker {
   showSaveFilePicker?: (options: {
@@ -7,7 +8,7 @@ interface SavePicker {
   }) => Promise<{ createWritable(): Promise<{ write(data: Blob): Promise<void>; close(): Promise<void> }> }>;
 }
 
-export type Handoff = 'saved' | 'shared' | 'downloaded' | 'cancelled';
+export type Handoff = 'saved' | Delivery;
 
 const isAbort = (e: unknown) => (e as { name?: string })?.name === 'AbortError';
 
@@ -37,28 +38,5 @@ export async function handOffFile(
       return 'saved';
     }
   }
-  const file = new File([blob], name, { type: blob.type || type });
-  if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
-    try {
-      await navigator.share({ files: [file], title: name });
-      return 'shared';
-    } catch (e) {
-      if (isAbort(e)) return 'cancelled';
-    }
-  }
-  download(file);
-  return 'downloaded';
-}
-
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const anchor = document.createElement('a');
-  anchor.href = url;
-  anchor.download = file.name;
-  anchor.hidden = true;
-  document.body.append(anchor);
-  anchor.click();
-  anchor.remove();
-  // The download has taken its copy once the click has been handled.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  return handOverFiles([new File([blob], name, { type: blob.type || type })], name);
 }
