@@ -2,6 +2,7 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { installDebianPackage } from './debian_package.mjs';
 
 const bindir = () => {
   try {
@@ -11,34 +12,17 @@ const bindir = () => {
   }
 };
 
-const has = (cmd) => {
-  try {
-    execSync(`command -v ${cmd}`, { stdio: 'ignore', shell: '/bin/sh' });
-    return true;
-  } catch {
-    return false;
-  }
-};
-
 const found = () => {
   const dir = bindir();
   return dir !== '' && existsSync(join(dir, 'initdb')) && existsSync(join(dir, 'postgres'));
 };
 
 if (!found()) {
-  const root = process.getuid?.() === 0;
-  if (!has('apt-get') || (!root && !has('sudo'))) {
-    console.error(
-      "No PostgreSQL server found. Install Debian's postgresql package (pg_config must name its programs).",
-    );
-    process.exit(1);
-  }
-  const sudo = root ? '' : 'sudo ';
-  console.log("Installing Debian's postgresql package for the backup service's tests...");
-  execSync(`${sudo}apt-get update && ${sudo}apt-get install -y postgresql`, {
-    stdio: 'inherit',
-    shell: '/bin/sh',
-  });
+  installDebianPackage(
+    'postgresql',
+    "the backup service's tests",
+    "No PostgreSQL server found. Install Debian's postgresql package (pg_config must name its programs).",
+  );
   if (!found()) {
     console.error('PostgreSQL was installed but pg_config does not name its programs.');
     process.exit(1);
