@@ -45,17 +45,12 @@ export interface PostgresOptions {
   poolSize?: number;
 }
 
-export async function openPostgresStore(options: PostgresOptions): Promise<BackupStore> {
-  await mkdir(options.spoolDir, { recursive: true, mode: 0o700 });
-  await removeLeftovers(options.spoolDir);
-  const pool = new pg.Pool({ connectionString: options.url, max: options.poolSize ?? 10 });
-  // An idle client's error (the server went away) is answered by the next query; it must not stop the process.
-  pool.on('error', () => undefined);
+/** Runs the work on one client inside a transaction, rolled back when the work throws. */
+async function inTransaction(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<void>): Promise<void> {
   const client = await pool.connect();
   try {
     await client.query('BEGIN');
-    await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
-    await client.query(SCHEMA);
+    await work(client);
     await client.query('COMMIT');
   } catch (e) {
     await client.query('ROLLBACK').catch(() => undefined);
@@ -63,6 +58,18 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Backu
   } finally {
     client.release();
   }
+}
+
+export async function openPostgresStore(options: PostgresOptions): Promise<BackupStore> {
+  await mkdir(options.spoolDir, { recursive: true, mode: 0o700 });
+  await removeLeftovers(options.spoolDir);
+  const pool = new pg.Pool({ connectionString: options.url, max: options.poolSize ?? 10 });
+  // An idle client's error (the server went away) is answered by the next query; it must not stop the process.
+  pool.on('error', () => undefined);
+  await inTransaction(pool, async (client) => {
+    await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
+    await client.query(SCHEMA);
+  });
 
   let pruned = 0;
   const pruneCounters = async (now: number) => {
@@ -72,9 +79,7 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Backu
   };
 
   async function insert(id: string, file: string, size: number, encoding: BodyEncoding): Promise<void> {
-    const client = await pool.connect();
-    try {
-      await client.query('BEGIN');
+    await inTransaction(pool, async (client) => {
       let seq = 0;
       for await (const bytes of createReadStream(file, { highWaterMark: CHUNK_BYTES })) {
         await client.query('INSERT INTO backup_chunk (backup_id, seq, bytes) VALUES ($1, $2, $3)', [
@@ -89,13 +94,7 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Backu
         encoding,
         seq,
       ]);
-      await client.query('COMMIT');
-    } catch (e) {
-      await client.query('ROLLBACK').catch(() => undefined);
-      throw e;
-    } finally {
-      client.release();
-    }
+    });
   }
 
   return {
