@@ -182,30 +182,20 @@ export function Settings() {
           />
         </div>
         <div class="settings-days">
-          <div class="field">
-            <label for="txtRentDueDay">Rent due on day</label>
-            <input
-              id="txtRentDueDay"
-              type="text"
-              inputMode="numeric"
-              aria-describedby="rentDueHint"
-              disabled={busy}
-              value={dueDay}
-              onInput={(e) => setDueDay(e.currentTarget.value)}
-            />
-          </div>
-          <div class="field">
-            <label for="txtGraceDays">Grace days</label>
-            <input
-              id="txtGraceDays"
-              type="text"
-              inputMode="numeric"
-              aria-describedby="rentDueHint"
-              disabled={busy}
-              value={graceDays}
-              onInput={(e) => setGraceDays(e.currentTarget.value)}
-            />
-          </div>
+          <DaysField
+            id="txtRentDueDay"
+            label="Rent due on day"
+            value={dueDay}
+            disabled={busy}
+            onInput={setDueDay}
+          />
+          <DaysField
+            id="txtGraceDays"
+            label="Grace days"
+            value={graceDays}
+            disabled={busy}
+            onInput={setGraceDays}
+          />
         </div>
         <p class="settings-hint" id="rentDueHint">
           Rent unpaid after the due day and the grace days shows under "Needs attention" on the home screen.
@@ -249,6 +239,32 @@ export function Settings() {
           Show Tutorial
         </button>
       </nav>
+    </div>
+  );
+}
+
+interface DaysFieldProps {
+  id: string;
+  label: string;
+  value: string;
+  disabled: boolean;
+  onInput: (text: string) => void;
+}
+
+/** A count of days, explained by the hint under both fields. */
+function DaysField({ id, label, value, disabled, onInput }: DaysFieldProps) {
+  return (
+    <div class="field">
+      <label for={id}>{label}</label>
+      <input
+        id={id}
+        type="text"
+        inputMode="numeric"
+        aria-describedby="rentDueHint"
+        disabled={disabled}
+        value={value}
+        onInput={(e) => onInput(e.currentTarget.value)}
+      />
     </div>
   );
 }
