@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import type { HeavyLoaded, HeavyShape } from './heavy_data.ts';
 import { openBench } from './server.ts';
 
 const RUNS = 5;
@@ -153,6 +154,15 @@ async function measure(page: Page, step: Step, arg: number): Promise<Timing> {
   );
 }
 
+/** Installs the helpers and fills the database at the shape's scale (the default heavy owner without one). */
+export async function loadHeavy(page: Page, shape?: HeavyShape): Promise<HeavyLoaded> {
+  await installHelpers(page);
+  return page.evaluate(
+    (shape) => (window as unknown as { benchHeavy: HeavyHelpers }).benchHeavy.load(shape),
+    shape,
+  );
+}
+
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 export async function runHeavyBench(): Promise<string[]> {
@@ -160,10 +170,7 @@ export async function runHeavyBench(): Promise<string[]> {
   try {
     const { page } = bench;
     await bench.openApp();
-    await installHelpers(page);
-    const loaded = await page.evaluate(() =>
-      (window as unknown as { benchHeavy: HeavyHelpers }).benchHeavy.load(),
-    );
+    const loaded = await loadHeavy(page);
 
     await installHelpers(page);
     // The raw side of opening: what a load of the home screen sends (the start-up sequence and the slots).

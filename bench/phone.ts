@@ -3,7 +3,14 @@
 // statements it sent, and the built app's cold start until the home screen is filled (the splash skipped).
 // Median of five; prints figures, asserts nothing.
 import type { Page } from '@playwright/test';
-import { type HeavyHelpers, installHelpers, measureOpenings, median, type Timing } from './heavy.ts';
+import {
+  type HeavyHelpers,
+  installHelpers,
+  loadHeavy,
+  measureOpenings,
+  median,
+  type Timing,
+} from './heavy.ts';
 import { HEAVY } from './heavy_data.ts';
 import { openBench } from './server.ts';
 
@@ -78,11 +85,7 @@ export async function runPhoneBench(): Promise<string[]> {
   try {
     const { page } = bench;
     await bench.openApp();
-    await installHelpers(page);
-    const loaded = await page.evaluate(
-      (shape) => (window as unknown as { benchHeavy: HeavyHelpers }).benchHeavy.load(shape),
-      { ...HEAVY, tripsPerMonth: 0.5 },
-    );
+    const loaded = await loadHeavy(page, { ...HEAVY, tripsPerMonth: 0.5 });
     await installHelpers(page);
     await slowDown(page);
     const singles = loaded.topLevelIds;

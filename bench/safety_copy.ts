@@ -1,7 +1,7 @@
 // Safety copies at a heavy owner's scale in Chromium on OPFS: the database's size, the copy made before an
 // import or a reset (VACUUM INTO a file of the pool), and putting it back. Median of three; prints figures,
 // asserts nothing.
-import { type HeavyHelpers, installHelpers, median } from './heavy.ts';
+import { loadHeavy, median } from './heavy.ts';
 import { HEAVY, type HeavyShape, SCALE } from './heavy_data.ts';
 import { openBench } from './server.ts';
 
@@ -19,11 +19,7 @@ export async function runSafetyCopyBench(): Promise<string[]> {
     const { page } = bench;
     await bench.openApp();
     for (const { name, shape } of SHAPES) {
-      await installHelpers(page);
-      await page.evaluate(
-        (shape) => (window as unknown as { benchHeavy: HeavyHelpers }).benchHeavy.load(shape),
-        shape,
-      );
+      await loadHeavy(page, shape);
       const figures = await page.evaluate(async (runs) => {
         const load = (path: string) => import(/* @vite-ignore */ path);
         const store: typeof import('../src/store/database.ts') = await load('/src/store/database.ts');

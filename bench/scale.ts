@@ -3,7 +3,7 @@
 // opening to drawn beside the raw time of the statements it sent, sent to the same engine at once. Median of
 // five; prints figures, asserts nothing.
 import type { Page } from '@playwright/test';
-import { type HeavyHelpers, installHelpers, median, type Timing } from './heavy.ts';
+import { type HeavyHelpers, loadHeavy, median, type Timing } from './heavy.ts';
 import { HEAVY, type HeavyShape, SCALE } from './heavy_data.ts';
 import { openBench } from './server.ts';
 
@@ -39,11 +39,7 @@ export async function runScaleBench(): Promise<string[]> {
     const { page } = bench;
     await bench.openApp();
     for (const { name, shape } of SHAPES) {
-      await installHelpers(page);
-      const loaded = await page.evaluate(
-        (shape) => (window as unknown as { benchHeavy: HeavyHelpers }).benchHeavy.load(shape),
-        shape,
-      );
+      const loaded = await loadHeavy(page, shape);
       const count = (n: number) => n.toLocaleString('en-US');
       lines.push(
         `scale data, ${name}: ${count(loaded.properties)} records, ${count(loaded.ledgerRows)} month records, ` +
