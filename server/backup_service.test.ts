@@ -20,30 +20,16 @@ import { CHUNK_BYTES, openPostgresStore } from './postgres_store.ts';
 import { INFLATE_FACTOR, MAX_DEPTH } from './receive_body.ts';
 import { readSettings } from './settings.ts';
 import type { BackupStore } from './store.ts';
-import { startTestPostgres, type TestPostgres } from './test_postgres.ts';
+import { useTestPostgres } from './test_suite.ts';
 
 const KEY = '0123456789abcdef01234567';
 const ORIGIN = 'http://127.0.0.1:4999';
 const MAX = 4096;
 
-let postgres: TestPostgres;
+const postgres = useTestPostgres();
 let databases = 0;
-const folders: string[] = [];
 
-beforeAll(async () => {
-  postgres = await startTestPostgres();
-}, 120_000);
-
-afterAll(async () => {
-  await postgres?.stop();
-  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
-});
-
-const folder = () => {
-  const made = mkdtempSync(join(tmpdir(), 'backup-service-'));
-  folders.push(made);
-  return made;
-};
+const folder = () => postgres.folder('backup-service-');
 
 /** A fresh, empty database on the test server for each store that asks. */
 async function freshDatabase(): Promise<string> {

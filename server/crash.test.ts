@@ -1,30 +1,19 @@
 // A service process killed (SIGKILL) while backups are being written, twenty times on each store: every
 // backup it acknowledged reads back whole afterwards, and nothing it holds is ever a half document.
 import { once } from 'node:events';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestPostgres, type TestPostgres } from './test_postgres.ts';
+import { describe, expect, it } from 'vitest';
 import { type ServiceProcess, startServiceProcess, stopServiceProcess } from './test_service_process.ts';
+import { useTestPostgres } from './test_suite.ts';
 
 const KEY = '0123456789abcdef01234567';
 const ROUNDS = 20;
 const WRITERS = 4;
 
-let postgres: TestPostgres;
-const folders: string[] = [];
-
-beforeAll(async () => {
-  postgres = await startTestPostgres();
-}, 120_000);
-
-afterAll(async () => {
-  await postgres?.stop();
-  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
-});
+const postgres = useTestPostgres();
 
 /** The document a marker stands for: its size and filler follow from the marker, so any copy can be checked. */
 function documentOf(marker: string): string {
@@ -118,8 +107,7 @@ async function survivesKills(place: Place): Promise<void> {
 
 describe('a service process killed during writes', () => {
   it('on the data folder keeps every acknowledged backup whole and no half one', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'backup-crash-'));
-    folders.push(dataDir);
+    const dataDir = postgres.folder('backup-crash-');
     await survivesKills({
       env: { BACKUP_DATA_DIR: dataDir },
       spoolDir: dataDir,
@@ -132,8 +120,7 @@ describe('a service process killed during writes', () => {
   }, 240_000);
 
   it('on PostgreSQL keeps every acknowledged backup whole and no half one', async () => {
-    const spoolDir = mkdtempSync(join(tmpdir(), 'backup-crash-'));
-    folders.push(spoolDir);
+    const spoolDir = postgres.folder('backup-crash-');
     await survivesKills({
       env: { BACKUP_DATA_DIR: spoolDir, BACKUP_DATABASE_URL: postgres.url },
       spoolDir,
@@ -148,8 +135,7 @@ describe('a service process killed during writes', () => {
   }, 240_000);
 
   it('stopped with SIGTERM, takes no new request but finishes the backup under way, then exits', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'backup-stop-'));
-    folders.push(dataDir);
+    const dataDir = postgres.folder('backup-stop-');
     const service = await startService({ BACKUP_DATA_DIR: dataDir });
     const text = documentOf('stopped');
     const upload = request(`${service.base}?apiKey=${KEY}`, { method: 'POST' });
