@@ -1,16 +1,12 @@
 // Browser figures on OPFS: one committed transaction, bulk inserts, and opening the app to filled slots.
-import { openBench } from './server.ts';
+import { withOpenApp } from './server.ts';
 
 const COMMITS = 300;
 const BULK_ROWS = 100_000;
 const OPENINGS = 5;
 
 export async function runBrowserBench(): Promise<string[]> {
-  const bench = await openBench();
-  try {
-    const { page } = bench;
-    await bench.openApp();
-
+  return withOpenApp(async (page) => {
     const figures = await page.evaluate(
       async ({ commits, bulkRows }) => {
         // The dev server hands out the app's own module instance, so this is the app's one queue.
@@ -53,7 +49,5 @@ export async function runBrowserBench(): Promise<string[]> {
       `browser (Chromium, OPFS): bulk insert in one transaction: ${Math.round(figures.bulkPerSecond).toLocaleString('en-US')} rows/s (${BULK_ROWS.toLocaleString('en-US')} rows)`,
       `browser (Chromium, OPFS): opening the app to filled event slots: ${openings[Math.floor(OPENINGS / 2)].toFixed(0)} ms median of ${OPENINGS} (splash skipped)`,
     ];
-  } finally {
-    await bench.close();
-  }
+  });
 }

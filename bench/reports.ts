@@ -2,8 +2,9 @@
 // beside the raw SQL of the same figures (its four grouped statements in one transaction) and their ratio.
 // For comparison, the same figures read property by property. Prints figures, asserts nothing.
 import type { Page } from '@playwright/test';
+import { median } from './heavy.ts';
 import { HEAVY, type HeavyShape } from './heavy_data.ts';
-import { openBench } from './server.ts';
+import { withOpenApp } from './server.ts';
 
 const RUNS = 5;
 
@@ -92,14 +93,9 @@ async function measure(page: Page): Promise<Timing> {
   });
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 export async function runReportsBench(): Promise<string[]> {
-  const bench = await openBench();
-  const lines: string[] = [];
-  try {
-    const { page } = bench;
-    await bench.openApp();
+  return withOpenApp(async (page) => {
+    const lines: string[] = [];
     for (const { name, shape } of SHAPES) {
       const loaded = await load(page, shape);
       const runs: Timing[] = [];
@@ -114,7 +110,5 @@ export async function runReportsBench(): Promise<string[]> {
       );
     }
     return lines;
-  } finally {
-    await bench.close();
-  }
+  });
 }

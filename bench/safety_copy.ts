@@ -3,7 +3,7 @@
 // asserts nothing.
 import { loadHeavy, median } from './heavy.ts';
 import { HEAVY, type HeavyShape, SCALE } from './heavy_data.ts';
-import { openBench } from './server.ts';
+import { withOpenApp } from './server.ts';
 
 const RUNS = 3;
 
@@ -13,11 +13,8 @@ const SHAPES: { name: string; shape: HeavyShape }[] = [
 ];
 
 export async function runSafetyCopyBench(): Promise<string[]> {
-  const bench = await openBench();
-  const lines: string[] = [];
-  try {
-    const { page } = bench;
-    await bench.openApp();
+  return withOpenApp(async (page) => {
+    const lines: string[] = [];
     for (const { name, shape } of SHAPES) {
       await loadHeavy(page, shape);
       const figures = await page.evaluate(async (runs) => {
@@ -62,7 +59,5 @@ export async function runSafetyCopyBench(): Promise<string[]> {
       );
     }
     return lines;
-  } finally {
-    await bench.close();
-  }
+  });
 }

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { type HeavyHelpers, loadHeavy, median, type Timing } from './heavy.ts';
 import { HEAVY, type HeavyShape, SCALE } from './heavy_data.ts';
-import { openBench } from './server.ts';
+import { withOpenApp } from './server.ts';
 
 const RUNS = 5;
 
@@ -33,11 +33,8 @@ async function measure(page: Page, screen: string, mark: string): Promise<Timing
 }
 
 export async function runScaleBench(): Promise<string[]> {
-  const bench = await openBench();
-  const lines: string[] = [];
-  try {
-    const { page } = bench;
-    await bench.openApp();
+  return withOpenApp(async (page) => {
+    const lines: string[] = [];
     for (const { name, shape } of SHAPES) {
       const loaded = await loadHeavy(page, shape);
       const count = (n: number) => n.toLocaleString('en-US');
@@ -57,7 +54,5 @@ export async function runScaleBench(): Promise<string[]> {
       }
     }
     return lines;
-  } finally {
-    await bench.close();
-  }
+  });
 }

@@ -106,3 +106,14 @@ export async function openBench(options: BenchOptions = {}): Promise<Bench> {
     },
   };
 }
+
+/** Opens the app on a fresh bench, runs the part on its page, and closes the bench whatever happens. */
+export async function withOpenApp<T>(run: (page: Page) => Promise<T>): Promise<T> {
+  const bench = await openBench();
+  try {
+    await bench.openApp();
+    return await run(bench.page);
+  } finally {
+    await bench.close();
+  }
+}
