@@ -176,6 +176,10 @@ const ALL = [
   '5,000.00',
   '3,200.00',
 ];
+/** The miles column; every other figure is an amount. */
+const MILES = 9;
+/** As the table shows them: amounts after a "$". */
+const shown = (figures: string[]) => figures.map((f, i) => (i === MILES ? f : `$${f}`));
 /** As the file writes them: plain numbers with a point, no grouping. */
 const plain = (figures: string[]) => figures.map((f) => f.replaceAll(',', ''));
 
@@ -222,10 +226,10 @@ test('the year-end summary of a restored backup shows each line, and its files r
     'Mortgage payments',
   ]);
   await expect(summary.rowHeads).toHaveText(['12 Oak St', 'Tower', 'Apt 1', 'All properties']);
-  await expect(summary.cells('12 Oak St')).toHaveText(OAK);
-  await expect(summary.cells('Tower')).toHaveText(TOWER);
-  await expect(summary.cells('Apt 1')).toHaveText(APT);
-  await expect(summary.cells('All properties')).toHaveText(ALL);
+  await expect(summary.cells('12 Oak St')).toHaveText(shown(OAK));
+  await expect(summary.cells('Tower')).toHaveText(shown(TOWER));
+  await expect(summary.cells('Apt 1')).toHaveText(shown(APT));
+  await expect(summary.cells('All properties')).toHaveText(shown(ALL));
   await expect(summary.note).toContainText('no tax advice');
   await page.screenshot({ path: test.info().outputPath('year-end-360.png') });
 
@@ -293,7 +297,7 @@ test('the rate per mile of a year is a setting, and the deduction follows it', a
 
   const summary = await openYear(page, 2025);
   await expect(summary.cell('All properties', 'deduction')).toHaveText('rate not set');
-  await expect(summary.cell('All properties', 'totalExpenses')).toHaveText('830.25');
+  await expect(summary.cell('All properties', 'totalExpenses')).toHaveText('$830.25');
 
   await settings.open();
   await page.getByLabel('2025', { exact: true }).fill('0.725');
@@ -301,8 +305,8 @@ test('the rate per mile of a year is a setting, and the deduction follows it', a
   await messageBox(page).expectAndDismiss('Settings Saved');
   await openYear(page, 2025);
   // 150.5 miles at 0.725 is 109.1125, rounded once
-  await expect(summary.cell('All properties', 'deduction')).toHaveText('109.11');
-  await expect(summary.cell('12 Oak St', 'deduction')).toHaveText('72.50');
+  await expect(summary.cell('All properties', 'deduction')).toHaveText('$109.11');
+  await expect(summary.cell('12 Oak St', 'deduction')).toHaveText('$72.50');
 });
 
 test('printing gives the one table and its note, without the frame', async ({ page }) => {

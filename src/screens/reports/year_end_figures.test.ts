@@ -132,7 +132,15 @@ describe('the portfolio', () => {
     await addMonth(id, 4, { rent: 1234.5, tax: 34.5 }, Y);
     await addExpense(id, 4, -10, Y, 'supplies');
     await addTrip(id, 5, 20);
-    const rows = parse(yearEndCsv(await summary()), { bom: true });
+    const figuresOfYear = await summary();
+    // The table shows amounts with their sign before the "$", miles as a number; the file plain numbers.
+    const shownRow = figuresOfYear.rows[0].figures;
+    expect((['rent', 'supplies', 'miles'] as const).map((k) => figureText(shownRow, k))).toEqual([
+      '$1,234.50',
+      '-$10.00',
+      '20',
+    ]);
+    const rows = parse(yearEndCsv(figuresOfYear), { bom: true });
     expect(rows[0]).toEqual([
       'Property',
       'Rent received',

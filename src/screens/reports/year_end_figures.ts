@@ -1,7 +1,7 @@
 // What the year-end summary shows and writes: each property's year, a building's with its units added in, and
 // the portfolio's. Amounts are summed as stored and rounded to the cent once, the mileage deduction too.
 import { type Cents, fromCents, toCents } from '../../base/cents.ts';
-import { formatMoney } from '../../base/money.ts';
+import { formatDollars } from '../../base/money.ts';
 import { emptySums, type YearEndData, type YearSums } from '../../store/year_end.ts';
 import { amountCell, type CsvCell, csvText, numberCell } from './csv.ts';
 
@@ -135,11 +135,11 @@ export const RATE_NOT_SET = 'rate not set';
 
 const groupedMiles = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
 
-/** A figure as the table shows it: amounts with two decimals and grouping, miles as a number. */
+/** A figure as the table shows it: amounts as -$1,234.50, miles as a number. */
 export function figureText(f: YearFigures, key: keyof YearFigures): string {
   if (key === 'miles') return groupedMiles.format(f.miles);
   const value = f[key];
-  return value === null ? RATE_NOT_SET : formatMoney(fromCents(value));
+  return value === null ? RATE_NOT_SET : formatDollars(fromCents(value));
 }
 
 function csvCells(f: YearFigures): CsvCell[] {
