@@ -1,5 +1,5 @@
-// The store owns the SQL: no screen or screen module may hold a statement. Tests and their fixtures
-// (testing.ts) may, since they set up and read back the real engine.
+// The store owns the SQL: no screen, screen module or fixture of theirs may hold a statement. Tests may,
+// since they set up and read back the real engine; fixtures write rows through the store's test support.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -12,7 +12,7 @@ function sourceFiles(folder: string): string[] {
     const path = join(folder, entry.name);
     if (entry.isDirectory()) return sourceFiles(path);
     const isSource = /\.tsx?$/.test(entry.name);
-    const isTest = entry.name.endsWith('.test.ts') || entry.name === 'testing.ts';
+    const isTest = entry.name.endsWith('.test.ts');
     return isSource && !isTest ? [path] : [];
   });
 }

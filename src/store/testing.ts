@@ -48,3 +48,37 @@ export function firstCall<A extends unknown[]>(
     whenIdle().then(() => setTimeout(() => resolve(undefined), 0));
   });
 }
+
+/** Inserts one row of a table from its column values, as a fixture does; answers the row's key. */
+export async function insertRow(table: string, values: Record<string, unknown>): Promise<number> {
+  const columns = Object.keys(values);
+  const rs = await sql(
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    Object.values(values),
+  );
+  return rs.insertId;
+}
+
+/** A property's month records, of one year or of all, in the order of their months. */
+export function monthRows(id: number, year?: number) {
+  return year === undefined
+    ? rows('SELECT * FROM propertysummary_table WHERE id = ? ORDER BY year, month, incomeid', [id])
+    : rows('SELECT * FROM propertysummary_table WHERE id = ? AND year = ? ORDER BY month, incomeid', [
+        id,
+        year,
+      ]);
+}
+
+/** The one month record of a property's month, or none; two records for one month fail the test. */
+export async function monthRow(key: { id: number; month: number; year: number }) {
+  const found = await rows('SELECT * FROM propertysummary_table WHERE id = ? AND month = ? AND year = ?', [
+    key.id,
+    key.month,
+    key.year,
+  ]);
+  if (found.length > 1) throw new Error(`${found.length} records for one month`);
+  return found[0];
+}
+
+export const eventRows = () =>
+  rows('SELECT events, eventdate, month, year, propertyid FROM event_table ORDER BY eventid');

@@ -1,5 +1,5 @@
 // Test fixture of the outreach screens: property records as plain rows.
-import { sql } from '../../store/testing.ts';
+import { insertRow } from '../../store/testing.ts';
 
 export interface PropertyRow {
   address?: string;
@@ -11,18 +11,13 @@ export interface PropertyRow {
   photoPath?: string | null;
 }
 
-export async function addProperty(p: PropertyRow = {}): Promise<number> {
-  const rs = await sql(
-    'INSERT INTO property_table (address, rent, parent_property, status, tenemail, tenphno, photoPath) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    [
-      p.address ?? '12 Elm St',
-      p.rent ?? null,
-      p.parent ?? null,
-      p.status === undefined ? 0 : p.status,
-      p.tenemail ?? null,
-      p.tenphno ?? null,
-      p.photoPath ?? 'images/DefImg.png',
-    ],
-  );
-  return rs.insertId;
-}
+export const addProperty = (p: PropertyRow = {}): Promise<number> =>
+  insertRow('property_table', {
+    address: p.address ?? '12 Elm St',
+    rent: p.rent ?? null,
+    parent_property: p.parent ?? null,
+    status: p.status === undefined ? 0 : p.status,
+    tenemail: p.tenemail ?? null,
+    tenphno: p.tenphno ?? null,
+    photoPath: p.photoPath ?? 'images/DefImg.png',
+  });

@@ -1,6 +1,6 @@
 // Test fixtures of the reports: properties, month records, expenses and the settings row as plain rows.
 import { BUILDING } from '../../store/property.ts';
-import { sql } from '../../store/testing.ts';
+import { insertRow } from '../../store/testing.ts';
 
 export const YEAR = 2024;
 
@@ -12,29 +12,20 @@ export interface PropertyRow {
   escrow?: number | null;
 }
 
-export async function addProperty(p: PropertyRow = {}): Promise<number> {
-  const rs = await sql(
-    'INSERT INTO property_table (address, rent, mortgageamt, parent_property, escrow) VALUES (?, ?, ?, ?, ?)',
-    [
-      p.address ?? '12 Elm St',
-      p.rent === undefined ? 1000 : p.rent,
-      p.mortgageamt === undefined ? 600 : p.mortgageamt,
-      p.parent ?? null,
-      p.escrow ?? 1,
-    ],
-  );
-  return rs.insertId;
-}
+export const addProperty = (p: PropertyRow = {}): Promise<number> =>
+  insertRow('property_table', {
+    address: p.address ?? '12 Elm St',
+    rent: p.rent === undefined ? 1000 : p.rent,
+    mortgageamt: p.mortgageamt === undefined ? 600 : p.mortgageamt,
+    parent_property: p.parent ?? null,
+    escrow: p.escrow ?? 1,
+  });
 
 export const addBuilding = (p: PropertyRow = {}) =>
   addProperty({ address: 'Tower', rent: null, ...p, parent: BUILDING });
 
 export async function addMonth(id: number, month: number, values: Record<string, unknown> = {}, year = YEAR) {
-  const columns = ['id', 'month', 'year', ...Object.keys(values)];
-  await sql(
-    `INSERT INTO propertysummary_table (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-    [id, month, year, ...Object.values(values)],
-  );
+  await insertRow('propertysummary_table', { id, month, year, ...values });
 }
 
 export async function addExpense(
@@ -45,12 +36,20 @@ export async function addExpense(
   category = 'repairs',
 ) {
   const date = month === null ? null : `${year}-${String(month + 1).padStart(2, '0')}-10`;
-  await sql(
-    "INSERT INTO repair_table (id, date, business, item, category, price, recurring, photoPath, month, year) VALUES (?, ?, 'Hardware', 'Item', ?, ?, 'none', 'images/DefImg.png', ?, ?)",
-    [id, date, category, price, month, year],
-  );
+  await insertRow('repair_table', {
+    id,
+    date,
+    business: 'Hardware',
+    item: 'Item',
+    category,
+    price,
+    recurring: 'none',
+    photoPath: 'images/DefImg.png',
+    month,
+    year,
+  });
 }
 
 export async function setVacancy(rate: unknown) {
-  await sql('INSERT INTO settings_table (vacancy, advURL) VALUES (?, ?)', [rate, 'https://ads.example']);
+  await insertRow('settings_table', { vacancy: rate, advURL: 'https://ads.example' });
 }

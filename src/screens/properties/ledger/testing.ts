@@ -1,7 +1,6 @@
 // Test fixtures of the ledger: properties and month records as plain rows.
 import { BUILDING } from '../../../store/property.ts';
-import type { MonthKey } from '../../../store/property_summary.ts';
-import { rows, sql } from '../../../store/testing.ts';
+import { insertRow } from '../../../store/testing.ts';
 import { clearForm, EMPTY_FORM } from './form.ts';
 import { loadLedger } from './load.ts';
 import type { LedgerTarget } from './rent.ts';
@@ -33,24 +32,18 @@ export interface PropertyRow {
   tenemail?: string | null;
 }
 
-export async function addProperty(p: PropertyRow = {}): Promise<number> {
-  const rs = await sql(
-    'INSERT INTO property_table (address, rent, parent_property, mortgageamt, escrow, status, tenname, tenphno, tenemail) ' +
-      'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    [
-      p.address ?? '12 Elm St',
-      p.rent === undefined ? 500 : p.rent,
-      p.parent ?? null,
-      p.mortgageamt ?? null,
-      p.escrow ?? 1,
-      p.status ?? 0,
-      p.tenname ?? null,
-      p.tenphno ?? null,
-      p.tenemail ?? null,
-    ],
-  );
-  return rs.insertId;
-}
+export const addProperty = (p: PropertyRow = {}): Promise<number> =>
+  insertRow('property_table', {
+    address: p.address ?? '12 Elm St',
+    rent: p.rent === undefined ? 500 : p.rent,
+    parent_property: p.parent ?? null,
+    mortgageamt: p.mortgageamt ?? null,
+    escrow: p.escrow ?? 1,
+    status: p.status ?? 0,
+    tenname: p.tenname ?? null,
+    tenphno: p.tenphno ?? null,
+    tenemail: p.tenemail ?? null,
+  });
 
 export const addBuilding = (p: PropertyRow = {}) =>
   addProperty({ address: 'Tower', rent: null, ...p, parent: BUILDING });
@@ -61,31 +54,7 @@ export async function addMonth(
   year: number,
   values: Record<string, unknown> = {},
 ) {
-  const columns = ['id', 'month', 'year', ...Object.keys(values)];
-  await sql(
-    `INSERT INTO propertysummary_table (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-    [id, month, year, ...Object.values(values)],
-  );
+  await insertRow('propertysummary_table', { id, month, year, ...values });
 }
 
-export async function monthRows(id: number, year?: number) {
-  return year === undefined
-    ? rows('SELECT * FROM propertysummary_table WHERE id = ? ORDER BY year, month, incomeid', [id])
-    : rows('SELECT * FROM propertysummary_table WHERE id = ? AND year = ? ORDER BY month, incomeid', [
-        id,
-        year,
-      ]);
-}
-
-export async function monthRow(key: MonthKey) {
-  const found = await rows('SELECT * FROM propertysummary_table WHERE id = ? AND month = ? AND year = ?', [
-    key.id,
-    key.month,
-    key.year,
-  ]);
-  if (found.length > 1) throw new Error(`${found.length} records for one month`);
-  return found[0];
-}
-
-export const events = () =>
-  rows('SELECT events, eventdate, month, year, propertyid FROM event_table ORDER BY eventid');
+export { eventRows as events, monthRow, monthRows } from '../../../store/testing.ts';
