@@ -1,13 +1,13 @@
 // Where a backup document goes and comes from: the file storage and the remote backup service.
 import { backupServiceApiKey, backupServiceBase, defaultPath } from '../../config.ts';
-import { type Handoff, handOffFile } from '../../platform/files/handoff.ts';
 import { openFile, writeFile } from '../../platform/files/index.ts';
+import { type SaveOutcome, saveFile } from '../../platform/files/save_file.ts';
 import { getJson, postJsonText } from '../../platform/http/index.ts';
 import { devicePictures, type PictureFiles } from '../../platform/pictures/picture_files.ts';
 
 export interface BackupChannels {
   /** The document handed to the device as a file outside the browser (save dialog, share sheet, download). */
-  handOff(name: string, document: Blob): Promise<Handoff>;
+  handOff(name: string, document: Blob): Promise<SaveOutcome>;
   /** A copy in the browser's own file storage, and reading it back. */
   writeFile(name: string, document: Blob): Promise<void>;
   readFile(name: string): Promise<Blob>;
@@ -41,7 +41,7 @@ export function deviceChannels(base = backupServiceBase, apiKey = backupServiceA
     if (!base || !apiKey) throw new Error('This build has no backup service');
   };
   return {
-    handOff: (name, document) => handOffFile(name, document),
+    handOff: (name, document) => saveFile(name, document),
     writeFile: (name, document) => writeFile(stored(name), document),
     readFile: (name) => openFile(stored(name)),
     postDocument: async (document) => {

@@ -1,7 +1,8 @@
 // `JSONExporter` and `JSONImporter`: a backup document to or from a file or the remote service, and the
 // message the screen shows afterwards. Every outcome is a message; nothing is thrown to the screen.
-import type { Handoff } from '../../platform/files/handoff.ts';
+
 import { FileError } from '../../platform/files/index.ts';
+import type { SaveOutcome } from '../../platform/files/save_file.ts';
 import { HttpError } from '../../platform/http/index.ts';
 import { noteExport } from '../../store/backup_state.ts';
 import { makeSafetyCopy } from '../../store/safety_copies.ts';
@@ -65,7 +66,7 @@ export class JSONExporter {
     const document = await this.document();
     if (document === undefined) return { message: MESSAGES.collectFailed };
     if (this.channel() === 'file') {
-      let handed: Handoff;
+      let handed: SaveOutcome;
       try {
         handed = await this.channels.handOff(fileName, document);
       } catch (e) {

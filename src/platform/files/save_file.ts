@@ -8,7 +8,7 @@ interface SavePicker {
   }) => Promise<{ createWritable(): Promise<{ write(data: Blob): Promise<void>; close(): Promise<void> }> }>;
 }
 
-export type Handoff = 'saved' | Delivery;
+export type SaveOutcome = 'saved' | Delivery;
 
 const isAbort = (e: unknown) => (e as { name?: string })?.name === 'AbortError';
 
@@ -17,11 +17,11 @@ const isAbort = (e: unknown) => (e as { name?: string })?.name === 'AbortError';
  * ('shared'), handed to the download ('downloaded'), or the owner cancelled. A way the browser lacks or
  * refuses (no user gesture left, a name it will not take) falls through to the next one.
  */
-export async function handOffFile(
+export async function saveFile(
   name: string,
   data: string | Blob,
   type = 'application/json',
-): Promise<Handoff> {
+): Promise<SaveOutcome> {
   const blob = typeof data === 'string' ? new Blob([data], { type }) : data;
   const picker = (window as unknown as SavePicker).showSaveFilePicker;
   if (picker) {
