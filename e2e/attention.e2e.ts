@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
-import ICAL from 'ical.js';
+import { readCalendar } from '../src/screens/calendar/testing.ts';
 import { onScreen } from './pages/app.ts';
 import { addRentedProperty, attention } from './pages/attention.ts';
 import { messageBox, settingsScreen } from './pages/backup.ts';
@@ -44,29 +44,6 @@ test('a rent unpaid after the grace days shows on the home screen, opens the led
   await expect(a.addReminders).toBeEnabled();
 });
 
-interface ReadEvent {
-  uid: string;
-  summary: string;
-  start: string;
-  rrule: string | null;
-  alarms: string[];
-}
-
-function readCalendar(text: string): ReadEvent[] {
-  const calendar = new ICAL.Component(ICAL.parse(text));
-  return calendar.getAllSubcomponents('vevent').map((v) => {
-    const event = new ICAL.Event(v);
-    const rrule = v.getFirstPropertyValue('rrule') as ICAL.Recur | null;
-    return {
-      uid: event.uid,
-      summary: event.summary,
-      start: event.startDate.toString(),
-      rrule: rrule ? rrule.toString() : null,
-      alarms: v.getAllSubcomponents('valarm').map((al) => String(al.getFirstPropertyValue('trigger'))),
-    };
-  });
-}
-
 test('the attention screen lists every line and hands over the reminders as a calendar file', async ({
   page,
 }) => {
@@ -107,7 +84,15 @@ test('the attention screen lists every line and hands over the reminders as a ca
   const file = await download;
   expect(file.suggestedFilename()).toBe('dozidorezo-reminders.ics');
   const text = await readFile(await file.path(), 'utf8');
-  expect(readCalendar(text)).toEqual([
+  expect(
+    readCalendar(text).map(({ uid, summary, start, rrule, alarms }) => ({
+      uid,
+      summary,
+      start,
+      rrule,
+      alarms,
+    })),
+  ).toEqual([
     {
       uid: 'rent-1@reminders.dozidorezo',
       summary: 'Rent due: 12 Oak Street $1,200.00',

@@ -2,6 +2,7 @@ import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
 import type { AttentionData } from '../../store/attention.ts';
 import { escapeText, foldLine, remindersCalendar } from './reminders.ts';
+import { readCalendar as readBack } from './testing.ts';
 
 const place = (id: number, address: string, parentAddress: string | null = null) => ({
   id,
@@ -36,34 +37,6 @@ const DATA: AttentionData = {
   ],
   changes: 0,
 };
-
-interface ReadEvent {
-  uid: string;
-  summary: string;
-  start: string;
-  allDay: boolean;
-  rrule: string | null;
-  alarms: string[];
-  stamp: string;
-}
-
-/** The file read back by a calendar parser, each event as the fields a phone's calendar takes. */
-function readBack(text: string): ReadEvent[] {
-  const calendar = new ICAL.Component(ICAL.parse(text));
-  return calendar.getAllSubcomponents('vevent').map((v) => {
-    const event = new ICAL.Event(v);
-    const rrule = v.getFirstPropertyValue('rrule') as ICAL.Recur | null;
-    return {
-      uid: event.uid,
-      summary: event.summary,
-      start: event.startDate.toString(),
-      allDay: event.startDate.isDate,
-      rrule: rrule ? rrule.toString() : null,
-      alarms: v.getAllSubcomponents('valarm').map((a) => String(a.getFirstPropertyValue('trigger'))),
-      stamp: String(v.getFirstPropertyValue('dtstamp')),
-    };
-  });
-}
 
 describe('reminders calendar file', () => {
   const now = new Date(Date.UTC(2026, 11, 10, 9, 30, 0));
