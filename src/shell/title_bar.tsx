@@ -1,4 +1,5 @@
 // The top bar of every screen but the splash and home screens: back, title, home.
+import { IconButton } from './icon_button.tsx';
 import { open } from './navigation.ts';
 
 export interface TitleBarProps {
@@ -9,27 +10,23 @@ export interface TitleBarProps {
 export function TitleBar({ title, backButtonFunction }: TitleBarProps) {
   return (
     <header class="title-bar">
-      <button
-        type="button"
-        class="icon-button title-bar-button"
+      <IconButton
+        class="title-bar-button"
         id="backButton"
-        aria-label="Back"
+        label="Back"
+        icon="/images/back_button.svg"
         onClick={backButtonFunction}
-      >
-        <img src="/images/back_button.svg" alt="" width={28} height={28} />
-      </button>
+      />
       <h1 class="title-bar-title" id="screenTitle">
         {title}
       </h1>
-      <button
-        type="button"
-        class="icon-button title-bar-button"
+      <IconButton
+        class="title-bar-button"
         id="homeButton"
-        aria-label="Home"
+        label="Home"
+        icon="/images/home_icon.svg"
         onClick={() => open('index')}
-      >
-        <img src="/images/home_icon.svg" alt="" width={28} height={28} />
-      </button>
+      />
     </header>
   );
 }

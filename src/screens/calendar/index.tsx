@@ -1,5 +1,6 @@
 // The home screen: calendar with marked days, the three upcoming events, what needs attention, the menu and the
 // version line.
+
 import { useEffect, useState } from 'preact/hooks';
 import { GetToday } from '../../base/dates.ts';
 import { versionNumber } from '../../config.ts';
@@ -8,6 +9,7 @@ import { exitApplication, isAppleHandheld, isStandalone } from '../../platform/d
 import { notify } from '../../platform/dialogs/index.tsx';
 import { fadeInEffect } from '../../shell/fade.ts';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
+import { IconButton } from '../../shell/icon_button.tsx';
 import { open } from '../../shell/navigation.ts';
 import { setSelectedProperty } from '../../shell/params.ts';
 import { overlay } from '../../shell/tutorial_state.ts';
@@ -128,15 +130,13 @@ export function Index() {
       <header class="title-bar home-title">
         <h1 class="title-bar-title">TheDozidorEzo</h1>
         {isAppleHandheld() ? null : (
-          <button
-            type="button"
+          <IconButton
             id="exitButton"
-            class="icon-button title-bar-button"
-            aria-label="Exit"
+            class="title-bar-button"
+            label="Exit"
+            icon="/images/exit.svg"
             onClick={leave}
-          >
-            <img src="/images/exit.svg" alt="" width={28} height={28} />
-          </button>
+          />
         )}
       </header>
       <div id="cal_placeholder" class="home-calendar">

@@ -1,7 +1,9 @@
 // The expenses of one property, one category and one month (`expense_summary`), the way to entry and editing.
+
 import { useRef, useState } from 'preact/hooks';
 import { toDisplayDate } from '../../base/dates.ts';
 import { StoredPicture } from '../../platform/pictures/index.tsx';
+import { ColumnHeads } from '../../shell/column_heads.tsx';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
 import { MonthFields } from '../../shell/month_fields.tsx';
 import { getSelectedMonth, getSelectedYear } from '../../shell/month_selector.ts';
@@ -82,16 +84,7 @@ export function ExpenseSummary() {
           {list.heading}
         </h2>
         <table id="expenseTable">
-          <thead>
-            <tr>
-              <th scope="col">Date</th>
-              <th scope="col">Item Description</th>
-              <th scope="col">Price</th>
-              <th scope="col">
-                <span class="visually-hidden">Change</span>
-              </th>
-            </tr>
-          </thead>
+          <ColumnHeads columns={['Date', 'Item Description', 'Price', { unseen: 'Change' }]} />
           <tbody>
             {expenses.map((e) => (
               <tr key={e.expid}>

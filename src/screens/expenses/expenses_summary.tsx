@@ -1,6 +1,8 @@
 // A property's expenses of one month by category (`expenses_summary`), with the chart, stepping through properties.
+
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import type { DrawingSurface } from '../../platform/canvas/types.ts';
+import { ColumnHeads } from '../../shell/column_heads.tsx';
 import { fadeInEffect } from '../../shell/fade.ts';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
 import { MonthFields } from '../../shell/month_fields.tsx';
@@ -117,17 +119,7 @@ export function ExpensesSummary() {
       </div>
       <div class="panel expense-totals">
         <table id="categoryTotals">
-          <thead>
-            <tr>
-              <th scope="col">
-                <span class="visually-hidden">Category</span>
-              </th>
-              <th scope="col">Total</th>
-              <th scope="col">
-                <span class="visually-hidden">Colour</span>
-              </th>
-            </tr>
-          </thead>
+          <ColumnHeads columns={[{ unseen: 'Category' }, 'Total', { unseen: 'Colour' }]} />
           <tbody>
             {TOTALS_ROWS.map((row, i) => (
               <tr key={row.category}>

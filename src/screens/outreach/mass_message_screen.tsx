@@ -1,7 +1,9 @@
 // The twin screens of mass e-mail and text: every property record with a check box, send buttons, row icons.
+
 import { useState } from 'preact/hooks';
 import { openLink } from '../../platform/links/index.ts';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
+import { IconButton } from '../../shell/icon_button.tsx';
 import { open } from '../../shell/navigation.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
 import {
@@ -101,14 +103,12 @@ export function MassMessageScreen({ kind }: { kind: MessageKind }) {
                   ) : null}
                 </td>
                 <td class="mass-send">
-                  <button
-                    type="button"
-                    class="icon-button mass-icon"
-                    aria-label={`${k.iconCaption} ${named}`}
+                  <IconButton
+                    class="mass-icon"
+                    label={`${k.iconCaption} ${named}`}
+                    icon={k.icon}
                     onClick={() => sendRow(row)}
-                  >
-                    <img src={k.icon} alt="" width={28} height={28} />
-                  </button>
+                  />
                 </td>
               </tr>
             );

@@ -1,6 +1,8 @@
 // One block of the property list: picture, address, rent and owed lines, units of a building, comments.
+
 import { useEffect, useState } from 'preact/hooks';
 import { StoredPicture } from '../../platform/pictures/index.tsx';
+import { IconButton } from '../../shell/icon_button.tsx';
 import { type Event, EventDAO } from '../../store/event.ts';
 import { commentLine } from '../calendar/comment_form.ts';
 import { DEFAULT_PHOTO } from './property_form.ts';
@@ -120,14 +122,12 @@ interface ToggleIconProps {
 
 function ToggleIcon({ picture, caption, pressed, onToggle }: ToggleIconProps) {
   return (
-    <button
-      type="button"
-      class="icon-button plist-toggle"
-      aria-label={caption}
+    <IconButton
+      class="plist-toggle"
+      label={caption}
+      icon={picture}
       aria-pressed={pressed}
       onClick={onToggle}
-    >
-      <img src={picture} alt="" width={28} height={28} />
-    </button>
+    />
   );
 }

@@ -1,7 +1,10 @@
 // The fields shared by the add and edit forms, shown row by row for the property's unit type.
+
 import type { ComponentChildren } from 'preact';
 import { DateField } from '../../platform/datepicker/index.tsx';
 import { StoredPicture } from '../../platform/pictures/index.tsx';
+import { ColumnHeads } from '../../shell/column_heads.tsx';
+import { IconButton } from '../../shell/icon_button.tsx';
 import type { Tenant } from '../../store/property.ts';
 import { choosePhoto } from './choose_photo.ts';
 import {
@@ -175,23 +178,15 @@ function TenantTable({ type, tenants, onChange }: TenantTableProps) {
     <div class="props-tenants">
       <div class="props-tenants-heading">
         <span id="tenantHeading">{heading}</span>
-        <button
-          type="button"
-          class="icon-button props-add-tenant"
-          aria-label={`Add ${heading === 'Tenants' ? 'tenant' : 'property manager'}`}
+        <IconButton
+          class="props-add-tenant"
+          label={`Add ${heading === 'Tenants' ? 'tenant' : 'property manager'}`}
+          icon="/images/add_icon.png"
           onClick={() => onChange([...tenants, emptyTenant()])}
-        >
-          <img src="/images/add_icon.png" alt="" width={28} height={28} />
-        </button>
+        />
       </div>
       <table id="tenantTable" aria-labelledby="tenantHeading">
-        <thead>
-          <tr>
-            <th scope="col">Name</th>
-            <th scope="col">Phone</th>
-            <th scope="col">Email</th>
-          </tr>
-        </thead>
+        <ColumnHeads columns={['Name', 'Phone', 'Email']} />
         <tbody>
           {tenants.map((_t, i) => (
             // Rows are only ever appended, so the position is a stable key.
