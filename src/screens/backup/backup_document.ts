@@ -10,6 +10,7 @@ import { PROPERTY_SUMMARY_FIELDS } from '../../store/property_summary.ts';
 import { REPAIR_FIELDS } from '../../store/repair.ts';
 import { SETTINGS_FIELDS } from '../../store/settings.ts';
 import { MILES_FIELDS } from '../../store/trip.ts';
+import { isObject, parseJson } from './json_text.ts';
 import { PICTURES_MEMBER, readPictures } from './picture_member.ts';
 
 /** A record as a document holds it: any of its fields, any values; the save rules decide what is stored. */
@@ -103,9 +104,6 @@ export const EMPTY_TABLES: BackupTables = {
   cashflow: [],
 };
 
-const isObject = (value: unknown): value is DocumentRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * The tables of a document, given as its text (a file) or already parsed (the service's answer); undefined
  * when it is no backup document. Everything is checked before anything is changed: the whole must be an
@@ -113,27 +111,14 @@ const isObject = (value: unknown): value is DocumentRecord =>
  * array of objects (the settings one object). Other members, such as the service's id, are ignored.
  */
 export function readDocument(source: string | unknown): BackupTables | undefined {
-  let document: unknown = source;
-  if (typeof source === 'string') {
-    try {
-      document = JSON.parse(source);
-    } catch {
-      return undefined;
-    }
-  }
+  const document = typeof source === 'string' ? parseJson(source) : source;
   if (!isObject(document)) return undefined;
   if (!MEMBERS.some(({ name }) => name in document)) return undefined;
   const tables: BackupTables = { ...EMPTY_TABLES };
   for (const { name } of MEMBERS) {
     if (!(name in document)) continue;
-    const text = document[name];
-    if (typeof text !== 'string') return undefined;
-    let records: unknown;
-    try {
-      records = JSON.parse(text);
-    } catch {
-      return undefined;
-    }
+    const records = parseJson(document[name]);
+    if (records === undefined) return undefined;
     if (name === 'settings') {
       if (records === null) continue;
       if (!isObject(records)) return undefined;
@@ -154,24 +139,14 @@ export function readDocument(source: string | unknown): BackupTables | undefined
 
 /** An extra member's one record; one that cannot be read is left out, as a reader that knows no such member would. */
 export function extraRecord(text: unknown): DocumentRecord | undefined {
-  if (typeof text !== 'string') return undefined;
-  try {
-    const record: unknown = JSON.parse(text);
-    return isObject(record) ? record : undefined;
-  } catch {
-    return undefined;
-  }
+  const record = parseJson(text);
+  return isObject(record) ? record : undefined;
 }
 
 /** An extra member's records, left out as a whole when they cannot be read. */
 export function extraRecords(text: unknown): DocumentRecord[] | undefined {
-  if (typeof text !== 'string') return undefined;
-  try {
-    const records: unknown = JSON.parse(text);
-    return Array.isArray(records) && records.every(isObject) ? records : undefined;
-  } catch {
-    return undefined;
-  }
+  const records = parseJson(text);
+  return Array.isArray(records) && records.every(isObject) ? records : undefined;
 }
 
 /** How many records a document holds, the settings row included. */

@@ -9,39 +9,16 @@ import { openFolderStore } from '../../../server/folder_store.ts';
 import { FileError, FileErrorCode } from '../../platform/files/index.ts';
 import { HttpError } from '../../platform/http/index.ts';
 import { keyValueStore } from '../../platform/keyvalue/index.ts';
-import { memoryPictures } from '../../platform/pictures/picture_files.ts';
 import { LAST_EXPORT_KEY, lastExport } from '../../store/backup_state.ts';
 import { engineInUse, useEngine } from '../../store/database.ts';
 import { ALL_TABLES } from '../../store/emptying.ts';
-import { SAFETY_COPIES_KEY, safetyCopies } from '../../store/safety_copies.ts';
+import { safetyCopies } from '../../store/safety_copies.ts';
 import { captureLog, freshDatabase, rows, sql } from '../../store/testing.ts';
 import { readDocument } from './backup_document.ts';
 import { type BackupChannels, deviceChannels } from './channels.ts';
 import { type Channel, JSONExporter, JSONImporter, MESSAGES } from './json_backup.ts';
+import { freshBooks, memoryChannels } from './testing.ts';
 import { NOTHING_TO_UNDO, UNDO_HINT, undoLast, undoQuestion } from './undo.ts';
-
-/** The file storage as a map; `postDocument`/`getDocument` fail unless a test gives them. */
-function memoryChannels(overrides: Partial<BackupChannels> = {}) {
-  const files = new Map<string, string>();
-  const handed = new Map<string, string>();
-  const channels: BackupChannels = {
-    handOff: async (name, document) => {
-      handed.set(name, await document.text());
-      return 'downloaded';
-    },
-    writeFile: async (name, document) => void files.set(name, await document.text()),
-    readFile: async (name) => {
-      const text = files.get(name);
-      if (text === undefined) throw new FileError(FileErrorCode.NOT_FOUND_ERR, 'open', 'no file');
-      return new Blob([text]);
-    },
-    postDocument: () => Promise.reject(new Error('offline')),
-    getDocument: () => Promise.reject(new Error('offline')),
-    pictures: memoryPictures(),
-    ...overrides,
-  };
-  return { files, handed, channels };
-}
 
 /** Every table's rows, keys and all, to compare a database before and after. */
 async function everything() {
@@ -293,10 +270,7 @@ async function someData() {
 
 const fileMode = (): Channel => 'file';
 
-beforeEach(() => {
-  keyValueStore.remove(SAFETY_COPIES_KEY);
-  return freshDatabase();
-});
+beforeEach(freshBooks);
 
 describe('export', () => {
   it('starts from a fixture with two rows of every table and a value in every column', async () => {

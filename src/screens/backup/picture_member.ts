@@ -6,6 +6,7 @@ import type { PictureFiles } from '../../platform/pictures/picture_files.ts';
 import { debugMessage, errorCB } from '../../store/log.ts';
 import { unreferencedPictures } from '../../store/picture_references.ts';
 import type { DocumentWriter } from './document_stream.ts';
+import { isObject, parseJson } from './json_text.ts';
 
 export const PICTURES_MEMBER = 'pictures';
 const DATA_PREFIX = 'data:image/jpeg;base64,';
@@ -55,14 +56,8 @@ export const carriedLocations = (locations: readonly string[]) =>
  * address, is left out and logged.
  */
 export function readPictures(text: unknown): Map<string, string> | undefined {
-  if (typeof text !== 'string') return undefined;
-  let object: unknown;
-  try {
-    object = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof object !== 'object' || object === null || Array.isArray(object)) return undefined;
+  const object = parseJson(text);
+  if (!isObject(object)) return undefined;
   const pictures = new Map<string, string>();
   for (const [location, address] of Object.entries(object)) {
     if (appPictureName(location) && typeof address === 'string' && address.startsWith(DATA_PREFIX)) {

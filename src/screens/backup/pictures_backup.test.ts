@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { keyValueStore } from '../../platform/keyvalue/index.ts';
-import { memoryPictures } from '../../platform/pictures/picture_files.ts';
-import { SAFETY_COPIES_KEY } from '../../store/safety_copies.ts';
 import { captureLog, freshDatabase, rows, sql } from '../../store/testing.ts';
 import { buildDocument, EMPTY_TABLES, MEMBERS } from './backup_document.ts';
 import type { BackupChannels } from './channels.ts';
 import { JSONExporter, JSONImporter, MESSAGES } from './json_backup.ts';
+import { freshBooks, memoryChannels } from './testing.ts';
 import { undoLast } from './undo.ts';
 
 const HOUSE = 'pictures/1718000000000-house1.jpg';
@@ -28,26 +26,10 @@ const bytesOf = async (blob: Blob | undefined) =>
 
 /** A device: its file storage and handed-off files as maps, and its kept pictures. */
 function device(pictureBytes: Record<string, Uint8Array> = {}) {
-  const handed = new Map<string, string>();
-  const files = new Map<string, string>();
-  const pictures = memoryPictures();
+  const phone = memoryChannels();
   for (const [location, bytes] of Object.entries(pictureBytes))
-    pictures.files.set(location, new Blob([bytes as BlobPart]));
-  const channels: BackupChannels = {
-    handOff: async (name, document) => {
-      handed.set(name, await document.text());
-      return 'downloaded';
-    },
-    writeFile: async (name, document) => void files.set(name, await document.text()),
-    readFile: async (name) => {
-      const text = files.get(name);
-      return text === undefined ? Promise.reject(new Error('no file')) : new Blob([text]);
-    },
-    postDocument: () => Promise.reject(new Error('offline')),
-    getDocument: () => Promise.reject(new Error('offline')),
-    pictures,
-  };
-  return { handed, files, pictures, channels };
+    phone.pictures.files.set(location, new Blob([bytes as BlobPart]));
+  return phone;
 }
 
 /** A property with its photo, another with a path of another phone, expenses with a receipt and none. */
@@ -73,10 +55,7 @@ async function exported(channels: BackupChannels): Promise<void> {
   );
 }
 
-beforeEach(() => {
-  keyValueStore.remove(SAFETY_COPIES_KEY);
-  return freshDatabase();
-});
+beforeEach(freshBooks);
 
 describe('a backup with pictures', () => {
   it('carries every kept picture the records name, once, as a JPEG data address, in a last member', async () => {

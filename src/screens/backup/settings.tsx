@@ -156,46 +156,11 @@ export function Settings() {
         </div>
       </section>
       <section class="panel">
-        <div class="field">
-          <label for="txtVacancy">Vacancy rate</label>
-          <div class="settings-percent">
-            <input
-              id="txtVacancy"
-              type="text"
-              inputMode="decimal"
-              disabled={busy}
-              value={vacancy}
-              onInput={(e) => setVacancy(e.currentTarget.value)}
-            />
-            <span aria-hidden="true">%</span>
-          </div>
-        </div>
-        <div class="field">
-          <label for="txtadvURL">Advertise Website</label>
-          <input
-            id="txtadvURL"
-            type="url"
-            inputMode="url"
-            disabled={busy}
-            value={advURL}
-            onInput={(e) => setAdvURL(e.currentTarget.value)}
-          />
-        </div>
+        <SettingField {...VACANCY} disabled={busy} value={vacancy} onText={setVacancy} />
+        <SettingField {...ADVERTISING_SITE} disabled={busy} value={advURL} onText={setAdvURL} />
         <div class="settings-days">
-          <DaysField
-            id="txtRentDueDay"
-            label="Rent due on day"
-            value={dueDay}
-            disabled={busy}
-            onInput={setDueDay}
-          />
-          <DaysField
-            id="txtGraceDays"
-            label="Grace days"
-            value={graceDays}
-            disabled={busy}
-            onInput={setGraceDays}
-          />
+          <SettingField {...RENT_DUE_DAY} disabled={busy} value={dueDay} onText={setDueDay} />
+          <SettingField {...GRACE_DAYS} disabled={busy} value={graceDays} onText={setGraceDays} />
         </div>
         <p class="settings-hint" id="rentDueHint">
           Rent unpaid after the due day and the grace days shows under "Needs attention" on the home screen.
@@ -243,28 +208,67 @@ export function Settings() {
   );
 }
 
-interface DaysFieldProps {
+/** What tells one typed setting from another. */
+interface SettingText {
   id: string;
   label: string;
-  value: string;
-  disabled: boolean;
-  onInput: (text: string) => void;
+  /** A web address rather than plain text. */
+  url?: boolean;
+  inputMode: 'decimal' | 'numeric' | 'url';
+  describedBy?: string;
+  /** Shown after the field, such as the unit the number is in. */
+  suffix?: string;
 }
 
-/** A count of days, explained by the hint under both fields. */
-function DaysField({ id, label, value, disabled, onInput }: DaysFieldProps) {
+const VACANCY: SettingText = { id: 'txtVacancy', label: 'Vacancy rate', inputMode: 'decimal', suffix: '%' };
+const ADVERTISING_SITE: SettingText = {
+  id: 'txtadvURL',
+  label: 'Advertise Website',
+  url: true,
+  inputMode: 'url',
+};
+// Counts of days, explained by the hint under both fields.
+const RENT_DUE_DAY: SettingText = {
+  id: 'txtRentDueDay',
+  label: 'Rent due on day',
+  inputMode: 'numeric',
+  describedBy: 'rentDueHint',
+};
+const GRACE_DAYS: SettingText = {
+  id: 'txtGraceDays',
+  label: 'Grace days',
+  inputMode: 'numeric',
+  describedBy: 'rentDueHint',
+};
+
+interface SettingFieldProps extends SettingText {
+  disabled: boolean;
+  value: string;
+  onText: (text: string) => void;
+}
+
+/** A typed setting with its label, handing on its text as it is typed. */
+function SettingField({ label, suffix, describedBy, url, onText, ...attributes }: SettingFieldProps) {
+  const input = (
+    <input
+      // One object per input type: the attribute types are told apart by it.
+      {...(url ? { type: 'url' } : { type: 'text' })}
+      aria-describedby={describedBy}
+      {...attributes}
+      onInput={(e) => onText(e.currentTarget.value)}
+    />
+  );
   return (
     <div class="field">
-      <label for={id}>{label}</label>
-      <input
-        id={id}
-        type="text"
-        inputMode="numeric"
-        aria-describedby="rentDueHint"
-        disabled={disabled}
-        value={value}
-        onInput={(e) => onInput(e.currentTarget.value)}
-      />
+      <label for={attributes.id}>{label}</label>
+      {suffix ? (
+        <div class="settings-percent">
+          {input}
+          <span aria-hidden="true">{suffix}</span>
+        </div>
+      ) : (
+        input
+      )}
     </div>
   );
 }
