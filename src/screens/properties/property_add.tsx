@@ -7,19 +7,17 @@ import { getParentId, getUnitTypeAdd, setParentId, setUnitTypeAdd } from '../../
 import { TitleBar } from '../../shell/title_bar.tsx';
 import { PropertyDAO, saveNewProperty } from '../../store/property.ts';
 import { writeFailureMessage } from '../../store/write_failure.ts';
-import { usePictureRelease } from './picture_release.ts';
-import { PropertyFields } from './property_fields.tsx';
 import {
   ADD_TITLE_UNTYPED,
   ADD_TITLES,
   collectNewProperty,
-  EMPTY_FORM,
   isUnitType,
   monthLine,
   type UnitType,
   withStoredAmounts,
 } from './property_form.ts';
-import { firstFailedAmountCheck, PropertyValidator } from './property_validator.ts';
+import { PropertyFormPanel, usePropertyFormState } from './property_form_panel.tsx';
+import { passesChecks } from './property_validator.ts';
 import './properties.css';
 
 /** The list opens this long after the property is stored. */
@@ -41,10 +39,7 @@ function readOpening(): Opening {
 
 export function PropertyAdd() {
   const [{ type, parentId }] = useState(readOpening);
-  const [form, setForm] = useState(EMPTY_FORM);
-  const [photo, setPhoto] = useState<string | undefined>(undefined);
-  usePictureRelease(photo ?? '');
-  const [leaving, setLeaving] = useState(false);
+  const state = usePropertyFormState();
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useDeviceReady(() => {
@@ -53,19 +48,16 @@ export function PropertyAdd() {
   useEffect(() => () => clearTimeout(leaveTimer.current), []);
 
   const save = () => {
-    const property = collectNewProperty(form, type, parentId, photo);
-    if (type === 'multi') {
-      const problem = firstFailedAmountCheck(property);
-      if (problem) return void notify(problem);
-    } else if (!new PropertyValidator(notify).validateInput(property)) return;
+    const property = collectNewProperty(state.form, type, parentId, state.photo ?? undefined);
+    if (!passesChecks(type, property, notify)) return;
     // One tap stores one property: the form stays locked until the list opens, or the store refuses.
-    setLeaving(true);
+    state.setBusy(true);
     saveNewProperty(withStoredAmounts(property)).then(
       () => {
         leaveTimer.current = setTimeout(() => open('property_summary'), LEAVE_AFTER_MS);
       },
       (error) => {
-        setLeaving(false);
+        state.setBusy(false);
         void notify(writeFailureMessage(error));
       },
     );
@@ -80,19 +72,7 @@ export function PropertyAdd() {
       <p class="props-month" id="currentMonth">
         {monthLine()}
       </p>
-      <div class="panel">
-        <PropertyFields
-          form={form}
-          onChange={setForm}
-          type={type}
-          permitLabel="Rental Permit Date"
-          photoPath={photo}
-          onPhoto={setPhoto}
-        />
-        <button type="button" class="button props-submit" disabled={leaving} onClick={save}>
-          Save
-        </button>
-      </div>
+      <PropertyFormPanel state={state} type={type} form="add" onAction={save} />
     </div>
   );
 }

@@ -7,39 +7,32 @@ import { GetId, SetId } from '../../shell/params.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
 import { type Property, PropertyDAO, updateProperty } from '../../store/property.ts';
 import { writeFailureMessage } from '../../store/write_failure.ts';
-import { usePictureRelease } from './picture_release.ts';
-import { PropertyFields } from './property_fields.tsx';
-import { collectUpdate, EMPTY_FORM, formFromProperty, unitTypeOf } from './property_form.ts';
-import { firstFailedAmountCheck, PropertyValidator } from './property_validator.ts';
+import { collectUpdate, formFromProperty, unitTypeOf } from './property_form.ts';
+import { PropertyFormPanel, usePropertyFormState } from './property_form_panel.tsx';
+import { passesChecks } from './property_validator.ts';
 import './properties.css';
 
 export function PropertyEdit() {
   const [id] = useState(GetId);
   const [stored, setStored] = useState<Property | undefined>(undefined);
-  const [form, setForm] = useState(EMPTY_FORM);
-  const [photo, setPhoto] = useState<string | null>(null);
-  usePictureRelease(photo ?? '');
-  const [saving, setSaving] = useState(false);
+  const state = usePropertyFormState();
   const type = stored ? unitTypeOf(stored.parentProperty) : undefined;
 
   useDeviceReady(() => {
     if (id === undefined) return;
     new PropertyDAO().findById((property) => {
       setStored(property);
-      setForm(formFromProperty(property));
-      setPhoto(property.photopath);
+      state.setForm(formFromProperty(property));
+      state.setPhoto(property.photopath);
     }, id);
   });
   useSwipe({ back: () => open('property_summary') });
 
   const update = () => {
-    if (!stored || id === undefined || saving) return;
-    const values = collectUpdate(form, photo);
-    if (type === 'multi') {
-      const problem = firstFailedAmountCheck(values);
-      if (problem) return void notify(problem);
-    } else if (!new PropertyValidator(notify).validateInput(values)) return;
-    setSaving(true);
+    if (!stored || id === undefined || state.busy) return;
+    const values = collectUpdate(state.form, state.photo);
+    if (!passesChecks(type, values, notify)) return;
+    state.setBusy(true);
     updateProperty(
       id,
       values,
@@ -49,7 +42,7 @@ export function PropertyEdit() {
         open('property_specific');
       },
       (error) => {
-        setSaving(false);
+        state.setBusy(false);
         void notify(writeFailureMessage(error));
       },
     );
@@ -58,19 +51,7 @@ export function PropertyEdit() {
   return (
     <div class="props-screen">
       <TitleBar title="Edit Property" backButtonFunction={() => open('property_summary')} />
-      <div class="panel">
-        <PropertyFields
-          form={form}
-          onChange={setForm}
-          type={type}
-          permitLabel="Rental permit date"
-          photoPath={photo}
-          onPhoto={setPhoto}
-        />
-        <button type="button" class="button props-submit" disabled={saving} onClick={update}>
-          Update
-        </button>
-      </div>
+      <PropertyFormPanel state={state} type={type} form="edit" onAction={update} />
     </div>
   );
 }

@@ -17,51 +17,30 @@ export const DEFAULT_PHOTO = 'images/DefImg.png';
 export const NO_ESCROW = 1;
 export const ESCROW = 2;
 
-export type FormRow =
-  | 'address'
-  | 'rent'
-  | 'utilities'
-  | 'services'
-  | 'tenants'
-  | 'leasestart'
-  | 'leaseend'
-  | 'escrow'
-  | 'mortgageamt'
-  | 'security'
-  | 'pet'
-  | 'rentpermit'
-  | 'preview';
+/** A single property shows every row there is. */
+const SINGLE_ROWS = [
+  'address',
+  'rent',
+  'utilities',
+  'services',
+  'tenants',
+  'leasestart',
+  'leaseend',
+  'escrow',
+  'mortgageamt',
+  'security',
+  'pet',
+  'rentpermit',
+  'preview',
+] as const;
 
-const ROWS: Record<UnitType, FormRow[]> = {
-  single: [
-    'address',
-    'rent',
-    'utilities',
-    'services',
-    'tenants',
-    'leasestart',
-    'leaseend',
-    'escrow',
-    'mortgageamt',
-    'security',
-    'pet',
-    'rentpermit',
-    'preview',
-  ],
+export type FormRow = (typeof SINGLE_ROWS)[number];
+
+const ROWS: Record<UnitType, readonly FormRow[]> = {
+  single: SINGLE_ROWS,
   multi: ['address', 'rent', 'tenants', 'escrow', 'mortgageamt', 'preview'],
-  child: [
-    'address',
-    'rent',
-    'utilities',
-    'services',
-    'tenants',
-    'leasestart',
-    'leaseend',
-    'security',
-    'pet',
-    'rentpermit',
-    'preview',
-  ],
+  // A unit's escrow and mortgage are its building's.
+  child: SINGLE_ROWS.filter((row) => row !== 'escrow' && row !== 'mortgageamt'),
 };
 
 /** The rows a unit type shows; without a type the add form shows none. */

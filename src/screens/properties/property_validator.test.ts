@@ -4,6 +4,7 @@ import {
   firstFailedCheck,
   isValidEmailList,
   PropertyValidator,
+  passesChecks,
   type ValidatedValues,
 } from './property_validator.ts';
 
@@ -60,6 +61,22 @@ describe('PropertyValidator', () => {
     expect(validator.validateInput({ ...good, address: '', rent: '' })).toBe(false);
     expect(validator.validateInput(good)).toBe(true);
     expect(told).toEqual(['Enter Address']);
+  });
+
+  it.each<[string, Parameters<typeof passesChecks>[0], ValidatedValues, string[]]>([
+    ['a building without an address', 'multi', { ...good, address: '', tenemail: 'bad|' }, []],
+    ['a building with a rent that is no number', 'multi', { ...good, rent: 'x' }, ['Enter Valid Rent']],
+    ['a unit without an address', 'child', { ...good, address: '' }, ['Enter Address']],
+    [
+      'an untyped form with a bad e-mail',
+      undefined,
+      { ...good, tenemail: 'bad|' },
+      ['Invalid Email Address'],
+    ],
+  ])('checks %s by its type', (_case, type, values, expected) => {
+    const told: string[] = [];
+    expect(passesChecks(type, values, (m) => told.push(m))).toBe(expected.length === 0);
+    expect(told).toEqual(expected);
   });
 });
 

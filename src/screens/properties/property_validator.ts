@@ -1,5 +1,6 @@
 // The checks a property form must pass before it is stored; a building is saved without them.
 import { isAmount } from '../../base/cents.ts';
+import type { UnitType } from './property_form.ts';
 
 /** The form values the checks look at, as typed (the add form has already turned empty amounts into 0). */
 export interface ValidatedValues {
@@ -75,4 +76,16 @@ export class PropertyValidator {
     this.tell(message);
     return false;
   }
+}
+
+/** The checks of the form of a unit type: a building's amounts only, every other type all of them. */
+export function passesChecks(
+  type: UnitType | undefined,
+  values: ValidatedValues,
+  tell: (message: string) => unknown,
+): boolean {
+  if (type !== 'multi') return new PropertyValidator(tell).validateInput(values);
+  const problem = firstFailedAmountCheck(values);
+  if (problem !== undefined) tell(problem);
+  return problem === undefined;
 }
