@@ -8,17 +8,22 @@ import { open } from '../../shell/navigation.ts';
 import { GetMileId, GetPropId, SetId } from '../../shell/params.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
 import { deleteTrip, readTripForEdit, updateTrip } from '../../store/trip.ts';
-import { TripFields } from './trip_fields.tsx';
-import { editLocationChoices, type LocationChoice, MESSAGES, totalMiles, tripChange } from './trips.ts';
+import { TripFields, withoutDateAndMiles } from './trip_fields.tsx';
+import {
+  editLocationChoices,
+  type LocationChoice,
+  MESSAGES,
+  type TripEntry,
+  totalMiles,
+  tripChange,
+} from './trips.ts';
 import './mileage.css';
 
 export function EditMilesTotal() {
   const [mileid] = useState(GetMileId);
   const [propid] = useState(GetPropId);
-  const [date, setDate] = useState('');
-  const [miles, setMiles] = useState('');
+  const [entry, setEntry] = useState<TripEntry>({ date: '', miles: '', location: '' });
   const [choices, setChoices] = useState<LocationChoice[]>(() => editLocationChoices(undefined).choices);
-  const [location, setLocation] = useState('');
   const [total, setTotal] = useState<number | undefined>(undefined);
   const [busy, setBusy] = useState(false);
 
@@ -27,19 +32,26 @@ export function EditMilesTotal() {
     readTripForEdit(mileid, propid ?? '', (trip, propertyTrips) => {
       setTotal(totalMiles(propertyTrips));
       if (!fill || !trip) return;
-      setDate(toDisplayDate(trip.miledate));
-      setMiles(trip.miles === null ? '' : amountText(trip.miles));
       const offered = editLocationChoices(trip.location);
       setChoices(offered.choices);
-      setLocation(offered.selected);
+      setEntry({
+        date: toDisplayDate(trip.miledate),
+        miles: trip.miles === null ? '' : amountText(trip.miles),
+        location: offered.selected,
+      });
     });
   };
   useDeviceReady(() => load(true));
   useSwipe({ back: () => open('miles') });
 
+  const failedWith = (message: string) => () => {
+    setBusy(false);
+    void notify(message);
+  };
+
   const update = () => {
     if (mileid === undefined) return void notify(MESSAGES.tripGone);
-    const formed = tripChange({ date, miles, location });
+    const formed = tripChange(entry);
     if ('message' in formed) return void notify(formed.message);
     setBusy(true);
     updateTrip(
@@ -48,15 +60,11 @@ export function EditMilesTotal() {
       (found) => {
         setBusy(false);
         if (!found) return void notify(MESSAGES.tripGone);
-        setDate('');
-        setMiles('');
+        setEntry(withoutDateAndMiles);
         load(false);
         void notify(MESSAGES.updated);
       },
-      () => {
-        setBusy(false);
-        void notify(MESSAGES.updateFailed);
-      },
+      failedWith(MESSAGES.updateFailed),
     );
   };
 
@@ -68,16 +76,12 @@ export function EditMilesTotal() {
     deleteTrip(
       mileid,
       () => {
-        setDate('');
-        setMiles('');
+        setEntry(withoutDateAndMiles);
         SetId(propid);
         open('miles_total');
         void notify(MESSAGES.deleted);
       },
-      () => {
-        setBusy(false);
-        void notify(MESSAGES.deleteFailed);
-      },
+      failedWith(MESSAGES.deleteFailed),
     );
   };
 
@@ -85,15 +89,7 @@ export function EditMilesTotal() {
     <div class="mileage-screen">
       <TitleBar title="Mile Tracker" backButtonFunction={() => open('miles')} />
       <div class="panel">
-        <TripFields
-          date={date}
-          miles={miles}
-          location={location}
-          locations={choices}
-          onDate={setDate}
-          onMiles={setMiles}
-          onLocation={setLocation}
-        />
+        <TripFields entry={entry} locations={choices} onChange={setEntry} />
         <p class="mileage-total mileage-inline">
           <span>Total to date</span>
           <output id="totalToDate">{total === undefined ? '' : `${amountText(total)} Miles`}</output>

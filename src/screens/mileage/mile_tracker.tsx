@@ -6,12 +6,13 @@ import { open } from '../../shell/navigation.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
 import type { PropertyLine } from '../../store/property.ts';
 import { readPropertyChoices, saveTrip } from '../../store/trip.ts';
-import { TripFields } from './trip_fields.tsx';
+import { TripFields, withoutDateAndMiles } from './trip_fields.tsx';
 import {
   MESSAGES,
   OTHER_LOCATION,
   propertyChoiceLabel,
   TRACKER_LOCATIONS,
+  type TripEntry,
   tripFromTracker,
 } from './trips.ts';
 import './mileage.css';
@@ -21,9 +22,7 @@ const LOCATIONS = TRACKER_LOCATIONS.map((l) => ({ value: l, caption: l }));
 export function MileTracker() {
   const [properties, setProperties] = useState<PropertyLine[] | undefined>(undefined);
   const [propertyId, setPropertyId] = useState<number | undefined>(undefined);
-  const [date, setDate] = useState('');
-  const [miles, setMiles] = useState('');
-  const [location, setLocation] = useState<string>(OTHER_LOCATION);
+  const [entry, setEntry] = useState<TripEntry>({ date: '', miles: '', location: OTHER_LOCATION });
   const [otherLocation, setOtherLocation] = useState('');
   const [saving, setSaving] = useState(false);
 
@@ -40,9 +39,7 @@ export function MileTracker() {
     const formed = tripFromTracker({
       propertyId: chosen?.id,
       propertyAddress: chosen?.address ?? null,
-      date,
-      miles,
-      location,
+      ...entry,
       otherLocation,
     });
     if ('message' in formed) return void notify(formed.message);
@@ -52,8 +49,7 @@ export function MileTracker() {
       formed.event,
       () => {
         setSaving(false);
-        setDate('');
-        setMiles('');
+        setEntry(withoutDateAndMiles);
         setOtherLocation('');
         void notify(MESSAGES.saved);
       },
@@ -89,15 +85,7 @@ export function MileTracker() {
             ))}
           </select>
         </div>
-        <TripFields
-          date={date}
-          miles={miles}
-          location={location}
-          locations={LOCATIONS}
-          onDate={setDate}
-          onMiles={setMiles}
-          onLocation={setLocation}
-        />
+        <TripFields entry={entry} locations={LOCATIONS} onChange={setEntry} />
         <div class="field">
           <label for="otherLocation">Description of other Location</label>
           <input

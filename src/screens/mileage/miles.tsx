@@ -4,6 +4,8 @@ import { amountText } from '../../base/cents.ts';
 import { GetToday, GetYear, toDisplayDate } from '../../base/dates.ts';
 import type { DrawingSurface } from '../../platform/canvas/types.ts';
 import { StoredPicture } from '../../platform/pictures/index.tsx';
+import { ChartLegend } from '../../shell/chart_legend.tsx';
+import { ColumnHeads } from '../../shell/column_heads.tsx';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
 import { SetId } from '../../shell/params.ts';
@@ -12,6 +14,7 @@ import { plotData } from '../../shell/pie_chart.ts';
 import { DEFAULT_PICTURE } from '../../shell/property_header.tsx';
 import { TitleBar } from '../../shell/title_bar.tsx';
 import { DESTINATION_CLASSES, type MilesSummaryRow as Row, readMilesSummary } from '../../store/trip.ts';
+import { MilesFooter } from './miles_footer.tsx';
 import { CLASS_COLOURS, LEGEND, shorten } from './trips.ts';
 import './mileage.css';
 
@@ -49,20 +52,9 @@ export function MilesSummary() {
         {toDisplayDate(GetToday())}
       </p>
       <table class="panel-table mileage-table" id="milesTable">
-        <thead>
-          <tr>
-            <th scope="col">
-              <span class="visually-hidden">Property</span>
-            </th>
-            <th scope="col">
-              <span class="visually-hidden">Address</span>
-            </th>
-            <th scope="col">Total Miles</th>
-            <th scope="col">
-              <span class="visually-hidden">Chart</span>
-            </th>
-          </tr>
-        </thead>
+        <ColumnHeads
+          columns={[{ unseen: 'Property' }, { unseen: 'Address' }, 'Total Miles', { unseen: 'Chart' }]}
+        />
         <tbody>
           {(rows ?? []).map((row) => (
             <SummaryRow key={row.id} row={row} />
@@ -70,23 +62,10 @@ export function MilesSummary() {
         </tbody>
       </table>
       {rows && rows.length === 0 ? <p class="mileage-empty">No properties yet.</p> : null}
-      <p class="mileage-total">
-        <span>Total to Date</span>
+      <MilesFooter caption="Total to Date">
         <output id="totalToDate">{yearTotal === undefined ? '' : amountText(yearTotal)}</output>
-      </p>
-      <div class="mileage-actions">
-        <button type="button" class="button" onClick={() => open('mile_tracker')}>
-          Add New
-        </button>
-      </div>
-      <ul class="mileage-legend" aria-label="Legend">
-        {LEGEND.map((entry) => (
-          <li key={entry.caption}>
-            <span class="mileage-swatch" style={{ background: entry.colour }} />
-            {entry.caption}
-          </li>
-        ))}
-      </ul>
+      </MilesFooter>
+      <ChartLegend entries={LEGEND} class="mileage-legend" swatchClass="mileage-swatch" />
     </div>
   );
 }

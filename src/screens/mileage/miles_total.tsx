@@ -2,13 +2,16 @@
 import { useState } from 'preact/hooks';
 import { amountText } from '../../base/cents.ts';
 import { toDisplayDate } from '../../base/dates.ts';
+import { ColumnHeads } from '../../shell/column_heads.tsx';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
+import { IconButton } from '../../shell/icon_button.tsx';
 import { open } from '../../shell/navigation.ts';
 import { GetId, setParameter } from '../../shell/params.ts';
 import { PropertyHeader } from '../../shell/property_header.tsx';
 import { TitleBar } from '../../shell/title_bar.tsx';
 import type { PropertyLine } from '../../store/property.ts';
 import { type Miles, readPropertyTrips } from '../../store/trip.ts';
+import { MilesFooter } from './miles_footer.tsx';
 import { shorten, totalMiles } from './trips.ts';
 import './mileage.css';
 
@@ -43,16 +46,7 @@ export function MilesTotal() {
         />
       ) : null}
       <table class="panel-table mileage-table mileage-trips" id="tripTable">
-        <thead>
-          <tr>
-            <th scope="col">Date</th>
-            <th scope="col">Events</th>
-            <th scope="col">Miles</th>
-            <th scope="col">
-              <span class="visually-hidden">Edit</span>
-            </th>
-          </tr>
-        </thead>
+        <ColumnHeads columns={['Date', 'Events', 'Miles', { unseen: 'Edit' }]} />
         <tbody>
           {trips.map((trip) => (
             <tr key={trip.mileid}>
@@ -60,29 +54,20 @@ export function MilesTotal() {
               <td class="mileage-location">{trip.location ?? ''}</td>
               <td class="mileage-number">{`${amountText(trip.miles)} Miles`}</td>
               <td>
-                <button
-                  type="button"
-                  class="icon-button"
-                  aria-label={`Edit trip of ${toDisplayDate(trip.miledate)}`}
+                <IconButton
+                  icon="/images/edit_icon.svg"
+                  label={`Edit trip of ${toDisplayDate(trip.miledate)}`}
                   onClick={() => propertyId !== undefined && editTrip(trip, propertyId)}
-                >
-                  <img src="/images/edit_icon.svg" alt="" width={28} height={28} />
-                </button>
+                />
               </td>
             </tr>
           ))}
         </tbody>
       </table>
       {trips.length === 0 ? <p class="mileage-empty">No trips logged for this property yet.</p> : null}
-      <p class="mileage-total">
-        <span>Total Miles</span>
+      <MilesFooter caption="Total Miles">
         <output id="totalMiles" class="mileage-pre">{`${amountText(totalMiles(trips))}   Miles`}</output>
-      </p>
-      <div class="mileage-actions">
-        <button type="button" class="button" onClick={() => open('mile_tracker')}>
-          Add New
-        </button>
-      </div>
+      </MilesFooter>
     </div>
   );
 }

@@ -1,31 +1,28 @@
 // A trip's date, miles and location, as the tracker and the edit screen both ask for them.
 import { DateField } from '../../platform/datepicker/index.tsx';
-import type { LocationChoice } from './trips.ts';
+import type { LocationChoice, TripEntry } from './trips.ts';
+
+/** The typed trip with its date and miles emptied, the location kept: the fields after a save. */
+export const withoutDateAndMiles = (entry: TripEntry): TripEntry => ({ ...entry, date: '', miles: '' });
 
 export interface TripFieldsProps {
-  date: string;
-  miles: string;
-  location: string;
+  entry: TripEntry;
   locations: readonly LocationChoice[];
-  onDate: (date: string) => void;
-  onMiles: (miles: string) => void;
-  onLocation: (location: string) => void;
+  /** Takes the change of one field to the entry as typed (a state setter does). */
+  onChange: (change: (typed: TripEntry) => TripEntry) => void;
 }
 
-export function TripFields({
-  date,
-  miles,
-  location,
-  locations,
-  onDate,
-  onMiles,
-  onLocation,
-}: TripFieldsProps) {
+export function TripFields({ entry, locations, onChange }: TripFieldsProps) {
   return (
     <>
       <div class="field">
         <label for="txtDate">Date</label>
-        <DateField id="txtDate" value={date} label="Date" onChange={onDate} />
+        <DateField
+          id="txtDate"
+          value={entry.date}
+          label="Date"
+          onChange={(date) => onChange((typed) => ({ ...typed, date }))}
+        />
       </div>
       <div class="field">
         <label for="txtMiles">Miles</label>
@@ -34,13 +31,23 @@ export function TripFields({
           type="text"
           inputMode="decimal"
           autoComplete="off"
-          value={miles}
-          onInput={(e) => onMiles(e.currentTarget.value)}
+          value={entry.miles}
+          onInput={(e) => {
+            const miles = e.currentTarget.value;
+            onChange((typed) => ({ ...typed, miles }));
+          }}
         />
       </div>
       <div class="field">
         <label for="DropLocation">Location</label>
-        <select id="DropLocation" value={location} onChange={(e) => onLocation(e.currentTarget.value)}>
+        <select
+          id="DropLocation"
+          value={entry.location}
+          onChange={(e) => {
+            const location = e.currentTarget.value;
+            onChange((typed) => ({ ...typed, location }));
+          }}
+        >
           {locations.map((c) => (
             <option key={c.value} value={c.value}>
               {c.caption}

@@ -69,14 +69,18 @@ export function totalMiles(trips: readonly Pick<Miles, 'miles'>[]): number {
   return sumAmounts(trips.map((t) => t.miles));
 }
 
-export interface TrackerForm {
-  /** The chosen property; none when there is no property to choose. */
-  propertyId: number | undefined;
-  propertyAddress: string | null;
+/** What the trip fields hold, as typed; the tracker and the edit screen both ask for them. */
+export interface TripEntry {
   /** mm-dd-yyyy, or empty. */
   date: string;
   miles: string;
   location: string;
+}
+
+export interface TrackerForm extends TripEntry {
+  /** The chosen property; none when there is no property to choose. */
+  propertyId: number | undefined;
+  propertyAddress: string | null;
   otherLocation: string;
 }
 
@@ -136,17 +140,11 @@ export function editLocationChoices(stored: string | null | undefined): {
   return { choices: [{ value: own, caption: own || '(no location)' }, ...listed], selected: own };
 }
 
-export interface EditForm {
-  date: string;
-  miles: string;
-  location: string;
-}
-
 /**
  * The changed fields of the trip, or the message that refuses them. Miles that are no number and an emptied
  * date are refused too: either would store a trip that no total or list can count.
  */
-export function tripChange(form: EditForm): { change: TripChange } | { message: string } {
+export function tripChange(form: TripEntry): { change: TripChange } | { message: string } {
   const miles = readAmount(form.miles);
   if (!miles.ok) return { message: miles.reason === 'empty' ? MESSAGES.enterMiles : MESSAGES.validMile };
   if (!form.date) return { message: MESSAGES.enterDate };

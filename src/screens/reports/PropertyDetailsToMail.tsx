@@ -4,6 +4,7 @@ import { truncateAddress } from '../../base/money.ts';
 import { confirmDialog, notify } from '../../platform/dialogs/index.tsx';
 import { openLink } from '../../platform/links/index.ts';
 import { shareTextFile } from '../../platform/share/index.ts';
+import { ColumnHeads } from '../../shell/column_heads.tsx';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
@@ -60,14 +61,7 @@ export function PropertyDetailsToMail() {
     <div class="report-mail-screen">
       <TitleBar title="Export Reports" backButtonFunction={() => open('settings')} />
       <table class="panel-table report-mail-table" id="reportTable">
-        <thead>
-          <tr>
-            <th scope="col">Address</th>
-            <th scope="col">
-              <span class="visually-hidden">Statement</span>
-            </th>
-          </tr>
-        </thead>
+        <ColumnHeads columns={['Address', { unseen: 'Statement' }]} />
         <tbody>
           {(properties ?? []).map((p) => (
             <tr key={p.id} data-property={p.id}>

@@ -1,6 +1,8 @@
 // The portfolio summary (`financial_summary`): every property's cash flow for this month, with totals.
 import { useEffect, useState } from 'preact/hooks';
 import { GetYear } from '../../base/dates.ts';
+import { ChartLegend } from '../../shell/chart_legend.tsx';
+import { ColumnHeads } from '../../shell/column_heads.tsx';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
 import { goBack } from '../../shell/navigation.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
@@ -45,15 +47,7 @@ export function FinancialSummary() {
         </p>
       ) : null}
       <table class="report-table" id="summaryTable">
-        <thead>
-          <tr>
-            <th scope="col">
-              <span class="visually-hidden">Property</span>
-            </th>
-            <th scope="col">Monthly Total</th>
-            <th scope="col">Monthly Cashflow</th>
-          </tr>
-        </thead>
+        <ColumnHeads columns={[{ unseen: 'Property' }, 'Monthly Total', 'Monthly Cashflow']} />
         <tbody>
           {visible.map((row) => (
             <SummaryRowView key={row.id} row={row} />
@@ -75,14 +69,7 @@ export function FinancialSummary() {
           <dd id="totalToDate">{visible.length > 0 ? totalText(totals.yearTotal) : ''}</dd>
         </div>
       </dl>
-      <ul class="panel report-legend" aria-label="Legend">
-        {LEGEND.map((item) => (
-          <li key={item.label}>
-            <span class="report-swatch" style={{ background: item.colour }} />
-            {item.label}
-          </li>
-        ))}
-      </ul>
+      <ChartLegend entries={LEGEND} class="panel report-legend" swatchClass="report-swatch" />
     </div>
   );
 }

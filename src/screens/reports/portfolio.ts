@@ -9,12 +9,12 @@ import { computeCashflow } from './cashflow.ts';
 export const CHART_COLOURS = ['#f60813', '#085af6', '#06b210', '#4206b2', '#f69308', 'black'] as const;
 
 export const LEGEND = [
-  { label: 'Rent Collected', colour: '#f60813' },
-  { label: 'Mortgage', colour: '#085af6' },
-  { label: 'Insurance', colour: '#4206b2' },
-  { label: 'Tax', colour: '#06b210' },
-  { label: 'Expenses', colour: '#f69308' },
-  { label: 'Vacancy', colour: 'black' },
+  { caption: 'Rent Collected', colour: '#f60813' },
+  { caption: 'Mortgage', colour: '#085af6' },
+  { caption: 'Insurance', colour: '#4206b2' },
+  { caption: 'Tax', colour: '#06b210' },
+  { caption: 'Expenses', colour: '#f69308' },
+  { caption: 'Vacancy', colour: 'black' },
 ] as const;
 
 export interface SummaryRow {
