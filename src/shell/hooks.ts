@@ -1,4 +1,4 @@
-// What every screen does when it loads: wait for the device, offer swipes.
+// What every screen does when it loads: wait for the device, offer swipes, know when it has closed.
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { isIpad, onDeviceReady, screenWidth } from '../platform/device/index.ts';
 import { type SwipeActions, SwipeDetector } from './swipe.ts';
@@ -33,4 +33,16 @@ export function useSwipe(actions: SwipeActions): void {
       document.removeEventListener('touchend', end);
     };
   }, []);
+}
+
+/** True until the screen closes: what a write does on its return is skipped once the screen is gone. */
+export function useLive(): { readonly current: boolean } {
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+  return live;
 }

@@ -1,9 +1,9 @@
 // A dated comment of one property or unit: new or edited, with the property's earlier comments below.
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { toDisplayDate } from '../../base/dates.ts';
-import { DateField } from '../../platform/datepicker/index.tsx';
 import { notify } from '../../platform/dialogs/index.tsx';
-import { useDeviceReady } from '../../shell/hooks.ts';
+import { DateRow } from '../../shell/form_rows.tsx';
+import { useDeviceReady, useLive } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
 import { GetEventId, GetId, getPreviousPage, SetEventId, SetId } from '../../shell/params.ts';
 import { PropertyHeader } from '../../shell/property_header.tsx';
@@ -39,17 +39,11 @@ export function CommentAdd() {
   const [text, setText] = useState('');
   const [previous, setPrevious] = useState<Event[]>([]);
   const [leaving, setLeaving] = useState(false);
-  const live = useRef(true);
+  const live = useLive();
   const returnTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const editing = editedId !== undefined;
 
-  useEffect(
-    () => () => {
-      live.current = false;
-      clearTimeout(returnTimer.current);
-    },
-    [],
-  );
+  useEffect(() => () => clearTimeout(returnTimer.current), []);
 
   useDeviceReady(() => {
     const events = new EventDAO();
@@ -106,10 +100,7 @@ export function CommentAdd() {
         />
       ) : null}
       <div class="panel">
-        <div class="field">
-          <label for="commentDate">Date</label>
-          <DateField id="commentDate" value={date} label="Date" onChange={setDate} />
-        </div>
+        <DateRow id="commentDate" caption="Date" value={date} onChange={setDate} />
         <div class="field">
           <label for="comment">Comment</label>
           <textarea id="comment" rows={4} value={text} onInput={(e) => setText(e.currentTarget.value)} />

@@ -1,16 +1,14 @@
 // Entering an expense of one property (`expense_add`): once, or repeated weekly, bi-weekly or monthly.
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { GetYear } from '../../base/dates.ts';
 import { notify } from '../../platform/dialogs/index.tsx';
-import { useSwipe } from '../../shell/hooks.ts';
+import { useLive, useSwipe } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
 import { GetId, getParameterByName, SetId } from '../../shell/params.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
 import { insertExpenses } from '../../store/repair.ts';
-import { usePictureRelease } from '../properties/picture_release.ts';
-import { ADD_CATEGORY_CHOICES, RECURRING_CHOICES } from './categories.ts';
-import { ExpenseFields } from './expense_fields.tsx';
-import { clearedFields, emptyFields, type ExpenseFields as Fields, newExpenseRows } from './expense_form.ts';
+import { ExpenseFields, useExpenseFields } from './expense_fields.tsx';
+import { clearedFields, emptyFields, newExpenseRows } from './expense_form.ts';
 import { ExpenseHeader } from './expense_header.tsx';
 import './expenses.css';
 
@@ -18,18 +16,9 @@ export const SAVE_FAILED = 'The expense could not be saved. Nothing was stored; 
 
 export function ExpenseAdd() {
   const [propertyId] = useState(GetId);
-  const [fields, setFields] = useState<Fields>(() => emptyFields(getParameterByName('category')));
+  const { fields, setFields, set } = useExpenseFields(() => emptyFields(getParameterByName('category')));
   const [saving, setSaving] = useState(false);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
-
-  const set = (patch: Partial<Fields>) => setFields((f) => ({ ...f, ...patch }));
-  usePictureRelease(fields.receipt);
+  const live = useLive();
   const back = () => {
     SetId(propertyId);
     open('expenses_summary');
@@ -57,21 +46,7 @@ export function ExpenseAdd() {
     <div class="expense-screen">
       <TitleBar title="Add Expenses" backButtonFunction={back} />
       <ExpenseHeader id={propertyId} />
-      <ExpenseFields fields={fields} set={set} categories={ADD_CATEGORY_CHOICES}>
-        <div class="field">
-          <label for="DropRecurring">Recurring</label>
-          <select
-            id="DropRecurring"
-            value={fields.recurring}
-            onChange={(e) => set({ recurring: e.currentTarget.value })}
-          >
-            {RECURRING_CHOICES.map((c) => (
-              <option key={c.value} value={c.value}>
-                {c.label}
-              </option>
-            ))}
-          </select>
-        </div>
+      <ExpenseFields fields={fields} set={set} form="add">
         <div class="expense-buttons">
           <button type="button" class="button" disabled={saving} onClick={save}>
             Save

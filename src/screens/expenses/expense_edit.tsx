@@ -1,21 +1,13 @@
 // Changing or deleting one stored expense (`expense_edit`); the other occurrences of its series stay.
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { confirmDialog, notify } from '../../platform/dialogs/index.tsx';
-import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
+import { useDeviceReady, useLive, useSwipe } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
 import { GetExpenseId, GetId, GetPropId, SetId } from '../../shell/params.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
 import { deleteExpense, readExpense, updateExpense } from '../../store/repair.ts';
-import { usePictureRelease } from '../properties/picture_release.ts';
-import { EDIT_CATEGORY_CHOICES } from './categories.ts';
-import { ExpenseFields } from './expense_fields.tsx';
-import {
-  changedExpense,
-  clearedFields,
-  emptyFields,
-  type ExpenseFields as Fields,
-  fieldsOf,
-} from './expense_form.ts';
+import { ExpenseFields, useExpenseFields } from './expense_fields.tsx';
+import { changedExpense, clearedFields, emptyFields, fieldsOf } from './expense_form.ts';
 import { ExpenseHeader } from './expense_header.tsx';
 import './expenses.css';
 
@@ -33,20 +25,11 @@ function backToTotals() {
 export function ExpenseEdit() {
   const [expid] = useState(GetExpenseId);
   const [propid] = useState(GetPropId);
-  const [fields, setFields] = useState<Fields>(() => emptyFields());
+  const { fields, setFields, set } = useExpenseFields(emptyFields);
   const [busy, setBusy] = useState(false);
   /** No expense is stored under the key (deleted, then Back to this screen). */
   const [gone, setGone] = useState(expid === undefined);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
-
-  const set = (patch: Partial<Fields>) => setFields((f) => ({ ...f, ...patch }));
-  usePictureRelease(fields.receipt);
+  const live = useLive();
   useSwipe({ back: backToTotals });
   useDeviceReady(() => {
     if (expid === undefined) return;
@@ -111,15 +94,7 @@ export function ExpenseEdit() {
     <div class="expense-screen">
       <TitleBar title="Edit Expenses" backButtonFunction={backToTotals} />
       <ExpenseHeader id={propid} short />
-      <ExpenseFields fields={fields} set={set} categories={EDIT_CATEGORY_CHOICES}>
-        <div class="field">
-          <span class="expense-caption" id="recurringCaption">
-            Recurring
-          </span>
-          <span class="expense-recurring" id="recurring">
-            {fields.recurring}
-          </span>
-        </div>
+      <ExpenseFields fields={fields} set={set} form="edit">
         <div class="expense-buttons">
           <button type="button" class="button danger" disabled={busy} onClick={remove}>
             Delete
