@@ -4,7 +4,7 @@ import { ADVERTISE_FIELDS } from './advertise.ts';
 import { CASHFLOW_FIELDS } from './cashflow.ts';
 import type { Transaction } from './database.ts';
 import { EVENT_FIELDS } from './event.ts';
-import { PROPERTY_FIELDS } from './property.ts';
+import { PROPERTY_COLUMN_OF, PROPERTY_FIELDS } from './property.ts';
 import { PROPERTY_SUMMARY_FIELDS } from './property_summary.ts';
 import { REPAIR_FIELDS } from './repair.ts';
 import { select } from './transact.ts';
@@ -19,11 +19,7 @@ interface Source {
 
 /** The tables of a backup's array members, by member name. */
 export const BACKUP_SOURCES = {
-  property: {
-    table: 'property_table',
-    fields: PROPERTY_FIELDS,
-    columnOf: { photopath: 'photoPath', parentProperty: 'parent_property' },
-  },
+  property: { table: 'property_table', fields: PROPERTY_FIELDS, columnOf: PROPERTY_COLUMN_OF },
   event: { table: 'event_table', fields: EVENT_FIELDS },
   miles: { table: 'miles_table', fields: MILES_FIELDS },
   repairs: { table: 'repair_table', fields: REPAIR_FIELDS },

@@ -1,4 +1,4 @@
-// How values from users, records and page parameters become bound parameters.
+// How values from users, records and page parameters become bound parameters, and stored texts record fields.
 
 /** Text columns and dates: the text itself, or NULL when absent, empty or the text "null". */
 export function convertDatabaseString(value: unknown): string | null {
@@ -21,4 +21,9 @@ export function convertDatabaseNumber(value: unknown): number | null {
 export function unconverted(value: unknown): string | number | null {
   if (value === undefined || value === null || value === '') return null;
   return typeof value === 'number' ? value : String(value);
+}
+
+/** A stored text as a record field: the text as it is stored, or none for NULL. */
+export function storedText(value: unknown): string | null {
+  return value === undefined || value === null ? null : String(value);
 }

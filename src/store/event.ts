@@ -1,15 +1,16 @@
 // Calendar events and property comments (`event_table`): a comment is an event with a property id.
+import type { Row } from '../platform/database/types.ts';
 import { convertDatabaseNumber as num, convertDatabaseString as text } from './binding.ts';
 import { openDatabase, type Transaction } from './database.ts';
 import {
   bindFields,
+  findManyWith,
+  findOneWith,
   type Incoming,
   type InsertRule,
-  logNotFound,
   outcomeCallbacks,
   outcomeLog,
   type Rule,
-  readAll,
   readRecord,
   type WriteOutcome,
 } from './records.ts';
@@ -70,6 +71,8 @@ export const REMOVE_CALLBACK_DELAY_MS = 1000;
 
 type Key = number | string;
 
+const readEvent = (row: Row) => readRecord<Event>(row, EVENT_FIELDS);
+
 export class EventDAO {
   private readonly db = openDatabase();
 
@@ -89,15 +92,8 @@ export class EventDAO {
   }
 
   findById(callback: (event: Event) => void, eventId: Key): void {
-    const log = outcomeLog('EventDAO.findById');
-    this.db.transaction(
-      (tx) =>
-        tx.executeSql('SELECT * FROM event_table WHERE eventid = ?', [num(eventId)], (_tx, rs) => {
-          if (rs.rows.length === 0) logNotFound('EventDAO.findById', eventId);
-          else callback(readRecord<Event>(rs.rows[0], EVENT_FIELDS));
-        }),
-      log.failed,
-    );
+    const sql = 'SELECT * FROM event_table WHERE eventid = ?';
+    findOneWith(this.db, 'EventDAO.findById', sql, eventId, readEvent, callback);
   }
 
   /** A given key is ignored: every saved event receives the next one. */
@@ -126,11 +122,7 @@ export class EventDAO {
   }
 
   private findMany(operation: string, sql: string, args: unknown[], callback: (events: Event[]) => void) {
-    const log = outcomeLog(operation);
-    this.db.transaction(
-      (tx) => tx.executeSql(sql, args, (_tx, rs) => callback(readAll<Event>(rs, EVENT_FIELDS))),
-      log.failed,
-    );
+    findManyWith(this.db, operation, sql, args, readEvent, callback);
   }
 }
 

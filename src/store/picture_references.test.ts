@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { keyValueStore } from '../platform/keyvalue/index.ts';
 import { engineInUse } from './database.ts';
 import { unreferencedPictures } from './picture_references.ts';
-import { deletePropertyAndRows } from './property.ts';
+import { deletePropertyAndRows } from './property_writes.ts';
 import { keptCopyFiles, makeSafetyCopy, restoreNewestCopy, SAFETY_COPIES_KEY } from './safety_copies.ts';
 import { freshDatabase, sql } from './testing.ts';
 

@@ -1,19 +1,27 @@
 // What every data access object shares: reading rows into records field by field, and logging outcomes.
 import type { Row, SqlValue } from '../platform/database/types.ts';
+import { convertDatabaseNumber } from './binding.ts';
 import type { Database, ResultSet, SqlError, StatementErrorCallback, Transaction } from './database.ts';
 import { debugMessage } from './log.ts';
 
 /** A record as handed to a save: the same field names, any values (a form, a backup document). */
 export type Incoming<F extends string> = Readonly<Partial<Record<F, unknown>>>;
 
-/** Builds a record with its fields in the given order; `columnOf` names the columns stored under another name. */
+/**
+ * Builds a record with its fields in the given order; `columnOf` names the columns stored under another name,
+ * and `rules`, where a record has them, read each stored value into its field's type.
+ */
 export function readRecord<T>(
   row: Row,
   fields: readonly string[],
   columnOf: Readonly<Record<string, string>> = {},
+  rules: Readonly<Record<string, Rule>> = {},
 ): T {
   const record: Record<string, SqlValue> = {};
-  for (const field of fields) record[field] = row[columnOf[field] ?? field] ?? null;
+  for (const field of fields) {
+    const value = row[columnOf[field] ?? field] ?? null;
+    record[field] = rules[field] ? rules[field](value) : value;
+  }
   return record as T;
 }
 
@@ -100,6 +108,19 @@ export function insertRule<F extends string>(
     void tx.executeSql(sql, bindFields(record, fields, rules), undefined, onError);
 }
 
+/** A data access object's finder of many records: every row the statement reads, as records, to the callback. */
+export function findManyWith<T>(
+  db: Database,
+  operation: string,
+  sql: string,
+  args: readonly unknown[],
+  read: (row: Row) => T,
+  callback: (records: T[]) => void,
+): void {
+  const log = outcomeLog(operation);
+  db.transaction((tx) => tx.executeSql(sql, [...args], (_tx, rs) => callback(rs.rows.map(read))), log.failed);
+}
+
 /** A data access object's `findAll`: every row the statement reads, as records, to the callback; failures logged. */
 export function findAllWith<T>(
   db: Database,
@@ -109,9 +130,28 @@ export function findAllWith<T>(
   callback: (records: T[]) => void,
   columnOf: Readonly<Record<string, string>> = {},
 ): void {
+  findManyWith(db, operation, sql, [], (row) => readRecord<T>(row, fields, columnOf), callback);
+}
+
+/**
+ * A data access object's `findById`: the record of the one row the statement reads for the key, to the
+ * callback. A key that matches no row calls nobody back and leaves a log line; failures are logged.
+ */
+export function findOneWith<T>(
+  db: Database,
+  operation: string,
+  sql: string,
+  key: unknown,
+  read: (row: Row) => T,
+  callback: (record: T) => void,
+): void {
   const log = outcomeLog(operation);
   db.transaction(
-    (tx) => tx.executeSql(sql, [], (_tx, rs) => callback(readAll<T>(rs, fields, columnOf))),
+    (tx) =>
+      tx.executeSql(sql, [convertDatabaseNumber(key)], (_tx, rs) => {
+        if (rs.rows.length === 0) logNotFound(operation, key);
+        else callback(read(rs.rows[0]));
+      }),
     log.failed,
   );
 }

@@ -2,7 +2,7 @@
 import { convertDatabaseNumber as num, convertDatabaseString as text } from './binding.ts';
 import { bulkInsert, openDatabase } from './database.ts';
 import { errorCB } from './log.ts';
-import { type HeaderProperty, headerPropertyIn, propertyIdsIn } from './property.ts';
+import { type HeaderProperty, headerPropertyIn, propertyIdsIn } from './property_reads.ts';
 import {
   bindFields,
   findAllWith,

@@ -6,7 +6,7 @@ import type { Row } from '../platform/database/types.ts';
 import { convertDatabaseNumber as num, convertDatabaseString as text } from './binding.ts';
 import { openDatabase, type SqlError, type Transaction } from './database.ts';
 import { type EventField, insertEvent } from './event.ts';
-import { type PropertyLine, selectPropertyLines } from './property.ts';
+import { type PropertyLine, selectPropertyLines } from './property_reads.ts';
 import {
   findAllWith,
   type Incoming,

@@ -6,7 +6,7 @@ import { CashflowDAO } from '../../store/cashflow.ts';
 import { bulkInsert } from '../../store/database.ts';
 import { EventDAO } from '../../store/event.ts';
 import { readMileageRates } from '../../store/mileage_rate.ts';
-import { PropertyDAO } from '../../store/property.ts';
+import { PropertyDAO } from '../../store/property_dao.ts';
 import { PropertySummaryDAO } from '../../store/property_summary.ts';
 import { RepairDAO } from '../../store/repair.ts';
 import { SettingsDAO } from '../../store/settings.ts';

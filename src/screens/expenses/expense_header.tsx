@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { truncateAddress } from '../../base/money.ts';
 import { PropertyHeader } from '../../shell/property_header.tsx';
-import { type HeaderProperty, readHeaderProperty } from '../../store/property.ts';
+import { type HeaderProperty, readHeaderProperty } from '../../store/property_reads.ts';
 
 const SHORT_ADDRESS = 20;
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { engineInUse, useEngine } from '../../store/database.ts';
-import { readHeaderProperty } from '../../store/property.ts';
+import { readHeaderProperty } from '../../store/property_reads.ts';
 import {
   deleteExpense,
   insertExpenses,

@@ -12,7 +12,7 @@ import { GetId, SetId, setExpenseType, setMonthParam, setYearParam } from '../..
 import { PieCanvas } from '../../shell/pie_canvas.tsx';
 import { plotData } from '../../shell/pie_chart.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
-import type { HeaderProperty } from '../../store/property.ts';
+import type { HeaderProperty } from '../../store/property_reads.ts';
 import { readExpenseTotals } from '../../store/repair.ts';
 import { TOTALS_ROWS, type TotalsRow } from './categories.ts';
 import { ExpenseHeaderView } from './expense_header.tsx';

@@ -4,7 +4,7 @@ import { notify } from '../../platform/dialogs/index.tsx';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
-import type { PropertyLine } from '../../store/property.ts';
+import type { PropertyLine } from '../../store/property_reads.ts';
 import { readPropertyChoices, saveTrip } from '../../store/trip.ts';
 import { TripFields, withoutDateAndMiles } from './trip_fields.tsx';
 import {

@@ -9,7 +9,7 @@ import { open } from '../../shell/navigation.ts';
 import { GetId, setParameter } from '../../shell/params.ts';
 import { PropertyHeader } from '../../shell/property_header.tsx';
 import { TitleBar } from '../../shell/title_bar.tsx';
-import type { PropertyLine } from '../../store/property.ts';
+import type { PropertyLine } from '../../store/property_reads.ts';
 import { type Miles, readPropertyTrips } from '../../store/trip.ts';
 import { MilesFooter } from './miles_footer.tsx';
 import { shorten, totalMiles } from './trips.ts';

@@ -4,7 +4,7 @@ import { schemeOf } from '../../platform/links/index.ts';
 import { advertisementCount, advertisementOf, writeAdvertisement } from '../../store/advertise.ts';
 import { convertDatabaseString, unconverted } from '../../store/binding.ts';
 import type { SqlError } from '../../store/database.ts';
-import { addressAndRent } from '../../store/property.ts';
+import { addressAndRent } from '../../store/property_reads.ts';
 import { advertisingSite } from '../../store/settings.ts';
 import { logged } from '../../store/transact.ts';
 import { isValidEmail } from '../properties/property_validator.ts';

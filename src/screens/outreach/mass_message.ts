@@ -1,7 +1,7 @@
 // Mass e-mail and text: every property record with its tenants' lists, and the links that reach them.
 import { truncateAddress } from '../../base/money.ts';
 import { mailtoLink, smsLink } from '../../platform/links/index.ts';
-import { type Recipients, recipientsOfAll } from '../../store/property.ts';
+import { type Recipients, recipientsOfAll } from '../../store/property_reads.ts';
 import { logged } from '../../store/transact.ts';
 
 /** One row of the table: a property, building or unit, in key order. */

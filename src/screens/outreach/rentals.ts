@@ -1,5 +1,5 @@
 // The available rentals: properties and units not rented, each with its picture, full address and rent.
-import { type Vacant, vacantProperties } from '../../store/property.ts';
+import { type Vacant, vacantProperties } from '../../store/property_reads.ts';
 import { logged } from '../../store/transact.ts';
 
 export type AvailableRental = Vacant;

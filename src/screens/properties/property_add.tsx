@@ -5,7 +5,8 @@ import { useDeviceReady } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
 import { getParentId, getUnitTypeAdd, setParentId, setUnitTypeAdd } from '../../shell/params.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
-import { PropertyDAO, saveNewProperty } from '../../store/property.ts';
+import { PropertyDAO } from '../../store/property_dao.ts';
+import { saveNewProperty } from '../../store/property_writes.ts';
 import { writeFailureMessage } from '../../store/write_failure.ts';
 import {
   ADD_TITLE_UNTYPED,

@@ -5,7 +5,7 @@ import { DateField } from '../../platform/datepicker/index.tsx';
 import { StoredPicture } from '../../platform/pictures/index.tsx';
 import { ColumnHeads } from '../../shell/column_heads.tsx';
 import { IconButton } from '../../shell/icon_button.tsx';
-import type { Tenant } from '../../store/property.ts';
+import type { Tenant } from '../../store/tenant_list.ts';
 import { choosePhoto } from './choose_photo.ts';
 import {
   DEFAULT_PHOTO,

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defaultAdvertisingSite } from '../../config.ts';
 import { whenIdle } from '../../store/database.ts';
-import { Property, PropertyDAO, saveNewProperty, updateProperty } from '../../store/property.ts';
+import { Property } from '../../store/property.ts';
+import { PropertyDAO } from '../../store/property_dao.ts';
+import { saveNewProperty, updateProperty } from '../../store/property_writes.ts';
 import { firstCall, freshDatabase, rows, sql } from '../../store/testing.ts';
 import {
   collectNewProperty,

@@ -1,15 +1,9 @@
 // The property form's rows per unit type, and the records the add and edit screens collect from it.
 import { storedAmount } from '../../base/cents.ts';
 import { GetMonthString, GetYear, toDisplayDate } from '../../base/dates.ts';
-import {
-  BUILDING,
-  Property,
-  type PropertyUpdate,
-  readTenants,
-  storageDateOrNone,
-  type Tenant,
-  writeTenantList,
-} from '../../store/property.ts';
+import { BUILDING, Property, storageDateOrNone } from '../../store/property.ts';
+import type { PropertyUpdate } from '../../store/property_writes.ts';
+import { readTenants, type Tenant, writeTenantList } from '../../store/tenant_list.ts';
 
 export type UnitType = 'single' | 'multi' | 'child';
 

@@ -3,8 +3,8 @@
 import { GetToday } from '../../../base/dates.ts';
 import type { Row } from '../../../platform/database/types.ts';
 import { confirmDialog, notify, plainAlert } from '../../../platform/dialogs/index.tsx';
-import { setRented } from '../../../store/property.ts';
 import type { MonthKey } from '../../../store/property_summary.ts';
+import { setRented } from '../../../store/property_writes.ts';
 import { writeFailureMessage } from '../../../store/write_failure.ts';
 import { Refused } from './amounts.ts';
 import {

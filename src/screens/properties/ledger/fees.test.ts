@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { whenIdle } from '../../../store/database.ts';
-import { setRented } from '../../../store/property.ts';
 import { type PropertySummary, PropertySummaryDAO } from '../../../store/property_summary.ts';
+import { setRented } from '../../../store/property_writes.ts';
 import { firstCall, freshDatabase, rows, sql } from '../../../store/testing.ts';
 import {
   clearLateFee,

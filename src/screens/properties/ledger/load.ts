@@ -4,7 +4,8 @@ import { amountText, toCents } from '../../../base/cents.ts';
 import { toDisplayDate } from '../../../base/dates.ts';
 import type { Row } from '../../../platform/database/types.ts';
 import { backOwedRent } from '../../../store/owed.ts';
-import { BUILDING, propertyIdsIn, propertyWithParentAddressIn } from '../../../store/property.ts';
+import { BUILDING } from '../../../store/property.ts';
+import { propertyIdsIn, propertyWithParentAddressIn } from '../../../store/property_reads.ts';
 import {
   collectedThroughUnits,
   earliestMonth,

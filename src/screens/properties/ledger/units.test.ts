@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { propertyIdsIn } from '../../../store/property.ts';
+import { propertyIdsIn } from '../../../store/property_reads.ts';
 import { freshDatabase, rows, sql } from '../../../store/testing.ts';
 import { transact } from '../../../store/transact.ts';
 import { clearForm, EMPTY_FORM } from './form.ts';

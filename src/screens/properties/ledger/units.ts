@@ -4,7 +4,8 @@ import { mailtoLink, telLink } from '../../../platform/links/index.ts';
 import type { Transaction } from '../../../store/database.ts';
 import { moneyOwed, unitsOwing } from '../../../store/owed.ts';
 import { releasePictures } from '../../../store/picture_references.ts';
-import { deletePropertyAndRows, readTenants } from '../../../store/property.ts';
+import { deletePropertyAndRows } from '../../../store/property_writes.ts';
+import { readTenants } from '../../../store/tenant_list.ts';
 
 /** After the last record comes the first. */
 export const nextIndex = (index: number, count: number) => (count === 0 ? index : (index + 1) % count);
