@@ -18,6 +18,18 @@ function pictures(dir = resolve(import.meta.dirname, 'images')): Plugin {
       server.middlewares.use('/images', (req, res, next) => {
         const file = join(dir, decodeURIComponent((req.url ?? '').split('?')[0]).replace(/\.\.+/g, ''));
         if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) return next();
+        // Validators as the built app's server sends them: without them the browser fetches and decodes every
+        // icon afresh on each screen (an SVG icon is a whole document to parse).
+        const { size, mtime } = statSync(file);
+        const tag = `W/"${size}-${mtime.getTime()}"`;
+        res.setHeader('Cache-Control', 'no-cache');
+        res.setHeader('ETag', tag);
+        res.setHeader('Last-Modified', mtime.toUTCString());
+        if (req.headers['if-none-match'] === tag) {
+          res.statusCode = 304;
+          res.end();
+          return;
+        }
         res.setHeader('Content-Type', IMAGE_TYPES[extname(file)] ?? 'application/octet-stream');
         createReadStream(file).pipe(res);
       });
