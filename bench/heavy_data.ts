@@ -31,6 +31,18 @@ export const HEAVY: HeavyShape = {
   expensesPerMonth: 1.5,
 };
 
+/** A thousand blocks on the property list: 1,000 single properties over ten years. */
+export const THOUSAND_BLOCKS: HeavyShape = {
+  singles: 1000,
+  buildings: 0,
+  unitsPerBuilding: 0,
+  months: 120,
+  events: 2000,
+  comments: 1000,
+  expensesPerMonth: 0.5,
+  tripsPerMonth: 0.2,
+};
+
 /** The largest books measured: 3,000 records (1,500 blocks) over thirty years, some 100,000 trips. */
 export const SCALE: HeavyShape = {
   singles: 1350,

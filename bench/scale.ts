@@ -1,16 +1,18 @@
-// The screens whose cost could follow all history, at 200 records (ten years) and at 3,000 records (thirty
-// years) in Chromium on OPFS: the miles summary, the property list and the portfolio summary, each from
-// opening to drawn beside the raw time of the statements it sent, sent to the same engine at once. Median of
-// five; prints figures, asserts nothing.
+// The screens whose cost could follow all history, in Chromium on OPFS, at 200 records (ten years), at 1,000
+// single properties (ten years: a thousand blocks on the property list) and at 3,000 records (thirty years):
+// the miles summary, the property list and the portfolio summary, each from opening to drawn beside the raw
+// time of the statements it sent, sent to the same engine at once. Median of five; prints figures, asserts
+// nothing.
 import type { Page } from '@playwright/test';
 import { type HeavyHelpers, loadHeavy, median, type Timing } from './heavy.ts';
-import { HEAVY, type HeavyShape, SCALE } from './heavy_data.ts';
+import { HEAVY, type HeavyShape, SCALE, THOUSAND_BLOCKS } from './heavy_data.ts';
 import { withOpenApp } from './server.ts';
 
 const RUNS = 5;
 
 const SHAPES: { name: string; shape: HeavyShape }[] = [
   { name: '200 records, 10 years', shape: { ...HEAVY, tripsPerMonth: 0.5 } },
+  { name: '1,000 blocks, 10 years', shape: THOUSAND_BLOCKS },
   { name: '3,000 records, 30 years', shape: SCALE },
 ];
 
