@@ -1,7 +1,9 @@
 // The popup of one day: its events, adding, editing and deleting them.
+
 import { useEffect, useState } from 'preact/hooks';
 import { toStorageDate } from '../../base/dates.ts';
 import { notify } from '../../platform/dialogs/index.tsx';
+import { EditCell } from '../../shell/edit_cell.tsx';
 import type { DayEvent } from '../../store/event.ts';
 import { writeFailureMessage } from '../../store/write_failure.ts';
 import {
@@ -126,15 +128,7 @@ export function EventPopup({ datePreview, onClose, onDeleted }: EventPopupProps)
             {listed.map((event, i) => (
               <tr key={event.eventid}>
                 <td>{popupLine(i + 1, event.events)}</td>
-                <td>
-                  <button
-                    type="button"
-                    class="button secondary small"
-                    onClick={() => LoadEvent(event.eventid)}
-                  >
-                    Edit
-                  </button>
-                </td>
+                <EditCell class="small" onClick={() => LoadEvent(event.eventid)} />
               </tr>
             ))}
           </tbody>

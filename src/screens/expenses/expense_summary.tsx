@@ -4,8 +4,8 @@ import { useRef, useState } from 'preact/hooks';
 import { toDisplayDate } from '../../base/dates.ts';
 import { StoredPicture } from '../../platform/pictures/index.tsx';
 import { ColumnHeads } from '../../shell/column_heads.tsx';
+import { EditCell } from '../../shell/edit_cell.tsx';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
-import { MonthFields } from '../../shell/month_fields.tsx';
 import { getSelectedMonth, getSelectedYear } from '../../shell/month_selector.ts';
 import { open } from '../../shell/navigation.ts';
 import {
@@ -21,6 +21,7 @@ import { type ListedExpense, readCategoryList } from '../../store/repair.ts';
 import { categoryList } from './categories.ts';
 import { hasReceipt } from './expense_form.ts';
 import { ExpenseHeader } from './expense_header.tsx';
+import { ExpenseMonth } from './expense_month.tsx';
 import { ReceiptView } from './receipt_view.tsx';
 import './expenses.css';
 
@@ -69,13 +70,11 @@ export function ExpenseSummary() {
       <TitleBar title={list.title} backButtonFunction={back} />
       <ExpenseHeader id={propertyId} />
       <div class="expense-bar">
-        <MonthFields
-          class="expense-month"
-          month={selector.month}
-          year={selector.year}
-          onSelect={(month, year) => {
-            setSelector({ month, year });
-            load(month, year);
+        <ExpenseMonth
+          chosen={selector}
+          onChoose={(chosen) => {
+            setSelector(chosen);
+            load(chosen.month, chosen.year);
           }}
         />
       </div>
@@ -103,16 +102,11 @@ export function ExpenseSummary() {
                   ) : null}
                 </td>
                 <td class="expense-amount">{e.price}</td>
-                <td>
-                  <button
-                    type="button"
-                    class="button secondary expense-edit"
-                    aria-label={`Edit ${e.item} ${toDisplayDate(e.date)}`.trim()}
-                    onClick={() => edit(e)}
-                  >
-                    Edit
-                  </button>
-                </td>
+                <EditCell
+                  class="expense-edit"
+                  label={`Edit ${e.item} ${toDisplayDate(e.date)}`.trim()}
+                  onClick={() => edit(e)}
+                />
               </tr>
             ))}
           </tbody>

@@ -5,7 +5,6 @@ import type { DrawingSurface } from '../../platform/canvas/types.ts';
 import { ColumnHeads } from '../../shell/column_heads.tsx';
 import { fadeInEffect } from '../../shell/fade.ts';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
-import { MonthFields } from '../../shell/month_fields.tsx';
 import { getSelectedMonth, getSelectedYear } from '../../shell/month_selector.ts';
 import { open } from '../../shell/navigation.ts';
 import { GetId, SetId, setExpenseType, setMonthParam, setYearParam } from '../../shell/params.ts';
@@ -16,6 +15,7 @@ import type { HeaderProperty } from '../../store/property_reads.ts';
 import { readExpenseTotals } from '../../store/repair.ts';
 import { TOTALS_ROWS, type TotalsRow } from './categories.ts';
 import { ExpenseHeaderView } from './expense_header.tsx';
+import { ExpenseMonth } from './expense_month.tsx';
 import { categoryCell, type ExpenseTotals, expenseTotals } from './totals.ts';
 import './expenses.css';
 
@@ -104,13 +104,11 @@ export function ExpensesSummary() {
         <button type="button" class="button secondary expense-step" aria-label="Prev" onClick={showPrev}>
           &lt; Prev
         </button>
-        <MonthFields
-          class="expense-month"
-          month={selector.month}
-          year={selector.year}
-          onSelect={(month, year) => {
-            setSelector({ month, year });
-            refresh(propertyId, month, year);
+        <ExpenseMonth
+          chosen={selector}
+          onChoose={(chosen) => {
+            setSelector(chosen);
+            refresh(propertyId, chosen.month, chosen.year);
           }}
         />
         <button type="button" class="button secondary expense-step" aria-label="Next" onClick={showNext}>
