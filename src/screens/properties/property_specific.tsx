@@ -2,7 +2,7 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { confirmDialog, notify } from '../../platform/dialogs/index.tsx';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
-import { yearOptionsWith } from '../../shell/month_selector.ts';
+import { getSelectedMonth, getSelectedYear, yearOptionsWith } from '../../shell/month_selector.ts';
 import { open } from '../../shell/navigation.ts';
 import { SetEventId, SetId, setParentId, setPreviousPage, setUnitTypeAdd } from '../../shell/params.ts';
 import { PropertyHeader } from '../../shell/property_header.tsx';
@@ -10,27 +10,26 @@ import type { ScreenName } from '../../shell/screen_names.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
 import { Details } from './ledger/details.tsx';
 import { FeeRows } from './ledger/fee_rows.tsx';
-import type { LedgerForm } from './ledger/form.ts';
 import { LEDGER_SHOWN, type LedgerProperty } from './ledger/load.ts';
 import { MonthBar } from './ledger/month_bar.tsx';
 import { BuildingRentRows, RentRows } from './ledger/rent_rows.tsx';
-import { LedgerSession, type LedgerView } from './ledger/session.ts';
+import { type LedgerSession, ledgerSession } from './ledger/session.ts';
+import type { LedgerState } from './ledger/state.ts';
 import { deleteProperty } from './ledger/units.ts';
 import './property_specific.css';
 
 const ADD_UNIT_DELAY_MS = 500;
 
 export function PropertySpecific() {
-  const [view, setView] = useState<LedgerView>();
-  const [session] = useState(() => new LedgerSession(setView));
-  const { form, property, selector, recordYears, answered, shownLoad, paidSoFar } = view ?? session.state;
+  const [view, setView] = useState<LedgerState>();
+  const [session] = useState(() => ledgerSession(setView));
+  const { form, property, selector, recordYears, answered, shownLoad, paidSoFar } = view ?? session.state();
   useLayoutEffect(() => {
     if (shownLoad > 0) performance.mark(LEDGER_SHOWN);
   }, [shownLoad]);
-  const { actions, immediate } = session;
-  const set = (patch: Partial<LedgerForm>) => session.set(patch);
+  const { actions, set } = session;
 
-  useDeviceReady(() => session.load(true));
+  useDeviceReady(() => session.start());
   useSwipe({ back: () => session.previous(), forward: () => session.next() });
 
   const type = property?.unitType;
@@ -72,10 +71,12 @@ export function PropertySpecific() {
         </div>
       ) : null}
       <MonthBar
-        month={selector.month}
-        year={selector.year}
-        years={yearOptionsWith([...recordYears, Number(selector.year)])}
-        onSelect={(month, year) => session.chooseMonth(month, year)}
+        month={String(selector.month)}
+        year={String(selector.year)}
+        years={yearOptionsWith([...recordYears, selector.year])}
+        onSelect={(month, year) =>
+          session.chooseMonth({ month: getSelectedMonth(month), year: getSelectedYear(year) })
+        }
         onPrev={() => session.previous()}
         onNext={() => session.next()}
       />
@@ -85,7 +86,7 @@ export function PropertySpecific() {
           set={set}
           actions={actions}
           paidSoFar={paidSoFar}
-          onPartialInput={immediate.partialTyped}
+          onPartialInput={session.typePart}
         />
       ) : null}
       {building ? <BuildingRentRows form={form} /> : null}

@@ -1,7 +1,6 @@
 // What each control of the ledger does when the owner uses it: check, save, tell, reload.
 
 import { GetToday } from '../../../base/dates.ts';
-import type { Row } from '../../../platform/database/types.ts';
 import { confirmDialog, notify, plainAlert } from '../../../platform/dialogs/index.tsx';
 import type { MonthKey } from '../../../store/property_summary.ts';
 import { setRented } from '../../../store/property_writes.ts';
@@ -27,15 +26,12 @@ import {
   partialPayment,
   partialPaymentProblem,
 } from './rent.ts';
+import { holdsNewPart, type LedgerEvent, type LedgerState, partInFlight, target } from './state.ts';
 
+/** What the actions see of the session: its state, the way to change it, and the reload. */
 export interface LedgerSession {
-  /** The current property and selected month, or undefined while nothing is loaded. */
-  target: () => LedgerTarget | undefined;
-  form: () => LedgerForm;
-  set: (patch: Partial<LedgerForm>) => void;
-  paidSoFar: () => number;
-  /** The open water bill the fields show, as loading found it. */
-  openBill: () => Row | undefined;
+  state: () => LedgerState;
+  dispatch: (event: LedgerEvent) => void;
   reload: () => void;
 }
 
@@ -51,163 +47,111 @@ function tellNotStored(error: unknown): Promise<void> {
 
 const hasText = (text: string) => text.trim() !== '';
 
-/** What a save needs: the session, and the two ways of saving for the loaded month. */
+type Patch = Partial<LedgerForm>;
+
+/** What an action needs: the form, its change, and the two ways of saving for the loaded month. */
 interface Saving {
   session: LedgerSession;
-  save: (
-    work: (target: LedgerTarget) => Promise<string | undefined>,
-    nothingStored?: () => void,
-  ) => Promise<void>;
+  form: () => LedgerForm;
+  set: (patch: Patch) => void;
+  /** `undo` puts back what the owner did when nothing is stored. */
+  save: (work: (target: LedgerTarget) => Promise<string | undefined>, undo?: Patch, part?: boolean) => void;
   store: (work: (key: MonthKey) => Promise<void>) => void;
 }
 
 function saving(session: LedgerSession): Saving {
+  const { dispatch } = session;
+  const set = (patch: Patch) => dispatch({ type: 'typed', patch });
   /** Runs the save for the loaded month; its message, once dismissed, reloads the screen. */
-  const save = (work: (target: LedgerTarget) => Promise<string | undefined>, nothingStored?: () => void) => {
-    const target = session.target();
-    if (!target) {
-      nothingStored?.();
-      return Promise.resolve();
+  const save: Saving['save'] = (work, undo, part = false) => {
+    const t = target(session.state());
+    if (!t) {
+      if (undo) set(undo);
+      return;
     }
-    return work(target).then(
+    dispatch({ type: 'saveStarted', key: t.key, part });
+    const id = session.state().savesStarted;
+    const notStored = () => dispatch({ type: 'saveEnded', id, stored: false, undo });
+    work(t).then(
       async (message) => {
-        if (message === undefined) {
-          nothingStored?.();
-          return;
-        }
+        if (message === undefined) return notStored();
         await notify(message);
         session.reload();
+        dispatch({ type: 'saveEnded', id, stored: true });
       },
-      async (error) => {
-        nothingStored?.();
-        await tellNotStored(error);
+      (error) => {
+        notStored();
+        return tellNotStored(error);
       },
     );
   };
   /** A quiet save: no message and no reload when it is stored, but the owner hears when it is not. */
   const store = (work: (key: MonthKey) => Promise<void>) => {
-    const target = session.target();
-    if (target) work(target.key).catch(tellNotStored);
+    const t = target(session.state());
+    if (t) work(t.key).catch(tellNotStored);
   };
-
-  return { session, save, store };
+  return { session, form: () => session.state().form, set, save, store };
 }
 
-/**
- * Part payments: whether what stands in "Partial Payment" is a new part, the part on its way, and the keystrokes
- * a load must not forget.
- */
-function partPayments({ session, save }: Saving) {
-  const { set, form } = session;
-  /** The owner has typed into "Partial Payment" since the month was loaded or the last part was taken. */
-  let partTyped = false;
-  /** Keystrokes in "Partial Payment" so far, so that a load can tell whether the owner typed while it ran. */
-  let keystrokes = 0;
-  /** A part on its way to the database: a tap on a box that left the field adds nothing more. */
-  let partInFlight = false;
-
-  const newPart = () => partTyped && hasText(form().partialpaid);
+/** Part payments: a new part typed into "Partial Payment", and a tap on a payment box while one is on its way. */
+function partPayments({ session, form, set, save }: Saving) {
+  const newPart = () => holdsNewPart(session.state());
 
   /** Adds a part payment to what the month has received so far. */
-  const recordPart = (partial: string, refused: () => void) => {
+  const recordPart = (partial: string, refused?: Patch) => {
     const problem = partialPaymentProblem(partial);
     if (problem) {
-      notify(problem).then(refused);
+      notify(problem).then(() => refused && set(refused));
       return;
     }
-    partInFlight = true;
-    partTyped = false;
-    save(
-      (t) =>
-        partialPayment(t, {
-          rentField: form().rent,
-          partial,
-          paidSoFar: session.paidSoFar(),
-          rentPaidDate: form().rentpaidDate,
-          today: GetToday(),
-        }),
-      () => {
-        // Not stored: what stands in the field is still a part to pay.
-        partTyped = true;
-        refused();
-      },
-    ).finally(() => {
-      partInFlight = false;
-    });
+    const payment = {
+      rentField: form().rent,
+      partial,
+      paidSoFar: session.state().paidSoFar,
+      rentPaidDate: form().rentpaidDate,
+      today: GetToday(),
+    };
+    save((t) => partialPayment(t, payment), refused, true);
   };
 
   /**
    * A tap on a ticked payment box while a new amount stands in "Partial Payment" is the owner paying that part,
    * the gesture of the first part; it never clears the month. Returns true when the tap was taken so.
    */
-  const tapMeansPart = (keepTicked: () => void): boolean => {
-    if (partInFlight) {
-      // The tap left the field, which is already recording the part.
-      keepTicked();
-      return true;
-    }
-    if (!newPart()) return false;
-    keepTicked();
-    recordPart(form().partialpaid, () => undefined);
+  const tapMeansPart = (keepTicked: Patch): boolean => {
+    // The tap left the field, which is already recording the part.
+    if (partInFlight(session.state())) set(keepTicked);
+    else if (newPart()) {
+      set(keepTicked);
+      recordPart(form().partialpaid);
+    } else return false;
     return true;
   };
 
-  return {
-    newPart,
-    recordPart,
-    tapMeansPart,
-    /** A load starts; hand what this returns to `formLoaded` when it has filled the form. */
-    loadStarted(): number {
-      return keystrokes;
-    },
-
-    /**
-     * Loading has filled the form: what "Partial Payment" shows now is no new part, unless the owner typed
-     * into it while the load ran (the form kept what was typed, and the held-back leaving of the field follows).
-     */
-    formLoaded(keystrokesAtStart: number) {
-      if (keystrokes === keystrokesAtStart) partTyped = false;
-    },
-
-    /** A keystroke in "Partial Payment"; it is not held back while a month loads, so typing never lags. */
-    partialTyped(value: string) {
-      set({ partialpaid: value });
-      partTyped = true;
-      keystrokes++;
-    },
-  };
+  return { newPart, recordPart, tapMeansPart };
 }
 
 function rentActions(saving: Saving) {
-  const { session, save, store } = saving;
-  const { set, form } = session;
-  const parts = partPayments(saving);
-  const { newPart, recordPart, tapMeansPart } = parts;
+  const { session, form, set, save, store } = saving;
+  const { newPart, recordPart, tapMeansPart } = partPayments(saving);
 
   /**
    * Unticking a box takes the month's payment back; when the month holds payments, only after a "Yes".
    * `keep` puts the box back when the owner says no.
    */
-  const clearMonth = async (keep: () => void, cleared: () => void = () => undefined) => {
-    if (session.paidSoFar() !== 0) {
+  const clearMonth = async (keep: Patch, cleared?: Patch) => {
+    if (session.state().paidSoFar !== 0) {
       const answer = await confirmDialog('Clear the rent paid for this month?', 'Clear Payment', [
         'Yes',
         'No',
       ]);
-      if (answer !== 1) {
-        keep();
-        return;
-      }
+      if (answer !== 1) return set(keep);
     }
-    cleared();
-    await save((t) => clearPayment(t.key), keep);
+    if (cleared) set(cleared);
+    save((t) => clearPayment(t.key), keep);
   };
 
   return {
-    loadStarted: parts.loadStarted,
-    formLoaded: parts.formLoaded,
-    partialTyped: parts.partialTyped,
-
     rentChanged(value: string) {
       set({ rent: value });
       store((key) => changeRent(key, value));
@@ -215,27 +159,16 @@ function rentActions(saving: Saving) {
 
     fullPaymentToggled(checked: boolean) {
       set({ chbFull: checked });
-      const keep = () => set({ chbFull: !checked });
-      if (!checked) {
-        if (!tapMeansPart(keep)) void clearMonth(keep);
-        return;
-      }
-      void save((t) => fullPayment(t, form().rent, form().rentpaidDate, GetToday()), keep);
+      const keep = { chbFull: !checked };
+      if (checked) save((t) => fullPayment(t, form().rent, form().rentpaidDate, GetToday()), keep);
+      else if (!tapMeansPart(keep)) void clearMonth(keep);
     },
 
     partialPaymentToggled(checked: boolean) {
       set({ chbPartial: checked });
-      if (checked) {
-        recordPart(form().partialpaid, () => set({ chbPartial: false }));
-        return;
-      }
-      const keep = () => set({ chbPartial: true });
-      if (tapMeansPart(keep)) return;
-      const typed = form().partialpaid;
-      void clearMonth(
-        () => set({ chbPartial: true, partialpaid: typed }),
-        () => set({ partialpaid: '' }),
-      );
+      if (checked) recordPart(form().partialpaid, { chbPartial: false });
+      else if (!tapMeansPart({ chbPartial: true }))
+        void clearMonth({ chbPartial: true, partialpaid: form().partialpaid }, { partialpaid: '' });
     },
 
     /**
@@ -244,88 +177,66 @@ function rentActions(saving: Saving) {
      */
     partialLeft(value: string) {
       set({ partialpaid: value });
-      if (form().chbPartial && newPart()) recordPart(value, () => undefined);
+      if (form().chbPartial && newPart()) recordPart(value);
     },
   };
 }
 
-function feeActions({ session, save }: Saving) {
-  const { set, form } = session;
+function feeActions({ session, form, set, save }: Saving) {
   return {
     lateFeeChanged(value: string) {
       set({ latefee: value });
-      void save((t) => saveLateFee(t.key, value, form().chbLate));
+      save((t) => saveLateFee(t.key, value, form().chbLate));
     },
 
     lateFeeToggled(checked: boolean) {
       set({ chbLate: checked });
-      if (checked)
-        void save(
-          (t) => saveLateFee(t.key, form().latefee, true),
-          () => set({ chbLate: false }),
-        );
+      if (checked) save((t) => saveLateFee(t.key, form().latefee, true), { chbLate: false });
       else {
-        const typed = form().latefee;
+        const undo = { chbLate: true, latefee: form().latefee };
         set({ latefee: '' });
-        void save(
-          (t) => clearLateFee(t.key),
-          () => set({ chbLate: true, latefee: typed }),
-        );
+        save((t) => clearLateFee(t.key), undo);
       }
     },
 
     /** The amount or the due date of the water bill changed: the bill is owed, with one more event. */
-    waterBillChanged(patch: Pick<Partial<LedgerForm>, 'waterbill' | 'waterbilldue'>) {
+    waterBillChanged(patch: Pick<Patch, 'waterbill' | 'waterbilldue'>) {
       set(patch);
-      if (form().waterbill.trim() === '') {
+      if (!hasText(form().waterbill)) {
         set({ waterbilldue: '', chbWater: false });
         void plainAlert('Enter water bill amount');
         return;
       }
-      void save((t) => waterBillDue(t, form().waterbill, form().waterbilldue));
+      save((t) => waterBillDue(t, form().waterbill, form().waterbilldue));
     },
 
     waterBillToggled(checked: boolean) {
       set({ chbWater: checked });
+      const { waterbill, waterbilldue } = form();
       if (!checked) {
-        const typed = form().waterbill;
         set({ waterbill: '' });
-        void save(
-          (t) => clearWaterBill(t.key),
-          () => set({ chbWater: true, waterbill: typed }),
-        );
-      } else if (form().waterbill.trim() === '') {
+        save((t) => clearWaterBill(t.key), { chbWater: true, waterbill });
+      } else if (!hasText(waterbill)) {
         set({ chbWater: false });
         void plainAlert('water bill');
-      } else
-        void save(
-          (t) => payWaterBill(t, form().waterbill, form().waterbilldue, GetToday(), session.openBill()),
-          () => set({ chbWater: false }),
-        );
+      } else {
+        const shownBill = session.state().openBill;
+        save((t) => payWaterBill(t, waterbill, waterbilldue, GetToday(), shownBill), { chbWater: false });
+      }
     },
   };
 }
 
-function markActions({ session, save, store }: Saving) {
-  const { set, form } = session;
+function markActions({ session, form, set, save, store }: Saving) {
   return {
     mortgageToggled(checked: boolean) {
       const amount = form().MortgageAmt;
       set({ chbMort: checked });
-      if (checked && !hasMortgageAmount(amount)) {
-        set({ chbMort: false });
-        void plainAlert('There is no Mortgage AMT to pay');
-      } else if (!checked && !hasMortgageAmount(amount)) void plainAlert('There is no Mortgage AMT');
-      else if (checked)
-        void save(
-          (t) => markMortgagePaid(t, amount, GetToday()),
-          () => set({ chbMort: false }),
-        );
-      else
-        void save(
-          (t) => discardMortgage(t.key),
-          () => set({ chbMort: true }),
-        );
+      if (!hasMortgageAmount(amount)) {
+        if (checked) set({ chbMort: false });
+        void plainAlert(checked ? 'There is no Mortgage AMT to pay' : 'There is no Mortgage AMT');
+      } else if (checked) save((t) => markMortgagePaid(t, amount, GetToday()), { chbMort: false });
+      else save((t) => discardMortgage(t.key), { chbMort: true });
     },
 
     monthAmountChanged(column: 'tax' | 'insurance', value: string) {
@@ -335,9 +246,9 @@ function markActions({ session, save, store }: Saving) {
 
     rentedToggled(checked: boolean) {
       set({ chb1: checked });
-      const target = session.target();
-      if (target)
-        setRented(target.key.id, checked).catch((error) => {
+      const t = target(session.state());
+      if (t)
+        setRented(t.key.id, checked).catch((error) => {
           set({ chb1: !checked });
           void tellNotStored(error);
         });

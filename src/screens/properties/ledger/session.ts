@@ -1,7 +1,5 @@
-// The ledger's state in one place: what is loaded (the property, the month, the list to step through), what the
-// owner is typing (the form), and what is in flight (the load running, the actions held back for it). The screen
-// renders what `view` gives and hands the owner's steps here.
-import type { Row } from '../../../platform/database/types.ts';
+// Runs the ledger's state (state.ts): dispatches the owner's steps and the outcomes of loads, starts the loads,
+// and runs what was held back once the month being loaded is shown. The screen renders what it is given.
 import { fadeInEffect } from '../../../shell/fade.ts';
 import { getSelectedMonth, getSelectedYear } from '../../../shell/month_selector.ts';
 import { currentScreen, onOpening } from '../../../shell/navigation.ts';
@@ -9,228 +7,170 @@ import { GetId, takeLedgerMonth } from '../../../shell/params.ts';
 import type { MonthKey } from '../../../store/property_summary.ts';
 import { readLedgerYears } from '../../../store/record_years.ts';
 import { type LedgerActions, ledgerActions } from './actions.ts';
-import { clearForm, EMPTY_FORM, keepChangesDuringLoad, type LedgerForm } from './form.ts';
-import { type LedgerLoad, type LedgerProperty, loadLedger } from './load.ts';
-import { loadGate } from './load_gate.ts';
-import type { LedgerTarget } from './rent.ts';
+import type { LedgerForm } from './form.ts';
+import { type LedgerLoad, loadLedger } from './load.ts';
+import {
+  currentId,
+  initialState,
+  type LedgerEvent,
+  type LedgerState,
+  loadKey,
+  type MonthChoice,
+  reduce,
+} from './state.ts';
 import { nextIndex, prevIndex } from './units.ts';
 
-export interface MonthChoice {
-  month: string;
-  year: string;
+/** How a visit opens: its state, and when the screen was opened by navigation, the first load already begun. */
+interface Opening {
+  visit: number;
+  state: LedgerState;
+  reads?: Promise<LedgerLoad>;
+}
+let opening: Opening | undefined;
+
+/**
+ * The month the screen opens on is the one another screen asked for (read once, then gone, so any other way in
+ * opens on this month), else this month. Shown from the first render, so the drop-downs change no more after it.
+ */
+function openingOf(visit: number): Opening {
+  if (opening?.visit !== visit) {
+    const asked = takeLedgerMonth();
+    const month = asked?.month ?? getSelectedMonth(undefined);
+    const year = asked?.year ?? getSelectedYear(undefined);
+    opening = { visit, state: initialState(Number(GetId()), { month, year }) };
+  }
+  return opening;
 }
 
-/** What the screen draws. */
-export interface LedgerView {
-  form: LedgerForm;
-  property?: LedgerProperty;
-  selector: MonthChoice;
-  /** Every year that has month records; joins the year list once the month is shown. */
-  recordYears: number[];
-  /** The first load has answered; until then only the title bar is drawn. */
-  answered: boolean;
-  /** The number of the load last shown; 0 before the first. */
-  shownLoad: number;
-  /** Rent already paid for the month. */
-  paidSoFar: number;
+/** The first load starts as the screen is opened, before it renders: it is what makes the ledger fast. */
+onOpening('property_specific', () => {
+  const o = openingOf(currentScreen().visit);
+  const key = loadKey(o.state, true);
+  if (!key || o.state.load) return;
+  o.reads = loadLedger(key, o.state.form, 0, true);
+  o.state = reduce(o.state, { type: 'loadStarted', key });
+});
+
+/** Takes the opening of this visit once; a second screen of the same visit starts afresh. */
+function takeOpening(): Opening {
+  const o = openingOf(currentScreen().visit);
+  opening = { visit: o.visit, state: { ...o.state, load: undefined } };
+  return o;
+}
+
+/** The same actions, each run once the month being loaded is shown. */
+function heldBack(actions: LedgerActions, afterLoad: (step: () => void) => void): LedgerActions {
+  const held: Record<string, (...args: never[]) => void> = {};
+  for (const [name, action] of Object.entries(actions) as [string, (...args: never[]) => void][])
+    held[name] = (...args) => afterLoad(() => action(...args));
+  return held as LedgerActions;
 }
 
 /**
- * The month the screen opens on: the one another screen asked for (read once, then gone, so any other way in
- * opens on this month), else this month. Shown from the first render, so the drop-downs change no more after it.
+ * Events that change nothing drawn. A render would also set a box the owner just ticked back to the state's
+ * value, while the tick waits for the load.
  */
-let opening: ({ visit: number } & MonthChoice) | undefined;
-function openingMonth(): MonthChoice {
-  const visit = currentScreen().visit;
-  if (opening?.visit !== visit) {
-    const asked = takeLedgerMonth();
-    const month = asked?.month ?? getSelectedMonth('');
-    const year = asked?.year ?? getSelectedYear('');
-    opening = { visit, month: String(month), year: String(year) };
-  }
-  return { month: opening.month, year: opening.year };
-}
+const UNDRAWN = new Set<LedgerEvent['type']>(['held', 'heldTaken', 'saveStarted']);
 
-/** The first load, started as the screen is opened (it is what makes the ledger fast); the session takes it. */
-let early: { visit: number; key: string; reads: Promise<LedgerLoad> } | undefined;
-const keyText = (key: MonthKey) => `${key.id}/${key.month}/${key.year}`;
-onOpening('property_specific', () => {
-  const { month, year } = openingMonth();
-  const key = { id: Number(GetId()), month: Number(month), year: Number(year) };
-  early = { visit: currentScreen().visit, key: keyText(key), reads: loadLedger(key, EMPTY_FORM, 0, true) };
-});
-
-function firstLoad(key: MonthKey): Promise<LedgerLoad> {
-  const taken =
-    early?.visit === currentScreen().visit && early.key === keyText(key) ? early.reads : undefined;
-  early = undefined;
-  return taken ?? loadLedger(key, EMPTY_FORM, 0, true);
-}
-
-export class LedgerSession {
-  private view: LedgerView = {
-    form: EMPTY_FORM,
-    selector: openingMonth(),
-    recordYears: [],
-    answered: false,
-    shownLoad: 0,
-    paidSoFar: 0,
-  };
-  /** Ids of all property records in id order, read with the first load. */
-  private navList: number[] = [];
-  private index = -1;
-  /** The first load has brought the navigation list. */
-  private listRead = false;
-  /** The open water bill the fields show, from whichever month it was entered in. */
-  private openBill?: Row;
-  /** The month the form was last loaded for; saves go there, and only while it is still the one selected. */
-  private loaded?: LedgerTarget;
-  /** Each load counts up, so the answer of a load that was overtaken is dropped. */
-  private generation = 0;
-  /** What the owner does while a load runs waits for it, so it is stored for the month then shown. */
-  private readonly gate = loadGate();
-  /** The actions as they run, not held back: a keystroke never waits for a load. */
-  readonly immediate: LedgerActions;
-  readonly actions: LedgerActions;
-
-  constructor(private readonly show: (view: LedgerView) => void) {
-    this.immediate = ledgerActions({
-      target: () => this.target(),
-      form: () => this.view.form,
-      set: (patch) => this.set(patch),
-      paidSoFar: () => this.view.paidSoFar,
-      openBill: () => this.openBill,
-      reload: () => this.load(),
-    });
-    this.actions = this.gate.holdBack(this.immediate);
-  }
-
-  get state(): LedgerView {
-    return this.view;
-  }
-
-  currentId(): number | undefined {
-    return this.navList[this.index];
-  }
-
-  set(patch: Partial<LedgerForm>): void {
-    this.change({ form: { ...this.view.form, ...patch } });
-  }
-
-  /** The loaded month, while it is still the one shown and selected. */
-  private target(): LedgerTarget | undefined {
-    const key = this.loaded?.key;
-    const { month, year } = this.view.selector;
-    const current =
-      key?.id === this.currentId() && String(key?.month) === month && String(key?.year) === year;
-    return current ? this.loaded : undefined;
-  }
-
-  private change(patch: Partial<LedgerView>): void {
-    this.view = { ...this.view, ...patch };
-    this.show(this.view);
-  }
-
-  private select(month: string, year: string): void {
-    // Setting a drop-down that is already on the month would cost a layout and a render for nothing.
-    const { selector } = this.view;
-    if (selector.month === month && selector.year === year) return;
-    this.change({ selector: { month, year } });
-  }
-
-  /**
-   * Loads the current property for the selected month into the form as it stands. The first load reads the
-   * navigation list with it, in the same request, for the property asked for; when that is not in the list
-   * nothing is shown.
-   */
-  load(first = false): void {
-    // Until the first load has brought the list, a month chosen meanwhile is loaded for the property asked for.
-    const id = first || !this.listRead ? Number(GetId()) : this.currentId();
-    if (id === undefined) return;
-    const key = {
-      id,
-      month: getSelectedMonth(this.view.selector.month),
-      year: getSelectedYear(this.view.selector.year),
-    };
-    const generation = ++this.generation;
-    const atStart = this.view.form;
-    const keystrokesAtStart = this.immediate.loadStarted();
-    // The reads are sent before anything renders, so the worker runs them while the screen updates.
-    const reads = first ? firstLoad(key) : loadLedger(key, atStart, this.view.paidSoFar, first);
-    this.select(String(key.month), String(key.year));
-    if (first) {
-      // Shown whatever the outcome: a failed load leaves the fields empty.
-      const answer = () => {
-        this.change({ answered: true });
-        readLedgerYears().then(
-          (recordYears) => this.change({ recordYears }),
-          () => undefined,
-        );
-      };
-      reads.then(answer, answer);
-    }
-    const shown = reads.then((result) => {
-      // The list is kept even when a later load overtook this one: that load needs it.
-      if (first) this.takeList(result.navigationList ?? [], id);
-      if (generation !== this.generation || this.index < 0) return;
-      this.openBill = result.openBill;
-      this.loaded = result.property ? { key, address: result.property.address } : undefined;
-      this.change({
-        form: keepChangesDuringLoad(result.form, atStart, this.view.form),
-        property: result.property,
-        paidSoFar: result.paidSoFar,
-        shownLoad: generation,
-      });
-      this.immediate.formLoaded(keystrokesAtStart);
-    });
-    this.gate.track(shown, keyText(key));
-  }
-
-  private takeList(list: number[], id: number): void {
-    this.navList = list;
-    this.index = list.indexOf(id);
-    this.listRead = true;
-  }
-
-  /** Another month of the same property, chosen in the drop-downs: its reads go out first, then it is drawn. */
-  chooseMonth(month: string, year: string): void {
-    this.view = { ...this.view, selector: { month, year } };
-    this.freshLoad();
-  }
-
-  private freshLoad(): void {
-    this.openBill = undefined;
-    this.view = { ...this.view, form: clearForm(this.view.form), paidSoFar: 0 };
-    this.load();
-    // Once the reads are on their way: starting the fade makes the browser bring its styles up to date first.
-    queueMicrotask(() => fadeInEffect());
-    this.show(this.view);
-  }
-
+export interface LedgerSession {
+  state: () => LedgerState;
+  /** Starts the first load, unless the opening already did. */
+  start: () => void;
+  /** Loads the current property for the selected month into the form as it stands. */
+  reload: () => void;
+  set: (patch: Partial<LedgerForm>) => void;
+  /** A keystroke in "Partial Payment"; never held back while a month loads, so typing never lags. */
+  typePart: (value: string) => void;
+  actions: LedgerActions;
   /**
    * Runs the step once the load in flight has ended: a month opened for the first time stores its record as it
    * loads, so a screen opened meanwhile would read the books without it.
    */
-  afterLoad(step: () => void): void {
-    this.gate.afterLoad(step);
-  }
+  afterLoad: (step: () => void) => void;
+  currentId: () => number | undefined;
+  chooseMonth: (choice: MonthChoice) => void;
+  moveToProperty: (id: number) => void;
+  previous: () => void;
+  next: () => void;
+}
 
-  /** Another property record, by its place in the list. */
-  moveTo(index: number): void {
-    if (index < 0 || this.navList.length === 0) return;
-    this.index = index;
-    this.freshLoad();
-  }
+export function ledgerSession(show: (state: LedgerState) => void): LedgerSession {
+  const taken = takeOpening();
+  let state = taken.state;
 
-  moveToProperty(id: number): void {
-    this.moveTo(this.navList.indexOf(id));
-  }
+  const dispatch = (event: LedgerEvent) => {
+    state = reduce(state, event);
+    if (!UNDRAWN.has(event.type)) show(state);
+    if (state.load || state.held.length === 0) return;
+    const ready = state.held;
+    state = reduce(state, { type: 'heldTaken' });
+    for (const step of ready) step.run();
+  };
 
-  previous(): void {
-    this.moveTo(prevIndex(this.index, this.navList.length));
-  }
+  const afterLoad = (run: () => void) => (state.load ? dispatch({ type: 'held', run }) : run());
 
-  next(): void {
-    this.moveTo(nextIndex(this.index, this.navList.length));
-  }
+  const follow = (reads: Promise<LedgerLoad>, key: MonthKey, first: boolean) => {
+    const generation = state.generation;
+    const yearsAfterFirst = () => {
+      if (first)
+        readLedgerYears().then(
+          (years) => dispatch({ type: 'recordYears', years }),
+          () => undefined,
+        );
+    };
+    reads.then(
+      (result) => {
+        dispatch({ type: 'loadAnswered', key, generation, first, result });
+        yearsAfterFirst();
+      },
+      () => {
+        // Shown whatever the outcome: a failed load leaves the fields empty.
+        dispatch({ type: 'loadFailed', generation, first });
+        yearsAfterFirst();
+      },
+    );
+  };
+
+  const load = (first = false) => {
+    const key = loadKey(state, first);
+    if (!key) return;
+    // The reads are sent before anything renders, so the worker runs them while the screen updates.
+    const reads = loadLedger(key, state.form, state.paidSoFar, first);
+    dispatch({ type: 'loadStarted', key });
+    follow(reads, key, first);
+  };
+
+  const freshLoad = (event: LedgerEvent) => {
+    state = reduce(state, event);
+    load();
+    // Once the reads are on their way: starting the fade makes the browser bring its styles up to date first.
+    queueMicrotask(() => fadeInEffect());
+    show(state);
+  };
+
+  const moveTo = (index: number) => {
+    if (index < 0 || state.navList.length === 0) return;
+    freshLoad({ type: 'moved', index });
+  };
+
+  const reload = () => load();
+  const actions = ledgerActions({ state: () => state, dispatch, reload });
+
+  return {
+    state: () => state,
+    start: () => {
+      if (taken.reads && state.load) follow(taken.reads, state.load.key, true);
+      else load(true);
+    },
+    reload,
+    set: (patch) => dispatch({ type: 'typed', patch }),
+    typePart: (value) => dispatch({ type: 'partTyped', value }),
+    actions: heldBack(actions, afterLoad),
+    afterLoad,
+    currentId: () => currentId(state),
+    chooseMonth: (choice) => freshLoad({ type: 'monthChosen', choice }),
+    moveToProperty: (id) => moveTo(state.navList.indexOf(id)),
+    previous: () => moveTo(prevIndex(state.index, state.navList.length)),
+    next: () => moveTo(nextIndex(state.index, state.navList.length)),
+  };
 }
