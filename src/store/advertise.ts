@@ -3,15 +3,13 @@ import { convertDatabaseNumber as num, convertDatabaseString as text, unconverte
 import { type Database, openDatabase } from './database.ts';
 import { debugMessage } from './log.ts';
 import {
-  findAllWith,
-  type Incoming,
   type InsertRule,
   insertRule,
   insertStatement,
   outcomeLog,
   type Rule,
   readRecord,
-  saveWith,
+  WholeTableDAO,
 } from './records.ts';
 import { CREATE_ADVERTISE_TABLE } from './schema.ts';
 import { select, transact } from './transact.ts';
@@ -78,23 +76,16 @@ export const insertAdvertise: InsertRule<AdvertiseField> = insertRule(
   ADVERTISE_COLUMNS,
 );
 
-export class AdvertiseDAO {
-  private readonly db = openDatabase();
-
-  findAll(callback: (advertisements: Advertise[]) => void): void {
-    findAllWith(
-      this.db,
-      'AdvertiseDAO.findAll',
-      'SELECT * FROM advertise_table ORDER BY Adid',
-      ADVERTISE_FIELDS,
-      callback,
-      COLUMN_OF,
-    );
-  }
-
-  /** All thirteen columns, `Adid` first, the key included. */
-  save(advertisement: Incoming<AdvertiseField>): void {
-    saveWith(this.db, 'AdvertiseDAO.save', insertAdvertise, advertisement);
+/** Saves all thirteen columns, `Adid` first, the key included. */
+export class AdvertiseDAO extends WholeTableDAO<Advertise, AdvertiseField> {
+  constructor() {
+    super({
+      name: 'AdvertiseDAO',
+      selectAll: 'SELECT * FROM advertise_table ORDER BY Adid',
+      fields: ADVERTISE_FIELDS,
+      insert: insertAdvertise,
+      columnOf: COLUMN_OF,
+    });
   }
 }
 

@@ -1,8 +1,7 @@
 // Monthly cash-flow rows (`cashflow_table`): no screen computes them; backups carry them as they are.
 
 import { unconverted } from './binding.ts';
-import { openDatabase } from './database.ts';
-import { findAllWith, type Incoming, type InsertRule, insertStatement, saveWith } from './records.ts';
+import { type InsertRule, insertStatement, WholeTableDAO } from './records.ts';
 
 /** Field order of the record, of its columns and of a cash-flow row in the backup document. */
 export const CASHFLOW_FIELDS = [
@@ -47,21 +46,14 @@ export const insertCashflow: InsertRule<CashflowField> = (tx, record, onError) =
     onError,
   );
 
-export class CashflowDAO {
-  private readonly db = openDatabase();
-
-  findAll(callback: (records: Cashflow[]) => void): void {
-    findAllWith(
-      this.db,
-      'CashflowDAO.findAll',
-      'SELECT * FROM cashflow_table ORDER BY cashid',
-      CASHFLOW_FIELDS,
-      callback,
-    );
-  }
-
-  /** Every field unconverted, the key included: a restore puts back exactly what the backup holds. */
-  save(record: Incoming<CashflowField>): void {
-    saveWith(this.db, 'CashflowDAO.save', insertCashflow, record);
+/** Saves every field unconverted, the key included: a restore puts back exactly what the backup holds. */
+export class CashflowDAO extends WholeTableDAO<Cashflow, CashflowField> {
+  constructor() {
+    super({
+      name: 'CashflowDAO',
+      selectAll: 'SELECT * FROM cashflow_table ORDER BY cashid',
+      fields: CASHFLOW_FIELDS,
+      insert: insertCashflow,
+    });
   }
 }

@@ -11,6 +11,28 @@ beforeEach(async () => {
 });
 
 const db = () => openDatabase();
+
+interface Outcome {
+  /** "failure" or "success", after what a test adds itself. */
+  calls: string[];
+  error?: SqlError;
+  failed: (e: SqlError) => void;
+  succeeded: () => void;
+}
+
+/** The callbacks of a transaction, which note what was called back in order and keep the error. */
+function transactionOutcome(): Outcome {
+  const outcome: Outcome = {
+    calls: [],
+    failed: (e) => {
+      outcome.error = e;
+      outcome.calls.push('failure');
+    },
+    succeeded: () => outcome.calls.push('success'),
+  };
+  return outcome;
+}
+
 const values = async () => (await rows('SELECT v FROM t ORDER BY k')).map((r) => r.v);
 
 describe('transaction contract', () => {
@@ -33,57 +55,53 @@ describe('transaction contract', () => {
   });
 
   it('undoes the whole transaction and runs only the failure callback when a statement without handler fails', async () => {
-    const calls: string[] = [];
-    let error: SqlError | undefined;
+    const outcome = transactionOutcome();
     db().transaction(
       (tx) => {
         tx.executeSql('INSERT INTO t (v) VALUES (?)', ['kept?']);
         tx.executeSql('INSERT INTO missing_table VALUES (1)');
-        tx.executeSql('INSERT INTO t (v) VALUES (?)', ['never'], () => calls.push('third ran'));
+        tx.executeSql('INSERT INTO t (v) VALUES (?)', ['never'], () => outcome.calls.push('third ran'));
       },
-      (e) => {
-        error = e;
-        calls.push('failure');
-      },
-      () => calls.push('success'),
+      outcome.failed,
+      outcome.succeeded,
     );
     await whenIdle();
-    expect(calls).toEqual(['failure']);
-    expect(error?.message).toMatch(/no such table/);
+    expect(outcome.calls).toEqual(['failure']);
+    expect(outcome.error?.message).toMatch(/no such table/);
     expect(await values()).toEqual([]);
   });
 
   it('goes on and commits when the failing statement has its own handler', async () => {
-    const calls: string[] = [];
+    const outcome = transactionOutcome();
     db().transaction(
       (tx) => {
         tx.executeSql('INSERT INTO t (v) VALUES (?)', ['first']);
         tx.executeSql('INSERT INTO missing_table VALUES (1)', [], undefined, (_tx, e) => {
-          calls.push(`handled ${e.code}`);
+          outcome.calls.push(`handled ${e.code}`);
           errorCB(e);
         });
         tx.executeSql('INSERT INTO t (v) VALUES (?)', ['after']);
       },
-      () => calls.push('failure'),
-      () => calls.push('success'),
+      outcome.failed,
+      outcome.succeeded,
     );
     await whenIdle();
-    expect(calls).toEqual(['handled 1', 'success']);
+    expect(outcome.calls).toEqual(['handled 1', 'success']);
     expect(await values()).toEqual(['first', 'after']);
   });
 
   it('aborts when the handler asks for it by returning true', async () => {
-    const calls: string[] = [];
+    const outcome = transactionOutcome();
     db().transaction(
       (tx) => {
         tx.executeSql('INSERT INTO t (v) VALUES (?)', ['first']);
         tx.executeSql('INSERT INTO missing_table VALUES (1)', [], undefined, () => true);
       },
-      () => calls.push('failure'),
-      () => calls.push('success'),
+      outcome.failed,
+      outcome.succeeded,
     );
     await whenIdle();
-    expect(calls).toEqual(['failure']);
+    expect(outcome.calls).toEqual(['failure']);
     expect(await values()).toEqual([]);
   });
 
@@ -134,8 +152,7 @@ describe('transaction contract', () => {
     ['after awaiting a statement', true],
     ['with a statement still queued', false],
   ])('rolls back and reports failure when an async body rejects %s', async (_case, awaitFirst) => {
-    const calls: string[] = [];
-    let error: SqlError | undefined;
+    const outcome = transactionOutcome();
     db().transaction(
       async (tx) => {
         const first = tx.executeSql('INSERT INTO t (v) VALUES (?)', ['half']);
@@ -144,32 +161,29 @@ describe('transaction contract', () => {
         await Promise.resolve();
         throw new Error('body gave up');
       },
-      (e) => {
-        error = e;
-        calls.push('failure');
-      },
-      () => calls.push('success'),
+      outcome.failed,
+      outcome.succeeded,
     );
     await whenIdle();
-    expect(calls).toEqual(['failure']);
-    expect(error?.message).toBe('body gave up');
+    expect(outcome.calls).toEqual(['failure']);
+    expect(outcome.error?.message).toBe('body gave up');
     expect(await values()).toEqual([]);
   });
 
   it('waits for a body that awaits something else between its statements, and keeps them together', async () => {
-    const calls: string[] = [];
+    const outcome = transactionOutcome();
     db().transaction(
       async (tx) => {
         await tx.executeSql('INSERT INTO t (v) VALUES (?)', ['before the pause']);
         await new Promise((resolve) => setTimeout(resolve, 5));
         await tx.executeSql('INSERT INTO t (v) VALUES (?)', ['after the pause']);
       },
-      () => calls.push('failure'),
-      () => calls.push('success'),
+      outcome.failed,
+      outcome.succeeded,
     );
     db().transaction((tx) => tx.executeSql('INSERT INTO t (v) VALUES (?)', ['next transaction']));
     await whenIdle();
-    expect(calls).toEqual(['success']);
+    expect(outcome.calls).toEqual(['success']);
     expect(await values()).toEqual(['before the pause', 'after the pause', 'next transaction']);
   });
 
@@ -287,37 +301,30 @@ describe('requests to the engine', () => {
       [],
     );
     useEngine(refusing);
-    const calls: string[] = [];
-    let error: SqlError | undefined;
+    const outcome = transactionOutcome();
     db().transaction(
       (tx) => {
         // A handler on the statement holds the COMMIT back until the results are delivered.
-        tx.executeSql('INSERT INTO child VALUES (1, ?)', ['orphan'], () => calls.push('inserted'));
+        tx.executeSql('INSERT INTO child VALUES (1, ?)', ['orphan'], () => outcome.calls.push('inserted'));
       },
-      (e) => {
-        error = e;
-        calls.push('failure');
-      },
-      () => calls.push('success'),
+      outcome.failed,
+      outcome.succeeded,
     );
     await whenIdle();
     expect(requests).toEqual([['BEGIN', 'INSERT'], ['COMMIT'], ['ROLLBACK']]);
-    expect(calls).toEqual(['inserted', 'failure']);
-    expect(error?.message).toMatch(/FOREIGN KEY constraint failed/);
+    expect(outcome.calls).toEqual(['inserted', 'failure']);
+    expect(outcome.error?.message).toMatch(/FOREIGN KEY constraint failed/);
     expect(await rows('SELECT * FROM child')).toEqual([]);
   });
 
   it('rolls back a batch whose later statement fails, and a handled failure lets the rest of the batch run', async () => {
     const requests = await countingEngine();
-    const calls: string[] = [];
-    db().transaction(
-      (tx) => {
-        tx.executeSql('INSERT INTO t (v) VALUES (?)', ['undone']);
-        tx.executeSql('INSERT INTO missing_table VALUES (1)');
-        tx.executeSql('INSERT INTO t (v) VALUES (?)', ['never']);
-      },
-      () => calls.push('failure'),
-    );
+    const outcome = transactionOutcome();
+    db().transaction((tx) => {
+      tx.executeSql('INSERT INTO t (v) VALUES (?)', ['undone']);
+      tx.executeSql('INSERT INTO missing_table VALUES (1)');
+      tx.executeSql('INSERT INTO t (v) VALUES (?)', ['never']);
+    }, outcome.failed);
     db().transaction(
       (tx) => {
         tx.executeSql('INSERT INTO t (v) VALUES (?)', ['kept']);
@@ -325,10 +332,10 @@ describe('requests to the engine', () => {
         tx.executeSql('INSERT INTO t (v) VALUES (?)', ['after']);
       },
       undefined,
-      () => calls.push('success'),
+      outcome.succeeded,
     );
     await whenIdle();
-    expect(calls).toEqual(['failure', 'success']);
+    expect(outcome.calls).toEqual(['failure', 'success']);
     expect(await values()).toEqual(['kept', 'after']);
     expect(requests.slice(0, 2)).toEqual([['BEGIN', 'INSERT', 'INSERT', 'INSERT', 'COMMIT'], ['ROLLBACK']]);
   });

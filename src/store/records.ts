@@ -1,7 +1,14 @@
 // What every data access object shares: reading rows into records field by field, and logging outcomes.
 import type { Row, SqlValue } from '../platform/database/types.ts';
 import { convertDatabaseNumber } from './binding.ts';
-import type { Database, ResultSet, SqlError, StatementErrorCallback, Transaction } from './database.ts';
+import {
+  type Database,
+  openDatabase,
+  type ResultSet,
+  type SqlError,
+  type StatementErrorCallback,
+  type Transaction,
+} from './database.ts';
 import { debugMessage } from './log.ts';
 
 /** A record as handed to a save: the same field names, any values (a form, a backup document). */
@@ -165,4 +172,31 @@ export function saveWith<F extends string>(
 ): void {
   const log = outcomeLog(operation);
   db.transaction((tx) => insert(tx, record), log.failed, log.done);
+}
+
+/** What a table's data access object reads whole and writes record by record. */
+export interface WholeTable<F extends string> {
+  /** The object's name, which heads its log lines (`RepairDAO.findAll`). */
+  name: string;
+  /** Every row, in key order. */
+  selectAll: string;
+  fields: readonly F[];
+  insert: InsertRule<F>;
+  columnOf?: Readonly<Record<string, string>>;
+}
+
+/** The data access object of a table that a backup reads whole and puts back record by record, keys included. */
+export class WholeTableDAO<T, F extends string> {
+  private readonly db = openDatabase();
+
+  constructor(private readonly table: WholeTable<F>) {}
+
+  findAll(callback: (records: T[]) => void): void {
+    const { name, selectAll, fields, columnOf } = this.table;
+    findAllWith(this.db, `${name}.findAll`, selectAll, fields, callback, columnOf);
+  }
+
+  save(record: Incoming<F>): void {
+    saveWith(this.db, `${this.table.name}.save`, this.table.insert, record);
+  }
 }

@@ -1,18 +1,17 @@
 // Expenses (`repair_table`), one row per expense and per repetition of a recurring one.
 import { convertDatabaseNumber as num, convertDatabaseString as text } from './binding.ts';
-import { bulkInsert, openDatabase } from './database.ts';
+import { bulkInsert } from './database.ts';
 import { errorCB } from './log.ts';
 import { type HeaderProperty, headerPropertyIn, propertyIdsIn } from './property_reads.ts';
 import {
   bindFields,
-  findAllWith,
   type Incoming,
   type InsertRule,
   insertRule,
   insertStatement,
   type Rule,
   readRecord,
-  saveWith,
+  WholeTableDAO,
 } from './records.ts';
 import { select, transact } from './transact.ts';
 
@@ -64,22 +63,15 @@ const RULES: Record<RepairField, Rule> = {
 /** The save of one record, key included, inside the caller's transaction. */
 export const insertRepair: InsertRule<RepairField> = insertRule('repair_table', REPAIR_FIELDS, RULES);
 
-export class RepairDAO {
-  private readonly db = openDatabase();
-
-  findAll(callback: (repairs: Repair[]) => void): void {
-    findAllWith(
-      this.db,
-      'RepairDAO.findAll',
-      'SELECT * FROM repair_table ORDER BY expid',
-      REPAIR_FIELDS,
-      callback,
-    );
-  }
-
-  /** All eleven columns, the key included. */
-  save(repair: Incoming<RepairField>): void {
-    saveWith(this.db, 'RepairDAO.save', insertRepair, repair);
+/** Saves all eleven columns, the key included. */
+export class RepairDAO extends WholeTableDAO<Repair, RepairField> {
+  constructor() {
+    super({
+      name: 'RepairDAO',
+      selectAll: 'SELECT * FROM repair_table ORDER BY expid',
+      fields: REPAIR_FIELDS,
+      insert: insertRepair,
+    });
   }
 }
 

@@ -82,3 +82,11 @@ export async function monthRow(key: { id: number; month: number; year: number })
 
 export const eventRows = () =>
   rows('SELECT events, eventdate, month, year, propertyid FROM event_table ORDER BY eventid');
+
+/** Where the trips of a test go: a single property with a photo (1), a building (2) and its unit (3). */
+export function addTripProperties(): Promise<ResultSet> {
+  return sql(
+    "INSERT INTO property_table (id, address, photoPath, parent_property) VALUES (1, '12 Oak Street', 'a.png', NULL), " +
+      "(2, 'Tower', NULL, -1), (3, 'Apt 1', NULL, 2)",
+  );
+}

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshDatabase, sql } from './testing.ts';
+import { addTripProperties, freshDatabase, sql } from './testing.ts';
 import { readMilesSummary } from './trip.ts';
 
 const insertTrip = (
@@ -19,10 +19,7 @@ const insertTrip = (
 describe('miles summary by query', () => {
   beforeEach(async () => {
     await freshDatabase();
-    await sql(
-      "INSERT INTO property_table (id, address, photoPath, parent_property) VALUES (1, '12 Oak Street', 'a.png', NULL), " +
-        "(2, 'Tower', NULL, -1), (3, 'Apt 1', NULL, 2)",
-    );
+    await addTripProperties();
   });
 
   it('sums each listed property and class to the cent, and the year over every trip, listed or not', async () => {

@@ -4,17 +4,16 @@ import { centsInSql, fromCents } from '../base/cents.ts';
 
 import type { Row } from '../platform/database/types.ts';
 import { convertDatabaseNumber as num, convertDatabaseString as text } from './binding.ts';
-import { openDatabase, type SqlError, type Transaction } from './database.ts';
+import type { SqlError, Transaction } from './database.ts';
 import { type EventField, insertEvent } from './event.ts';
 import { type PropertyLine, selectPropertyLines } from './property_reads.ts';
 import {
-  findAllWith,
   type Incoming,
   type InsertRule,
   insertRule,
   type Rule,
   readRecord,
-  saveWith,
+  WholeTableDAO,
 } from './records.ts';
 import { logged, select, transact } from './transact.ts';
 
@@ -61,22 +60,15 @@ const RULES: Record<MilesField, Rule> = {
 /** The save of one record, key included, inside the caller's transaction. */
 export const insertMiles: InsertRule<MilesField> = insertRule('miles_table', MILES_FIELDS, RULES);
 
-export class MilesDAO {
-  private readonly db = openDatabase();
-
-  findAll(callback: (trips: Miles[]) => void): void {
-    findAllWith(
-      this.db,
-      'MilesDAO.findAll',
-      'SELECT * FROM miles_table ORDER BY mileid',
-      MILES_FIELDS,
-      callback,
-    );
-  }
-
-  /** All nine columns, the key included. */
-  save(trip: Incoming<MilesField>): void {
-    saveWith(this.db, 'MilesDAO.save', insertMiles, trip);
+/** Saves all nine columns, the key included. */
+export class MilesDAO extends WholeTableDAO<Miles, MilesField> {
+  constructor() {
+    super({
+      name: 'MilesDAO',
+      selectAll: 'SELECT * FROM miles_table ORDER BY mileid',
+      fields: MILES_FIELDS,
+      insert: insertMiles,
+    });
   }
 }
 

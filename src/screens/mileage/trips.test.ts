@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { whenIdle } from '../../store/database.ts';
-import { freshDatabase, rows, sql } from '../../store/testing.ts';
+import { addTripProperties, freshDatabase, rows, sql } from '../../store/testing.ts';
 import {
   deleteTrip,
   type Miles,
@@ -105,10 +105,7 @@ describe('edit screen', () => {
 describe('trip statements', () => {
   beforeEach(async () => {
     await freshDatabase();
-    await sql(
-      "INSERT INTO property_table (id, address, parent_property) VALUES (1, '12 Oak Street', NULL), " +
-        "(2, 'Tower', -1), (3, 'Apt 1', 2)",
-    );
+    await addTripProperties();
   });
 
   const stored = () =>
