@@ -3,6 +3,13 @@
 // not one per property.
 import { type Cents, sumCentsInSql } from '../base/cents.ts';
 import type { Row } from '../platform/database/types.ts';
+import {
+  headingOf,
+  type PropertyHeading,
+  propertyColumns,
+  readPropertyFields,
+  type StoredProperty,
+} from './property.ts';
 import { logNotFound } from './records.ts';
 import { select, transact } from './transact.ts';
 
@@ -21,10 +28,7 @@ export interface ExpenseMonth {
 }
 
 /** What the computation needs of the property record itself. */
-export interface CashflowProperty {
-  rent: unknown;
-  mortgageamt: unknown;
-}
+export type CashflowProperty = Pick<StoredProperty, 'rent' | 'mortgageamt'>;
 
 export interface CashflowInput {
   property: CashflowProperty;
@@ -35,16 +39,10 @@ export interface CashflowInput {
 }
 
 /** The property as the two screens show it. */
-export interface ReportProperty {
-  id: number;
-  address: string;
-  photoPath: string | null;
-  rent: unknown;
-  mortgageamt: unknown;
-  escrow: unknown;
-}
+export type ReportProperty = PropertyHeading & Pick<StoredProperty, 'rent' | 'mortgageamt' | 'escrow'>;
 
-const PROPERTY_COLUMNS = 'id, address, rent, mortgageamt, escrow, photoPath';
+const REPORT_FIELDS = ['id', 'address', 'rent', 'mortgageamt', 'escrow', 'photopath'] as const;
+const PROPERTY_COLUMNS = propertyColumns(REPORT_FIELDS);
 const TOP_LEVEL = "parent_property IS NULL OR parent_property = -1 OR parent_property = ''";
 
 export const SELECT_PROPERTY = `SELECT ${PROPERTY_COLUMNS} FROM property_table WHERE id = ?`;
@@ -77,14 +75,8 @@ const int = (v: unknown) => Number(v ?? 0);
 const monthOf = (v: unknown) => (v === null || v === undefined ? Number.NaN : Number(v));
 
 function toProperty(row: Row): ReportProperty {
-  return {
-    id: Number(row.id),
-    address: row.address === null ? '' : String(row.address),
-    photoPath: row.photoPath === null ? null : String(row.photoPath),
-    rent: row.rent,
-    mortgageamt: row.mortgageamt,
-    escrow: row.escrow,
-  };
+  const { rent, mortgageamt, escrow, ...heading } = readPropertyFields(row, REPORT_FIELDS);
+  return { ...headingOf(heading), rent, mortgageamt, escrow };
 }
 
 const toLedgerMonth = (row: Row): LedgerMonth => ({

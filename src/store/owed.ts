@@ -3,7 +3,7 @@
 import { amountInSql, amountOf, sumAmounts, toCents } from '../base/cents.ts';
 import type { Row } from '../platform/database/types.ts';
 import type { Transaction } from './database.ts';
-import { BUILDING } from './property.ts';
+import { kindOf, propertyColumns, readPropertyFields, type StoredProperty } from './property.ts';
 import type { MonthKey } from './property_summary.ts';
 import { OPEN_LATE_FEE, OPEN_WATER_BILL } from './schema.ts';
 import { select, transact } from './transact.ts';
@@ -28,13 +28,10 @@ export function monthOwedSql(s: string): string {
   );
 }
 
+const FIGURE_FIELDS = ['id', 'address', 'rent', 'photopath', 'parentProperty'] as const;
+
 /** One property record with what it owes, from its month records; amounts are sums as stored. */
-export interface PropertyFigures {
-  id: number;
-  address: string | null;
-  rent: number | null;
-  photoPath: string | null;
-  parent_property: number | null;
+export interface PropertyFigures extends Pick<StoredProperty, (typeof FIGURE_FIELDS)[number]> {
   /**
    * Rent still owed this year: this month's rent due less what was paid, and what each earlier month of the
    * year owes by `monthOwedSql`; none when no record counts.
@@ -53,7 +50,7 @@ export interface PropertyFigures {
  * hold only open ones, so paid history costs nothing. ?1 is the month index, ?2 the year. This month counts
  * whatever its payment mark; earlier years never count.
  */
-const FIGURES = `SELECT p.id, p.address, p.rent, p.photoPath, p.parent_property,
+const FIGURES = `SELECT ${propertyColumns(FIGURE_FIELDS, 'p')},
     (SELECT SUM(CASE WHEN s.month = ?1 THEN ${amount('s.currentrent')} - IFNULL(${amount('s.rent')}, 0)
       ELSE ${monthOwedSql('s')} END)
       FROM propertysummary_table s WHERE s.id = p.id AND s.year = ?2 AND s.month <= ?1) AS owedrent,
@@ -69,11 +66,7 @@ const orNull = (value: unknown) => (value === null || value === undefined || val
 function figuresOf(row: Row): PropertyFigures {
   const owed = orNull(row.owedrent);
   return {
-    id: Number(row.id),
-    address: row.address === null ? null : String(row.address),
-    rent: orNull(row.rent) === null ? null : Number(row.rent),
-    photoPath: row.photoPath === null ? null : String(row.photoPath),
-    parent_property: orNull(row.parent_property) === null ? null : Number(row.parent_property),
+    ...readPropertyFields(row, FIGURE_FIELDS),
     owedrent: owed === null ? null : Number(owed),
     latefees: Number(row.latefees ?? 0),
     waterbills: Number(row.waterbills ?? 0),
@@ -87,8 +80,7 @@ export function readPropertyFigures(month: number, year: number): Promise<Proper
 }
 
 /** A single property or a building; units are the rest. */
-export const isTopLevel = (record: PropertyFigures) =>
-  record.parent_property === null || record.parent_property === BUILDING;
+export const isTopLevel = (record: PropertyFigures) => kindOf(record.parentProperty) !== 'unit';
 
 /** Whether a unit still owes rent this month: black on its building's list while it does. */
 export const owesRent = (record: PropertyFigures) => record.owedrent === null || toCents(record.owedrent) > 0;

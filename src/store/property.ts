@@ -36,6 +36,14 @@ export const PROPERTY_COLUMN_OF = { photopath: 'photoPath', parentProperty: 'par
 /** `parentProperty` of a multi-unit building; a unit holds its building's id, a single property none. */
 export const BUILDING = -1;
 
+export type PropertyKind = 'single' | 'building' | 'unit';
+
+/** The kind of property a record's `parentProperty` tells. */
+export function kindOf(parentProperty: number | null): PropertyKind {
+  if (parentProperty === null) return 'single';
+  return parentProperty === BUILDING ? 'building' : 'unit';
+}
+
 type FormValue = string | number | null | undefined;
 
 export class Property {
@@ -94,6 +102,17 @@ export class Property {
 
 /** A property as the store hands it out: read from its row, so it always has its key. */
 export type StoredProperty = Property & { id: number };
+
+/** What a screen's property header shows of a record: the address ('' when there is none) and the picture. */
+export interface PropertyHeading {
+  id: number;
+  address: string;
+  photoPath: string | null;
+}
+
+export function headingOf(property: Pick<StoredProperty, 'id' | 'address' | 'photopath'>): PropertyHeading {
+  return { id: property.id, address: property.address ?? '', photoPath: property.photopath };
+}
 
 /** An amount field left empty counts as 0; anything typed is kept as the number it reads as. */
 function amountOrZero(value: FormValue): number {

@@ -1,6 +1,7 @@
 // What the property statement reads: a property's address, the rents of its and its units' month records,
 // their expenses by category and their trips, in one transaction.
-import { convertDatabaseNumber as num } from './binding.ts';
+import { convertDatabaseNumber as num, storedText } from './binding.ts';
+import { readPropertyFields, type StoredProperty } from './property.ts';
 import { select, transact } from './transact.ts';
 
 export interface StatementLine {
@@ -18,22 +19,20 @@ export interface StatementData {
   trips: StatementLine[];
 }
 
-export interface ReportProperty {
-  id: number;
-  address: string | null;
-}
+/** What the statement's choice of property shows of a record. */
+export type StatementProperty = Pick<StoredProperty, 'id' | 'address'>;
 
-const textOrNull = (value: unknown) => (value === null || value === undefined ? null : String(value));
+const CHOICE_FIELDS = ['id', 'address'] as const;
 
 /** The single properties and buildings, in id order; units report with their building. */
-export async function topLevelProperties(): Promise<ReportProperty[]> {
+export async function topLevelProperties(): Promise<StatementProperty[]> {
   const rows = await transact((tx) =>
     select(
       tx,
       'SELECT id, address FROM property_table WHERE parent_property IS NULL OR parent_property = -1 ORDER BY id',
     ),
   );
-  return rows.map((r) => ({ id: Number(r.id), address: textOrNull(r.address) }));
+  return rows.map((row) => readPropertyFields(row, CHOICE_FIELDS));
 }
 
 const OF_PROPERTY_AND_UNITS = '(id = ? OR id IN (SELECT id FROM property_table WHERE parent_property = ?))';
@@ -52,14 +51,14 @@ export function statementData(propertyId: unknown, categories: readonly string[]
       ...categories.map((category) => select(tx, EXPENSES, [id, id, category])),
     ]);
     return {
-      address: textOrNull(address[0]?.address),
+      address: address[0] ? readPropertyFields(address[0], ['address']).address : null,
       rents: rents.map((r) => r.rent),
       expenses: expenses.map((rows) =>
-        rows.map((r) => ({ date: textOrNull(r.date), text: textOrNull(r.item), amount: r.price })),
+        rows.map((r) => ({ date: storedText(r.date), text: storedText(r.item), amount: r.price })),
       ),
       trips: trips.map((r) => ({
-        date: textOrNull(r.miledate),
-        text: textOrNull(r.location),
+        date: storedText(r.miledate),
+        text: storedText(r.location),
         amount: r.miles,
       })),
     };

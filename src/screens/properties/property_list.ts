@@ -7,7 +7,7 @@ import {
   type PropertyFigures,
   readPropertyFigures,
 } from '../../store/owed.ts';
-import { BUILDING } from '../../store/property.ts';
+import { kindOf } from '../../store/property.ts';
 
 /**
  * The top-level records and the units, each in ascending id order, from one query in one transaction
@@ -69,7 +69,7 @@ function singleBlock(row: PropertyFigures): PropertyBlock {
 }
 
 function common(row: PropertyFigures) {
-  return { id: row.id, address: row.address ?? '', photoPath: row.photoPath, units: [] };
+  return { id: row.id, address: row.address ?? '', photoPath: row.photopath, units: [] };
 }
 
 interface BuildingTotals {
@@ -89,7 +89,7 @@ export function buildBlocks(
 ): PropertyBlock[] {
   const buildings = new Map<number, BuildingTotals>();
   const blocks = topLevel.map((row) => {
-    if (row.parent_property !== BUILDING) return singleBlock(row);
+    if (kindOf(row.parentProperty) !== 'building') return singleBlock(row);
     const block = {
       ...common(row),
       building: true,
@@ -102,7 +102,7 @@ export function buildBlocks(
     return block;
   });
   for (const unit of units) {
-    const building = buildings.get(Number(unit.parent_property));
+    const building = buildings.get(Number(unit.parentProperty));
     if (!building) continue;
     building.block.units.push({ id: unit.id, address: unit.address ?? '', owes: owesRent(unit) });
     building.rents.push(unit.rent);

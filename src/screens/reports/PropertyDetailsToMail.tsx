@@ -8,7 +8,7 @@ import { ColumnHeads } from '../../shell/column_heads.tsx';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
-import type { ReportProperty } from '../../store/statement_data.ts';
+import type { StatementProperty } from '../../store/statement_data.ts';
 import {
   buildStatement,
   fitsMailLink,
@@ -53,7 +53,7 @@ function exportStatement(id: number): void {
 }
 
 export function PropertyDetailsToMail() {
-  const [properties, setProperties] = useState<ReportProperty[] | undefined>(undefined);
+  const [properties, setProperties] = useState<StatementProperty[] | undefined>(undefined);
   useDeviceReady(() => readReportProperties(setProperties));
   useSwipe({ back: () => open('settings') });
 

@@ -15,7 +15,7 @@ import './reports.css';
 /** Performance mark set each time a property's figures are on screen (benchmarks wait for it). */
 export const CASHFLOW_SHOWN = 'cashflow-shown';
 
-const escrowMark = (escrow: unknown) => (Number(escrow) === 1 ? 'none' : 'escrow');
+const escrowMark = (escrow: number | null) => (escrow === 1 ? 'none' : 'escrow');
 
 export function FinancialCashflow() {
   const [selector, setSelector] = useState({ month: '', year: '' });

@@ -3,9 +3,9 @@
 import { amountText, sumAmounts } from '../../base/cents.ts';
 import { toDisplayDate } from '../../base/dates.ts';
 import {
-  type ReportProperty,
   type StatementData,
   type StatementLine,
+  type StatementProperty,
   statementData,
   topLevelProperties,
 } from '../../store/statement_data.ts';
@@ -25,7 +25,7 @@ export const MAIL_SUBJECT = 'Corvane';
 const NO_DESC = 'No Desc';
 
 /** The single properties and buildings, in id order; units report with their building. */
-export function readReportProperties(callback: (properties: ReportProperty[]) => void): void {
+export function readReportProperties(callback: (properties: StatementProperty[]) => void): void {
   topLevelProperties().then(callback, logged);
 }
 

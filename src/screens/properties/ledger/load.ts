@@ -4,7 +4,7 @@ import { amountText, toCents } from '../../../base/cents.ts';
 import { toDisplayDate } from '../../../base/dates.ts';
 import type { Row } from '../../../platform/database/types.ts';
 import { backOwedRent } from '../../../store/owed.ts';
-import { BUILDING } from '../../../store/property.ts';
+import { kindOf, type PropertyKind, type StoredProperty } from '../../../store/property.ts';
 import { propertyIdsIn, propertyWithParentAddressIn } from '../../../store/property_reads.ts';
 import {
   collectedThroughUnits,
@@ -27,8 +27,6 @@ export const LEDGER_LOADED = 'ledger-loaded';
 /** Performance mark set each time the screen has drawn a load's month. */
 export const LEDGER_SHOWN = 'ledger-shown';
 
-export type UnitType = 'single' | 'building' | 'unit';
-
 /** What the screen shows of the property record itself. */
 export interface LedgerProperty {
   id: number;
@@ -36,7 +34,7 @@ export interface LedgerProperty {
   address: string;
   parentAddress: string | null;
   photoPath: string | null;
-  unitType: UnitType;
+  unitType: PropertyKind;
   /** Escrow 2: tax and insurance go through the mortgage, so their rows are hidden. */
   escrowed: boolean;
   services: string;
@@ -64,39 +62,30 @@ export interface LedgerLoad {
   navigationList?: number[];
 }
 
-export function unitTypeOf(parentProperty: unknown): UnitType {
-  if (parentProperty === null || parentProperty === undefined || parentProperty === '') return 'single';
-  return Number(parentProperty) === BUILDING ? 'building' : 'unit';
-}
-
-function toLedgerProperty(row: Row, units: UnitLink[]): LedgerProperty {
-  const date = (v: unknown) => (v ? toDisplayDate(String(v)) : '');
+/** The record as the screen shows it: texts and amounts as they read in a field, dates as display dates. */
+function toLedgerProperty(property: StoredProperty, units: UnitLink[]): LedgerProperty {
+  const date = (v: string | null) => (v ? toDisplayDate(v) : '');
   return {
-    id: Number(row.id),
-    address: shown(row.address),
-    parentAddress:
-      row.parentAddress === null || row.parentAddress === undefined ? null : String(row.parentAddress),
-    photoPath: row.photoPath === null ? null : String(row.photoPath),
-    unitType: unitTypeOf(row.parent_property),
-    escrowed: numberOf(row.escrow) === 2,
-    services: shown(row.services),
-    utilities: shown(row.utilities),
-    leaseStart: date(row.leasestart),
-    leaseEnd: date(row.leaseend),
-    security: shown(row.security),
-    pet: shown(row.pet),
-    rentPermit: date(row.rentpermit),
-    tenants: tenantRows(
-      row.tenname as string | null,
-      row.tenphno as string | null,
-      row.tenemail as string | null,
-    ),
+    id: property.id,
+    address: shown(property.address),
+    parentAddress: property.parentAddress ?? null,
+    photoPath: property.photopath,
+    unitType: kindOf(property.parentProperty),
+    escrowed: property.escrow === 2,
+    services: shown(property.services),
+    utilities: shown(property.utilities),
+    leaseStart: date(property.leasestart),
+    leaseEnd: date(property.leaseend),
+    security: shown(property.security),
+    pet: shown(property.pet),
+    rentPermit: date(property.rentpermit),
+    tenants: tenantRows(property.tenname, property.tenphno, property.tenemail),
     units,
   };
 }
 
 interface Reads {
-  property?: Row;
+  property?: StoredProperty;
   record?: Row;
   backOwed: number;
   collected: unknown;
@@ -160,17 +149,16 @@ export async function loadLedger(
     performance.mark(LEDGER_LOADED);
     return { property: undefined, form, hasRecord: false, paidSoFar: paidSoFarBefore };
   }
-  const row = reads.property;
+  const stored = reads.property;
   let property: LedgerProperty | undefined;
   let propertyRent: number | undefined;
-  if (row) {
-    const type = unitTypeOf(row.parent_property);
-    property = toLedgerProperty(row, type === 'building' ? reads.units : []);
-    propertyRent = numberOf(row.rent);
-    form.rent = shown(row.rent);
-    form.rentReadOnly = shown(row.rent);
-    form.MortgageAmt = shown(row.mortgageamt);
-    form.chb1 = numberOf(row.status) === 1;
+  if (stored) {
+    property = toLedgerProperty(stored, kindOf(stored.parentProperty) === 'building' ? reads.units : []);
+    propertyRent = stored.rent ?? undefined;
+    form.rent = shown(stored.rent);
+    form.rentReadOnly = shown(stored.rent);
+    form.MortgageAmt = shown(stored.mortgageamt);
+    form.chb1 = stored.status === 1;
   }
   const hasRent = propertyRent !== undefined && propertyRent !== 0;
 
