@@ -128,8 +128,8 @@ async function restoreFromFile(file: string): Promise<{ ms: number; skipped: num
   await store.whenIdle();
   const t = performance.now();
   const document = await files.openFile(file);
-  // The check of the whole file that comes first, then the restore as it reads the file again.
-  await reading.readDocumentFile(document, async () => undefined);
+  // The look at the file's beginning, then the restore that checks it as it reads it, once.
+  await reading.checkBeginning(document);
   const outcome = await data.restoreRecords((sink) => reading.readDocumentFile(document, sink));
   return { ms: performance.now() - t, skipped: outcome.skipped.length };
 }

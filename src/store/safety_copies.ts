@@ -37,15 +37,27 @@ export function safetyCopies(): SafetyCopy[] {
 const keep = (newestFirst: SafetyCopy[]) =>
   keyValueStore.set(SAFETY_COPIES_KEY, JSON.stringify([...newestFirst].reverse()));
 
+/** A copy made before something that may still not happen (an import whose document proves broken). */
+export interface PendingCopy {
+  copy: SafetyCopy;
+  /** It stays; the oldest beyond the five kept is let go. */
+  keep(): Promise<void>;
+  /** It goes again, and the copies are as they were before it. */
+  drop(): Promise<void>;
+}
+
+/** One place more than the copies kept: a new copy is made before the oldest is let go. */
+const PLACES = KEPT_COPIES + 1;
+
 /**
- * Copies the database before `before` happens; rejects when the copy cannot be made, and then the caller
- * must not go on. The sixth copy takes the place of the oldest.
+ * Copies the database before `before` happens and lists it at once (a page that goes away midway still
+ * offers it); the oldest copy's file stays until `keep`. Rejects when the copy cannot be made, and then the
+ * caller must not go on.
  */
-export async function makeSafetyCopy(before: string, at: Date = new Date()): Promise<SafetyCopy> {
+export async function beginSafetyCopy(before: string, at: Date = new Date()): Promise<PendingCopy> {
   const copies = safetyCopies();
   const taken = new Set(copies.map((c) => c.slot));
-  const free = Array.from({ length: KEPT_COPIES }, (_, i) => i + 1).find((slot) => !taken.has(slot));
-  const slot = free ?? copies.at(-1)!.slot;
+  const slot = Array.from({ length: PLACES }, (_, i) => i + 1).find((place) => !taken.has(place))!;
   const file = fileOf(slot);
   await runAlone(async (engine) => {
     // A file left from a copy the list forgot would refuse the copy: the place is emptied first.
@@ -53,8 +65,26 @@ export async function makeSafetyCopy(before: string, at: Date = new Date()): Pro
     await engine.exec('VACUUM INTO ?', [file]);
   });
   const copy = { slot, at: at.toISOString(), before };
-  keep([copy, ...copies.filter((c) => c.slot !== slot)].slice(0, KEPT_COPIES));
-  return copy;
+  const listed = [copy, ...copies];
+  keep(listed.slice(0, KEPT_COPIES));
+  return {
+    copy,
+    keep: async () => {
+      for (const old of listed.slice(KEPT_COPIES))
+        await runAlone((engine) => engine.deleteFile(fileOf(old.slot)));
+    },
+    drop: async () => {
+      keep(copies);
+      await runAlone((engine) => engine.deleteFile(file));
+    },
+  };
+}
+
+/** Copies the database before `before` happens, for good; rejects when the copy cannot be made. */
+export async function makeSafetyCopy(before: string, at: Date = new Date()): Promise<SafetyCopy> {
+  const pending = await beginSafetyCopy(before, at);
+  await pending.keep();
+  return pending.copy;
 }
 
 /**

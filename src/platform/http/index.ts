@@ -38,8 +38,13 @@ export interface RequestOptions {
 }
 
 /** The parsed answer; an empty answer gives null. */
-export function getJson(url: string, options?: RequestOptions): Promise<unknown> {
-  return request(url, 'GET', undefined, options);
+export async function getJson(url: string, options?: RequestOptions): Promise<unknown> {
+  return parseAnswer(await request(url, 'GET', undefined, options));
+}
+
+/** The answer's body unparsed, to be read in pieces (a whole backup). */
+export function getBody(url: string, options?: RequestOptions): Promise<Blob> {
+  return request(url, 'GET', undefined, options).then((answer) => answer.body);
 }
 
 export function postJson(url: string, body: unknown, options?: RequestOptions): Promise<unknown> {
@@ -47,8 +52,12 @@ export function postJson(url: string, body: unknown, options?: RequestOptions): 
 }
 
 /** Sends a body that is already JSON text (or a Blob of it) as it is. */
-export function postJsonText(url: string, body: string | Blob, options?: RequestOptions): Promise<unknown> {
-  return request(url, 'POST', body, options);
+export async function postJsonText(
+  url: string,
+  body: string | Blob,
+  options?: RequestOptions,
+): Promise<unknown> {
+  return parseAnswer(await request(url, 'POST', body, options));
 }
 
 // The page's XMLHttpRequest reports the bytes of the upload as well as of the answer, which fetch does not;
@@ -60,7 +69,7 @@ async function request(
   method: 'GET' | 'POST',
   body: string | Blob | undefined,
   { idleLimitMs = IDLE_LIMIT_MS, contentEncoding }: RequestOptions = {},
-): Promise<unknown> {
+): Promise<Answer> {
   if (!isAllowedUrl(url)) throw new HttpError(0, 'Only https addresses are allowed');
   const answer = await watched(idleLimitMs, (activity, signal) =>
     transport({ method, url, body, contentEncoding, activity, signal }),
@@ -68,7 +77,7 @@ async function request(
   if (answer.status < 200 || answer.status > 299) {
     throw new HttpError(answer.status, `${answer.status} ${answer.statusText}`.trim());
   }
-  return parseAnswer(answer.status, answer.text);
+  return answer;
 }
 
 /** Runs the transfer, aborting it once nothing has moved for the idle limit. */
@@ -93,7 +102,8 @@ async function watched(
   }
 }
 
-function parseAnswer(status: number, text: string): unknown {
+async function parseAnswer({ status, body }: Answer): Promise<unknown> {
+  const text = await body.text();
   if (text.trim() === '') return null;
   try {
     return JSON.parse(text);

@@ -14,7 +14,8 @@ export interface Transfer {
 export interface Answer {
   status: number;
   statusText: string;
-  text: string;
+  /** The answer's body, kept by the browser rather than as one string of the page. */
+  body: Blob;
 }
 
 export type Transport = (transfer: Transfer) => Promise<Answer>;
@@ -30,11 +31,14 @@ export const xhrTransport: Transport = ({ method, url, body, contentEncoding, ac
   new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     xhr.open(method, url);
+    // A large answer (a whole backup) goes to a Blob, which the browser may keep on disk.
+    xhr.responseType = 'blob';
     for (const [name, value] of Object.entries(headersOf(contentEncoding))) xhr.setRequestHeader(name, value);
     xhr.upload.onprogress = activity;
     xhr.onprogress = activity;
     xhr.onreadystatechange = activity;
-    xhr.onload = () => resolve({ status: xhr.status, statusText: xhr.statusText, text: xhr.responseText });
+    xhr.onload = () =>
+      resolve({ status: xhr.status, statusText: xhr.statusText, body: xhr.response as Blob });
     xhr.onerror = () => reject(new Error('No connection'));
     xhr.onabort = () => reject(new Error('Abandoned'));
     signal.addEventListener('abort', () => xhr.abort(), { once: true });
@@ -55,6 +59,6 @@ export const fetchTransport: Transport = async ({ method, url, body, contentEnco
   return {
     status: response.status,
     statusText: response.statusText,
-    text: new TextDecoder().decode(await new Blob(chunks as BlobPart[]).arrayBuffer()),
+    body: new Blob(chunks as BlobPart[]),
   };
 };

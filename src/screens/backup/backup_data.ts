@@ -38,7 +38,7 @@ type ArrayMember = (typeof RESTORE_ORDER)[number];
 export type RecordsSink = (member: ArrayMember, records: DocumentRecord[], first: number) => Promise<void>;
 
 /** The members a restore takes whole, after the records. */
-export type DocumentRest = Pick<BackupTables, 'settings' | 'rentDue' | 'mileageRate' | 'pictures'>;
+export type DocumentRest = Pick<BackupTables, 'settings' | 'rentDue' | 'mileageRate'>;
 
 /** Records per message to the engine: a few thousand saves, prepared once for the batch. */
 export const RESTORE_BATCH = 2000;
@@ -111,16 +111,6 @@ export function restoreRecords(
     });
     if (syncCode !== undefined) writeSyncCode(tx, syncCode);
   }).then(() => ({ skipped: skipped.sort(byPlace) }), asError);
-}
-
-/** A document already in memory (the service's answer), restored in batches of its arrays. */
-export function restoreTables(tables: BackupTables, syncCode?: string): Promise<RestoreOutcome> {
-  return restoreRecords(async (sink) => {
-    for (const name of RESTORE_ORDER)
-      for (let at = 0; at < tables[name].length; at += RESTORE_BATCH)
-        await sink(name, tables[name].slice(at, at + RESTORE_BATCH), at);
-    return tables;
-  }, syncCode);
 }
 
 const ORDER: readonly string[] = [...RESTORE_ORDER, 'settings', 'mileageRate'];

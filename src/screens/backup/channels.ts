@@ -2,7 +2,7 @@
 import { backupServiceApiKey, backupServiceBase, defaultPath } from '../../config.ts';
 import { openFile, writeFile } from '../../platform/files/index.ts';
 import { type SaveOutcome, saveFile } from '../../platform/files/save_file.ts';
-import { getJson, postJsonText } from '../../platform/http/index.ts';
+import { getBody, postJsonText } from '../../platform/http/index.ts';
 import { devicePictures, type PictureFiles } from '../../platform/pictures/picture_files.ts';
 
 export interface BackupChannels {
@@ -15,8 +15,8 @@ export interface BackupChannels {
   postDocument(document: Blob): Promise<unknown>;
   /** The device's kept pictures, which a document carries and a restore writes. */
   pictures: PictureFiles;
-  /** The service's fetch request for one id; null or an empty answer when it holds no such backup. */
-  getDocument(id: string): Promise<unknown>;
+  /** The service's fetch request for one id: the answer's text, null when it holds no such backup. */
+  getDocument(id: string): Promise<Blob | null>;
 }
 
 export const COLLECTION_PATH = '/api/1/databases/dozidorezo/collections/backup';
@@ -31,6 +31,13 @@ export function serviceUrl(base: string, apiKey: string, id?: string): string {
 /** The document compressed on the way out: its records shrink to a fraction, its pictures' base64 by a quarter. */
 export function gzipped(document: Blob): Promise<Blob> {
   return new Response(document.stream().pipeThrough(new CompressionStream('gzip'))).blob();
+}
+
+/** An empty answer or JSON null, the service's word for no such backup (only a short answer is read). */
+async function holdsNothing(answer: Blob): Promise<boolean> {
+  if (answer.size > 64) return false;
+  const text = (await answer.text()).trim();
+  return text === '' || text === 'null';
 }
 
 /** The file name inside the storage, under the build's folder prefix (empty: the root). */
@@ -51,7 +58,8 @@ export function deviceChannels(base = backupServiceBase, apiKey = backupServiceA
     pictures: devicePictures,
     getDocument: async (id) => {
       configured();
-      return getJson(serviceUrl(base, apiKey, id));
+      const answer = await getBody(serviceUrl(base, apiKey, id));
+      return (await holdsNothing(answer)) ? null : answer;
     },
   };
 }

@@ -90,3 +90,46 @@ describe('readDocumentFile', () => {
     expect(readDocument(text)?.settings).toBeUndefined();
   });
 });
+
+describe('the pictures of a document read in pieces', () => {
+  const JPEG = Uint8Array.from({ length: 1001 }, (_, i) =>
+    i === 0 ? 0xff : i === 1 ? 0xd8 : (i * 37) % 256,
+  );
+  JPEG[2] = 0xff;
+  const address = (bytes: Uint8Array) => `data:image/jpeg;base64,${Buffer.from(bytes).toString('base64')}`;
+  const HOUSE = 'pictures/1718000000000-house1.jpg';
+  const RECEIPT = 'pictures/1718000000001-rcpt02.jpg';
+
+  async function picturesOf(pictures: string, size: number) {
+    const text = JSON.stringify({ property: '[]', pictures });
+    const got = new Map<string, string>();
+    await readDocumentFile(fileInPieces(text, size), async () => undefined, {
+      onPicture: async (location, picture) =>
+        void got.set(location, Buffer.from(await picture.arrayBuffer()).toString('base64')),
+    });
+    return got;
+  }
+
+  it.each([1, 3, 7, 64, 1 << 20])(
+    'hands over each one byte for byte, in pieces of %i bytes',
+    async (size) => {
+      const pictures = JSON.stringify({
+        [HOUSE]: address(JPEG),
+        'file:///storage/emulated/0/DCIM/1.jpg': address(JPEG),
+        [RECEIPT]: 'data:image/jpeg;base64,@@no base64@@',
+        'pictures/1718000000002-gone03.jpg': address(new Uint8Array([0x89, 0x50, 0x4e, 0x47])),
+      });
+      // Another writer may escape the slashes of base64: the bytes are the same.
+      const escaped = pictures.replaceAll('/', '\\/');
+      for (const text of [pictures, escaped])
+        expect(await picturesOf(text, size)).toEqual(
+          new Map([[HOUSE, Buffer.from(JPEG).toString('base64')]]),
+        );
+    },
+  );
+
+  it('that stop reading midway keep those before and leave out the rest, and the document still reads', async () => {
+    const broken = `{"${HOUSE}":"${address(JPEG)}","${RECEIPT}":7,"x" "y"}`;
+    expect([...(await picturesOf(broken, 5)).keys()]).toEqual([HOUSE]);
+  });
+});

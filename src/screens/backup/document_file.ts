@@ -1,10 +1,11 @@
-// A backup document read from a file in pieces: its records handed on in batches as they are read, the
-// small members kept, and the whole checked as `readDocument` checks a document in memory.
+// A backup document read from a file in pieces: its records handed on in batches and its pictures one at a
+// time as they are read, the small members kept, and the whole checked as `readDocument` checks a document in
+// memory.
 import type { DocumentRest, RecordsSink } from './backup_data.ts';
 import { RESTORE_BATCH } from './backup_data.ts';
 import { type DocumentRecord, extraRecord, extraRecords, MEMBERS, RESTORE_ORDER } from './backup_document.ts';
 import { DocumentSplitter, NotADocument, RecordSplitter, WholeText } from './document_reader.ts';
-import { PICTURES_MEMBER, readPictures } from './picture_member.ts';
+import { PICTURES_MEMBER, picturesReader } from './picture_member.ts';
 
 const EIGHT: readonly string[] = MEMBERS.map(({ name }) => name);
 const isArrayMember = (name: string): name is (typeof RESTORE_ORDER)[number] =>
@@ -23,17 +24,43 @@ function settingsOf(text: string): DocumentRecord | undefined {
   return record as DocumentRecord;
 }
 
+export interface ReadOptions {
+  /** The bytes read so far, after each piece. */
+  onBytes?: (read: number) => void;
+  /** Where the pictures go as they are read; without it the member is only checked to be a string. */
+  onPicture?: (location: string, picture: Blob) => Promise<void>;
+}
+
 /**
- * Reads the file through, handing each array member's records to `onRecords` in batches, and answers the
- * small members (the pictures only when asked: the read that restores has them already) and how many
- * records the arrays held. Rejects with `NotADocument` when the file is no
- * backup document, or with the browser's error when it cannot be read.
+ * Reads the file through, handing each array member's records to `onRecords` in batches and the pictures
+ * to `onPicture`, and answers the small members and how many records the arrays held. Rejects with
+ * `NotADocument` when the file is no backup document or cannot be read.
  */
-export async function readDocumentFile(
+export function readDocumentFile(
   file: Blob,
   onRecords: RecordsSink,
-  onBytes?: (read: number) => void,
-  keep: { pictures: boolean } = { pictures: false },
+  options: ReadOptions = {},
+): Promise<DocumentRest & { records: number }> {
+  return readThrough(file, onRecords, options, true);
+}
+
+/** The file's first bytes, read for a quick look before anything is done about it. */
+const HEAD_BYTES = 64 * 1024;
+
+/**
+ * Rejects with `NotADocument` when the file's beginning already shows it is no backup document (another
+ * kind of file picked by mistake), so that nothing is copied aside for it.
+ */
+export async function checkBeginning(file: Blob): Promise<void> {
+  const whole = file.size <= HEAD_BYTES;
+  await readThrough(whole ? file : file.slice(0, HEAD_BYTES), async () => undefined, {}, whole);
+}
+
+async function readThrough(
+  file: Blob,
+  onRecords: RecordsSink,
+  { onBytes, onPicture }: ReadOptions,
+  whole: boolean,
 ): Promise<DocumentRest & { records: number }> {
   const rest: DocumentRest = {};
   let found = 0;
@@ -68,11 +95,7 @@ export async function readDocumentFile(
           const rates = extraRecords(text);
           if (rates) rest.mileageRate = rates;
         });
-      if (name === PICTURES_MEMBER && keep.pictures)
-        return new WholeText((text) => {
-          const pictures = readPictures(text);
-          if (pictures) rest.pictures = pictures;
-        });
+      if (name === PICTURES_MEMBER && onPicture) return picturesReader(onPicture);
       return undefined;
     },
     other(name) {
@@ -83,12 +106,15 @@ export async function readDocumentFile(
   const decoder = new TextDecoder();
   let read = 0;
   for (;;) {
-    const { done, value } = await reader.read();
+    const { done, value } = await reader.read().catch(() => {
+      throw new NotADocument('it cannot be read');
+    });
     if (done) break;
     read += value.byteLength;
     await splitter.feed(decoder.decode(value, { stream: true }));
     onBytes?.(read);
   }
+  if (!whole) return { ...rest, records };
   await splitter.feed(decoder.decode());
   splitter.finish();
   if (found === 0) throw new NotADocument('it holds none of the members');

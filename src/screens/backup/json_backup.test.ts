@@ -12,7 +12,7 @@ import { keyValueStore } from '../../platform/keyvalue/index.ts';
 import { LAST_EXPORT_KEY, lastExport } from '../../store/backup_state.ts';
 import { engineInUse, useEngine } from '../../store/database.ts';
 import { ALL_TABLES } from '../../store/emptying.ts';
-import { safetyCopies } from '../../store/safety_copies.ts';
+import { makeSafetyCopy, safetyCopies } from '../../store/safety_copies.ts';
 import { captureLog, freshDatabase, rows, sql } from '../../store/testing.ts';
 import { readDocument } from './backup_document.ts';
 import { type BackupChannels, deviceChannels } from './channels.ts';
@@ -659,6 +659,37 @@ describe('import from a file', () => {
     expect(safetyCopies()).toEqual([]);
   });
 
+  // Long enough to pass the look at its beginning: the break is found once the restore has begun.
+  const LONG = JSON.stringify({
+    property: JSON.stringify(Array.from({ length: 3000 }, (_, i) => ({ id: i + 1, address: `${i} Elm St` }))),
+    miles: '[{"mileid":1},{"mileid":2}]',
+    pictures: JSON.stringify({ 'pictures/1718000000000-house1.jpg': 'data:image/jpeg;base64,/9j/4AAQ' }),
+  });
+  it.each([
+    ['a record broken midway, from a file', LONG.replace('{\\"mileid\\":2}', '{\\"mileid\\":2} x'), 'file'],
+    ['a cut-off end, after its pictures, from a file', LONG.slice(0, -1), 'file'],
+    ['a cut-off end, from the service', LONG.slice(0, -1), 'sync'],
+  ])(
+    'of a long document with %s changes nothing and keeps no copy, with five kept',
+    async (_case, text, way) => {
+      await someData();
+      for (let i = 0; i < 5; i++) await makeSafetyCopy(`step ${i}`);
+      const copies = safetyCopies();
+      const before = await everything();
+      const { files, channels } = memoryChannels({ getDocument: async () => new Blob([text]) });
+      files.set('f', text);
+      const importer = new JSONImporter(channels);
+      expect(await (way === 'file' ? importer.importJSONFile('f') : importer.importFromURL('abc'))).toBe(
+        way === 'file' ? MESSAGES.readFailed : MESSAGES.invalidId,
+      );
+      expect(await everything()).toEqual(before);
+      expect(await channels.pictures.list()).toEqual([]);
+      expect(safetyCopies()).toEqual(copies);
+      // The oldest is still there to be put back.
+      for (let i = 0; i < 5; i++) expect(await undoLast()).toMatch(/^The data is back/);
+    },
+  );
+
   it('tells every record it did not restore, by table and why, logs each, and restores the rest', async () => {
     // A save the engine refuses, while the transaction goes on.
     await sql(
@@ -828,7 +859,7 @@ describe('the remote service', () => {
   });
 
   it.each([
-    ['no backup document', async () => ({ something: 'else' }), 'Invalid ID'],
+    ['no backup document', async () => new Blob(['{"something":"else"}']), 'Invalid ID'],
     ['a 404', () => Promise.reject(new HttpError(404, 'Not Found')), 'Invalid ID'],
     ['a 200 that is not JSON', () => Promise.reject(new HttpError(200, 'not JSON', true)), 'Invalid ID'],
     ['a 500', () => Promise.reject(new HttpError(500, 'Server Error')), 'Problem Opening Connection.'],

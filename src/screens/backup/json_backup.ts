@@ -5,14 +5,15 @@ import { FileError } from '../../platform/files/index.ts';
 import type { SaveOutcome } from '../../platform/files/save_file.ts';
 import { HttpError } from '../../platform/http/index.ts';
 import { noteExport } from '../../store/backup_state.ts';
-import { makeSafetyCopy } from '../../store/safety_copies.ts';
+import { errorCB } from '../../store/log.ts';
+import { beginSafetyCopy, type PendingCopy } from '../../store/safety_copies.ts';
 import { SettingsDAO } from '../../store/settings.ts';
-import { type RestoreOutcome, restoreRecords, restoreTables } from './backup_data.ts';
-import { type BackupTables, readDocument } from './backup_document.ts';
+import { type RecordsSink, type RestoreOutcome, restoreRecords } from './backup_data.ts';
 import type { BackupChannels } from './channels.ts';
-import { readDocumentFile } from './document_file.ts';
+import { checkBeginning, readDocumentFile } from './document_file.ts';
+import { NotADocument } from './document_reader.ts';
 import { exportDocument } from './document_stream.ts';
-import { dropUnreferencedPictures, removePictures, storePictures } from './picture_member.ts';
+import { dropUnreferencedPictures, PictureLanding } from './picture_member.ts';
 import type { OnProgress } from './progress.ts';
 import { skippedSummary } from './restore_check.ts';
 import { UNDO_HINT } from './undo.ts';
@@ -138,75 +139,63 @@ export class JSONImporter {
     return this.importFile(file);
   }
 
-  /**
-   * A document from a file (one the owner picked, or the copy kept here), read in pieces twice: first
-   * checked whole, so that a file that is no backup changes nothing and makes no safety copy, then restored.
-   */
-  async importFile(file: Blob): Promise<string> {
-    let checked: Awaited<ReturnType<typeof readDocumentFile>>;
-    try {
-      const read = (bytes: number) => this.onProgress?.({ done: bytes, total: file.size, unit: 'bytes' });
-      checked = await readDocumentFile(file, async () => undefined, read, { pictures: true });
-    } catch {
-      return MESSAGES.readFailed;
-    }
-    const total = checked.records;
-    let done = 0;
-    return this.restore(checked.pictures, (syncCode) =>
-      restoreRecords(
-        (sink) =>
-          readDocumentFile(file, async (member, records, first) => {
-            await sink(member, records, first);
-            done += records.length;
-            this.onProgress?.({ done, total, unit: 'records' });
-          }),
-        syncCode,
-      ),
-    );
+  /** A document from a file: one the owner picked, or the copy kept here. */
+  importFile(file: Blob): Promise<string> {
+    return this.importDocument(file, MESSAGES.readFailed);
   }
 
   async importFromURL(id: string): Promise<string> {
     const code = id.trim();
     if (code === '') return MESSAGES.noSyncCode;
-    let answer: unknown;
+    let answer: Blob | null;
     try {
       answer = await this.channels.getDocument(code);
     } catch (e) {
       return holdsNoBackup(e) ? MESSAGES.invalidId : MESSAGES.connectionFailed;
     }
-    const tables = answer === null || answer === undefined ? undefined : readDocument(answer);
-    if (!tables) return MESSAGES.invalidId;
-    return this.restore(tables.pictures, (syncCode) => restoreTables(tables, syncCode), code);
+    if (!answer) return MESSAGES.invalidId;
+    return this.importDocument(answer, MESSAGES.invalidId, code);
   }
 
-  /** Copies the device's data aside first, so that a wrong import can be undone. */
-  private async restore(
-    documentPictures: BackupTables['pictures'],
-    restoring: (syncCode?: string) => Promise<RestoreOutcome>,
-    syncCode?: string,
-  ): Promise<string> {
+  /**
+   * Reads the document in pieces once, restoring as it reads, inside the one transaction: a document that
+   * proves broken midway rolls it back and its safety copy goes again, so it changes nothing. Its beginning
+   * is looked at first, so that another kind of file makes no safety copy at all. `notADocument` is the
+   * channel's message for a document that does not read.
+   */
+  private async importDocument(document: Blob, notADocument: string, syncCode?: string): Promise<string> {
     try {
-      await makeSafetyCopy('the import');
+      await checkBeginning(document);
+    } catch {
+      return notADocument;
+    }
+    let copy: PendingCopy;
+    try {
+      copy = await beginSafetyCopy('the import');
     } catch {
       return MESSAGES.beforeImportFailed;
     }
     // The pictures are in place before the records that name them commit; those written go again on failure.
-    const { pictures } = this.channels;
-    let written: string[];
-    try {
-      written = await storePictures(documentPictures, pictures);
-    } catch {
-      return MESSAGES.restoreFailed;
-    }
+    const landing = new PictureLanding(this.channels.pictures);
+    let unread: unknown;
+    const onBytes = (bytes: number) =>
+      this.onProgress?.({ done: bytes, total: document.size, unit: 'bytes' });
+    const feed = (sink: RecordsSink) =>
+      readDocumentFile(document, sink, { onBytes, onPicture: landing.store }).catch((e: unknown) => {
+        unread = e;
+        throw e;
+      });
     let outcome: RestoreOutcome;
     try {
-      outcome = await restoring(syncCode);
+      outcome = await restoreRecords(feed, syncCode);
     } catch {
-      await removePictures(written, pictures);
-      return MESSAGES.restoreFailed;
+      await landing.undo();
+      await copy.drop().catch(errorCB);
+      return unread instanceof NotADocument ? notADocument : MESSAGES.restoreFailed;
     }
+    await copy.keep().catch(errorCB);
     // What the earlier data named stays while its safety copy is kept, so an undo brings its pictures back.
-    await dropUnreferencedPictures(pictures);
+    await dropUnreferencedPictures(this.channels.pictures);
     return [MESSAGES.importComplete, skippedSummary(outcome.skipped), UNDO_HINT].filter(Boolean).join(' ');
   }
 }

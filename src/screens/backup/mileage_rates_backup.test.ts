@@ -4,8 +4,12 @@ import { resetAll } from '../../store/emptying.ts';
 import { readMileageRates, STARTING_RATES, saveMileageRates } from '../../store/mileage_rate.ts';
 import { runStartupSequence } from '../../store/startup.ts';
 import { freshDatabase } from '../../store/testing.ts';
-import { restoreTables } from './backup_data.ts';
+import { restoreRecords } from './backup_data.ts';
 import { buildDocument, EMPTY_TABLES, readDocument } from './backup_document.ts';
+import { readDocumentFile } from './document_file.ts';
+
+/** The document's text restored as an import reads it. */
+const restore = (text: string) => restoreRecords((sink) => readDocumentFile(new Blob([text]), sink));
 
 beforeEach(async () => {
   await freshDatabase();
@@ -17,18 +21,18 @@ describe('the rates per mile in a backup', () => {
       { year: 2023, rate: 0.655 },
       { year: 2024, rate: null },
     ];
-    const tables = readDocument(buildDocument({ ...EMPTY_TABLES, mileageRate: rates }))!;
-    expect(tables.mileageRate).toEqual(rates);
-    await restoreTables(tables);
+    const text = buildDocument({ ...EMPTY_TABLES, mileageRate: rates });
+    expect(readDocument(text)?.mileageRate).toEqual(rates);
+    await restore(text);
     // the years it has no rate of keep their starting rates
     expect(await readMileageRates()).toEqual([...rates, ...STARTING_RATES.slice(1)]);
   });
 
   it("a document without them (another device's) restores the starting rates", async () => {
     await saveMileageRates([{ year: 2025, rate: 0.5 }]);
-    const tables = readDocument(JSON.stringify({ property: '[]' }))!;
-    expect(tables.mileageRate).toBeUndefined();
-    await restoreTables(tables);
+    const text = JSON.stringify({ property: '[]' });
+    expect(readDocument(text)?.mileageRate).toBeUndefined();
+    await restore(text);
     expect(await readMileageRates()).toEqual(STARTING_RATES);
   });
 
