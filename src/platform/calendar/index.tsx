@@ -2,6 +2,7 @@
 import { useId } from 'preact/hooks';
 import { MONTH_NAMES, WEEKDAY_NAMES } from '../../base/month_names.ts';
 import { addMonths, monthCells } from './grid.ts';
+import { MonthStep } from './month_step.tsx';
 import './calendar.css';
 
 export interface MonthCalendarProps {
@@ -29,15 +30,11 @@ export function MonthCalendar({ year, month, isMarked, onDayTap, onMonthChange }
   return (
     <div class="calendar">
       <div class="calendar-header">
-        <button type="button" class="calendar-nav" aria-label="Previous month" onClick={() => move(-1)}>
-          <span aria-hidden="true">‹</span>
-        </button>
+        <MonthStep delta={-1} onStep={move} />
         <h2 class="calendar-caption" id={captionId} aria-live="polite">
           {MONTH_NAMES[month]} {year}
         </h2>
-        <button type="button" class="calendar-nav" aria-label="Next month" onClick={() => move(1)}>
-          <span aria-hidden="true">›</span>
-        </button>
+        <MonthStep delta={1} onStep={move} />
       </div>
       <table class="calendar-table" aria-labelledby={captionId}>
         <thead>

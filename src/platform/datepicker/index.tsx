@@ -2,6 +2,7 @@
 import { useId, useRef, useState } from 'preact/hooks';
 import { MONTH_NAMES, WEEKDAY_NAMES } from '../../base/month_names.ts';
 import { addMonths, monthCells } from '../calendar/grid.ts';
+import { MonthStep } from '../calendar/month_step.tsx';
 import { Modal } from '../dialogs/modal.tsx';
 import { type DayOfMonth, formatDisplayDate, parseDisplayDate, yearChoices } from './dates.ts';
 import './datepicker.css';
@@ -57,6 +58,32 @@ export function DateField({ id, value, onChange, label }: DateFieldProps) {
   );
 }
 
+interface PickerSelectProps {
+  label: string;
+  value: number;
+  /** Each entry's value and caption. */
+  entries: [number, string][];
+  onChoose: (value: number) => void;
+}
+
+/** The month's or the year's drop-down of the picker. */
+function PickerSelect({ label, value, entries, onChoose }: PickerSelectProps) {
+  return (
+    <select
+      class="datepicker-select"
+      aria-label={label}
+      value={value}
+      onChange={(e) => onChoose(Number(e.currentTarget.value))}
+    >
+      {entries.map(([entry, caption]) => (
+        <option key={entry} value={entry}>
+          {caption}
+        </option>
+      ))}
+    </select>
+  );
+}
+
 interface DatePickerProps {
   value: string;
   title: string;
@@ -96,36 +123,20 @@ function DatePicker({ value, title, onPick, onCancel }: DatePickerProps) {
         {title}
       </h2>
       <div class="datepicker-nav">
-        <button type="button" class="datepicker-step" aria-label="Previous month" onClick={() => move(-1)}>
-          <span aria-hidden="true">‹</span>
-        </button>
-        <select
-          class="datepicker-select"
-          aria-label="Month"
+        <MonthStep delta={-1} onStep={move} />
+        <PickerSelect
+          label="Month"
           value={shown.month}
-          onChange={(e) => setShown({ ...shown, month: Number(e.currentTarget.value) })}
-        >
-          {MONTH_NAMES.map((name, m) => (
-            <option key={name} value={m}>
-              {name}
-            </option>
-          ))}
-        </select>
-        <select
-          class="datepicker-select"
-          aria-label="Year"
+          entries={MONTH_NAMES.map((name, m) => [m, name])}
+          onChoose={(month) => setShown({ ...shown, month })}
+        />
+        <PickerSelect
+          label="Year"
           value={shown.year}
-          onChange={(e) => setShown({ ...shown, year: Number(e.currentTarget.value) })}
-        >
-          {yearChoices(today.year, shown.year).map((year) => (
-            <option key={year} value={year}>
-              {year}
-            </option>
-          ))}
-        </select>
-        <button type="button" class="datepicker-step" aria-label="Next month" onClick={() => move(1)}>
-          <span aria-hidden="true">›</span>
-        </button>
+          entries={yearChoices(today.year, shown.year).map((year) => [year, String(year)])}
+          onChoose={(year) => setShown({ ...shown, year })}
+        />
+        <MonthStep delta={1} onStep={move} />
       </div>
       <div class="datepicker-grid">
         {WEEKDAY_NAMES.map((name) => (

@@ -123,7 +123,9 @@ export function CommentAdd() {
       </div>
       {previous.length > 0 ? (
         <section class="comment-previous" aria-labelledby="previousEventsHeading">
-          <h2 id="previousEventsHeading">Comments</h2>
+          <h2 id="previousEventsHeading" class="group-caption">
+            Comments
+          </h2>
           <ul id="previousEvents">
             {previous.map((event) => (
               <li key={event.eventid}>

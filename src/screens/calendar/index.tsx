@@ -148,7 +148,7 @@ export function Index() {
           onMonthChange={(year, month) => setShown({ year, month })}
         />
       </div>
-      <h2 class="home-slots-caption" id="upcomingCaption">
+      <h2 class="group-caption home-slots-caption" id="upcomingCaption">
         Upcoming events
       </h2>
       <ul class="home-slots" aria-labelledby="upcomingCaption">
@@ -169,7 +169,7 @@ export function Index() {
       </ul>
       {attention?.length ? (
         <section class="home-attention" aria-labelledby="attentionCaption">
-          <h2 class="home-slots-caption" id="attentionCaption">
+          <h2 class="group-caption home-slots-caption" id="attentionCaption">
             Needs attention
           </h2>
           <AttentionList lines={attention.slice(0, HOME_LINES)} id="attentionLines" />

@@ -44,7 +44,7 @@ export function PropertyBlockView({ block, hidden, onOpen, onComment }: Property
           height={80}
           onClick={() => onOpen(block.id)}
         />
-        <button type="button" class="plist-open" onClick={() => onOpen(block.id)}>
+        <button type="button" class="bare-button plist-open" onClick={() => onOpen(block.id)}>
           <span class="plist-address clamped">{block.address}</span>
           <span class="plist-rent">{`$${block.rentPerMonth}\u00a0Rent Per Month`}</span>
           {block.owed !== undefined ? <span class="plist-owed">{`$${block.owed}\u00a0Owed`}</span> : null}

@@ -60,7 +60,7 @@ export function PropertySpecific() {
         <UnitLinks units={property.units} onOpen={(id) => session.moveToProperty(id)} />
       ) : null}
       {rented ? (
-        <div class="ledger-rented">
+        <div class="band ledger-rented">
           <input
             type="checkbox"
             id="chb1"
@@ -105,7 +105,7 @@ export function PropertySpecific() {
 
 function UnitLinks({ units, onOpen }: { units: LedgerProperty['units']; onOpen: (id: number) => void }) {
   return (
-    <nav class="ledger-units" aria-labelledby="unitListCaption">
+    <nav class="band ledger-units" aria-labelledby="unitListCaption">
       <span id="unitListCaption" class="ledger-caption">
         Units:
       </span>

@@ -39,7 +39,7 @@ export function SummaryRowView({ row }: { row: SummaryRow }) {
         </button>
       </td>
       <td>
-        <button type="button" class="report-open">
+        <button type="button" class="bare-button report-open">
           <span class="report-address">{row.address}</span>
           <span class="report-amount">{row.monthTotalText}</span>
         </button>
