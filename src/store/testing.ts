@@ -59,6 +59,31 @@ export async function insertRow(table: string, values: Record<string, unknown>):
   return rs.insertId;
 }
 
+/** The columns a property fixture gives; `parent` is the `parent_property` column. */
+export interface PropertyRow {
+  address?: string;
+  rent?: number | null;
+  mortgageamt?: number | null;
+  escrow?: number | null;
+  parent?: number | null;
+  status?: number | null;
+  tenname?: string | null;
+  tenphno?: string | null;
+  tenemail?: string | null;
+  photoPath?: string | null;
+}
+
+/**
+ * Inserts a property from the given columns, the fixture's default for each one not given and "12 Elm St" for
+ * the address; a column neither gives stays NULL. Answers the property's id.
+ */
+export function addPropertyRow(given: PropertyRow, defaults: PropertyRow = {}): Promise<number> {
+  const row: Record<string, unknown> = { address: '12 Elm St', ...defaults };
+  for (const [column, value] of Object.entries(given)) if (value !== undefined) row[column] = value;
+  const { parent, ...columns } = row;
+  return insertRow('property_table', { ...columns, parent_property: parent ?? null });
+}
+
 /** A property's month records, of one year or of all, in the order of their months. */
 export function monthRows(id: number, year?: number) {
   return year === undefined

@@ -17,7 +17,7 @@ import {
 } from './trips.ts';
 import './mileage.css';
 
-const LOCATIONS = TRACKER_LOCATIONS.map((l) => ({ value: l, caption: l }));
+const LOCATIONS = TRACKER_LOCATIONS.map((l) => ({ value: l, label: l }));
 
 export function MileTracker() {
   const [properties, setProperties] = useState<PropertyLine[] | undefined>(undefined);

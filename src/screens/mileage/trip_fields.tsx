@@ -1,5 +1,5 @@
 // A trip's date, miles and location, as the tracker and the edit screen both ask for them.
-import { DateField } from '../../platform/datepicker/index.tsx';
+import { DateRow, SelectRow } from '../../shell/form_rows.tsx';
 import type { LocationChoice, TripEntry } from './trips.ts';
 
 /** The typed trip with its date and miles emptied, the location kept: the fields after a save. */
@@ -15,15 +15,12 @@ export interface TripFieldsProps {
 export function TripFields({ entry, locations, onChange }: TripFieldsProps) {
   return (
     <>
-      <div class="field">
-        <label for="txtDate">Date</label>
-        <DateField
-          id="txtDate"
-          value={entry.date}
-          label="Date"
-          onChange={(date) => onChange((typed) => ({ ...typed, date }))}
-        />
-      </div>
+      <DateRow
+        id="txtDate"
+        caption="Date"
+        value={entry.date}
+        onChange={(date) => onChange((typed) => ({ ...typed, date }))}
+      />
       <div class="field">
         <label for="txtMiles">Miles</label>
         <input
@@ -38,23 +35,13 @@ export function TripFields({ entry, locations, onChange }: TripFieldsProps) {
           }}
         />
       </div>
-      <div class="field">
-        <label for="DropLocation">Location</label>
-        <select
-          id="DropLocation"
-          value={entry.location}
-          onChange={(e) => {
-            const location = e.currentTarget.value;
-            onChange((typed) => ({ ...typed, location }));
-          }}
-        >
-          {locations.map((c) => (
-            <option key={c.value} value={c.value}>
-              {c.caption}
-            </option>
-          ))}
-        </select>
-      </div>
+      <SelectRow
+        id="DropLocation"
+        caption="Location"
+        value={entry.location}
+        choices={locations}
+        onChange={(location) => onChange((typed) => ({ ...typed, location }))}
+      />
     </>
   );
 }

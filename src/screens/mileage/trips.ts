@@ -3,6 +3,7 @@
 import { amountText, fromCents, readAmount, sumAmounts } from '../../base/cents.ts';
 import { monthIndexOf, toStorageDate, yearOf } from '../../base/dates.ts';
 import { truncateAddress } from '../../base/money.ts';
+import type { SelectChoice } from '../../shell/form_rows.tsx';
 import type { Event } from '../../store/event.ts';
 import type { Miles, TripChange } from '../../store/trip.ts';
 
@@ -118,10 +119,8 @@ export function tripFromTracker(form: TrackerForm): { trip: NewTrip; event: NewE
   };
 }
 
-export interface LocationChoice {
-  value: string;
-  caption: string;
-}
+/** A destination offered in the trip fields' drop-down. */
+export type LocationChoice = SelectChoice;
 
 /**
  * The edit screen's destinations with the one to preselect. A stored location outside the list (a typed
@@ -132,12 +131,12 @@ export function editLocationChoices(stored: string | null | undefined): {
   choices: LocationChoice[];
   selected: string;
 } {
-  const listed: LocationChoice[] = EDIT_LOCATIONS.map((l) => ({ value: l, caption: l }));
+  const listed: LocationChoice[] = EDIT_LOCATIONS.map((l) => ({ value: l, label: l }));
   const key = (stored ?? '').toLowerCase();
   const match = EDIT_LOCATIONS.find((l) => l.toLowerCase() === key);
   if (match) return { choices: listed, selected: match };
   const own = stored ?? '';
-  return { choices: [{ value: own, caption: own || '(no location)' }, ...listed], selected: own };
+  return { choices: [{ value: own, label: own || '(no location)' }, ...listed], selected: own };
 }
 
 /**

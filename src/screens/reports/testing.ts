@@ -1,25 +1,11 @@
 // Test fixtures of the reports: properties, month records, expenses and the settings row as plain rows.
 import { BUILDING } from '../../store/property.ts';
-import { insertRow } from '../../store/testing.ts';
+import { addPropertyRow, insertRow, type PropertyRow } from '../../store/testing.ts';
 
 export const YEAR = 2024;
 
-export interface PropertyRow {
-  address?: string;
-  rent?: number | null;
-  mortgageamt?: number | null;
-  parent?: number | null;
-  escrow?: number | null;
-}
-
 export const addProperty = (p: PropertyRow = {}): Promise<number> =>
-  insertRow('property_table', {
-    address: p.address ?? '12 Elm St',
-    rent: p.rent === undefined ? 1000 : p.rent,
-    mortgageamt: p.mortgageamt === undefined ? 600 : p.mortgageamt,
-    parent_property: p.parent ?? null,
-    escrow: p.escrow ?? 1,
-  });
+  addPropertyRow(p, { rent: 1000, mortgageamt: 600, escrow: 1 });
 
 export const addBuilding = (p: PropertyRow = {}) =>
   addProperty({ address: 'Tower', rent: null, ...p, parent: BUILDING });

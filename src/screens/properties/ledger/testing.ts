@@ -1,6 +1,6 @@
 // Test fixtures of the ledger: properties and month records as plain rows.
 import { BUILDING } from '../../../store/property.ts';
-import { insertRow } from '../../../store/testing.ts';
+import { addPropertyRow, insertRow, type PropertyRow } from '../../../store/testing.ts';
 import { clearForm, EMPTY_FORM } from './form.ts';
 import { loadLedger } from './load.ts';
 import type { LedgerTarget } from './rent.ts';
@@ -20,30 +20,8 @@ export const target = (id: number, month: number, year = YEAR): LedgerTarget => 
   address: '12 Elm St',
 });
 
-export interface PropertyRow {
-  address?: string;
-  rent?: number | null;
-  parent?: number | null;
-  mortgageamt?: number | null;
-  escrow?: number | null;
-  status?: number;
-  tenname?: string | null;
-  tenphno?: string | null;
-  tenemail?: string | null;
-}
-
 export const addProperty = (p: PropertyRow = {}): Promise<number> =>
-  insertRow('property_table', {
-    address: p.address ?? '12 Elm St',
-    rent: p.rent === undefined ? 500 : p.rent,
-    parent_property: p.parent ?? null,
-    mortgageamt: p.mortgageamt ?? null,
-    escrow: p.escrow ?? 1,
-    status: p.status ?? 0,
-    tenname: p.tenname ?? null,
-    tenphno: p.tenphno ?? null,
-    tenemail: p.tenemail ?? null,
-  });
+  addPropertyRow(p, { rent: 500, escrow: 1, status: 0 });
 
 export const addBuilding = (p: PropertyRow = {}) =>
   addProperty({ address: 'Tower', rent: null, ...p, parent: BUILDING });
