@@ -42,7 +42,9 @@ let observer: IntersectionObserver | undefined;
 
 function nearView(element: Element): boolean {
   if (typeof IntersectionObserver === 'undefined') return true;
-  const box = element.getBoundingClientRect();
+  // A chart in a table row is placed by its row: a row off screen skips laying out what it holds, and
+  // measuring the chart itself would have it laid out all the same.
+  const box = (element.closest('tr') ?? element).getBoundingClientRect();
   return box.bottom >= -window.innerHeight && box.top <= 2 * window.innerHeight;
 }
 
