@@ -1,5 +1,6 @@
 // The tutorial layer over the whole screen: one page at a time, the switch-off tick and Prev / Close / Next.
 import { useEffect, useState } from 'preact/hooks';
+import type { TutorialPageName } from '../../tutorial/page_names.ts';
 import { TUTORIAL_PAGE_COMPONENTS } from '../../tutorial/pages.ts';
 import { subscribeNavigation } from './navigation.ts';
 import {
@@ -21,6 +22,16 @@ function useTutorialState() {
     return subscribeTutorial(setState);
   }, []);
   return state;
+}
+
+/** Prev or Next: opens the page it leads to; on the first or last page there is none. */
+function PageStep({ to, class: extra, caption }: { to?: TutorialPageName; class: string; caption: string }) {
+  if (!to) return null;
+  return (
+    <button type="button" class={`tutorial-button ${extra}`} onClick={() => loadTutorialPage(to)}>
+      {caption}
+    </button>
+  );
 }
 
 /** Keeps strokes on the layer from reaching the swipe handlers of the screen below. */
@@ -61,27 +72,11 @@ export function TutorialOverlay() {
           <label for="closeForGood">Never show this again</label>
         </div>
         <div class="tutorial-buttons">
-          {prev ? (
-            <button
-              type="button"
-              class="tutorial-button tutorial-prev"
-              onClick={() => loadTutorialPage(prev)}
-            >
-              Prev
-            </button>
-          ) : null}
+          <PageStep to={prev} class="tutorial-prev" caption="Prev" />
           <button type="button" class="tutorial-button tutorial-close" onClick={closeTutorial}>
             Close
           </button>
-          {next ? (
-            <button
-              type="button"
-              class="tutorial-button tutorial-next"
-              onClick={() => loadTutorialPage(next)}
-            >
-              Next
-            </button>
-          ) : null}
+          <PageStep to={next} class="tutorial-next" caption="Next" />
         </div>
       </div>
     </div>
