@@ -1,6 +1,7 @@
 // Backup at a heavy owner's scale in Chromium on OPFS: the export of the whole database to a file and the
-// restore of that file, beside the bare engine (its own time to make the same records' JSON texts with
-// `json_object`, and the bare insert of the same rows by one prepared statement per table), with the peak
+// restore of that file, beside the bare engine (its own time to make the same records' JSON texts with the
+// export's statements, its plain `json_object` of the same columns, and the bare insert of the same rows by
+// one prepared statement per table), with the peak
 // resident memory of the renderer process that holds the page and its database worker. Prints figures,
 // asserts nothing.
 
@@ -77,8 +78,9 @@ export async function runBackupBench(): Promise<string[]> {
       lines.push(
         `browser (Chromium, OPFS), backup of ${name}: ${records.toLocaleString('en-US')} records, document ${mb(bytes)}` +
           ` (median of ${runs}; peak RSS of the renderer process, which holds the page and its database worker, sampled every 25 ms; ${mb(idle)} with the app idle in a new tab on the dev server)`,
-        `  export to a file ${ms(exportMs)}, engine's own json_object of the same records ${ms(bare.json)}, ratio ${(exportMs / bare.json).toFixed(2)}` +
-          ` (the export's statements alone, with the page's number forms: ${ms(bare.statements)}); peak ${mb(exportPeak)}`,
+        `  export to a file ${ms(exportMs)}; the engine making the same JSON texts (the export's statements, batches and number forms, the text left in the engine) ${ms(bare.texts)}, ratio ${(exportMs / bare.texts).toFixed(2)};` +
+          ` its plain json_object of the same columns ${ms(bare.json)}, ratio ${(exportMs / bare.json).toFixed(2)}` +
+          ` (the export's statements with their escaped text handed to the page: ${ms(bare.statements)}); peak ${mb(exportPeak)}`,
         `  import from the file (restore in one transaction, no safety copy) ${ms(importMs)}, bare insert of the same rows ${ms(bare.insert)}, ratio ${(importMs / bare.insert).toFixed(2)}; peak ${mb(importPeak)}`,
       );
     }
@@ -136,37 +138,59 @@ async function restoreFromFile(file: string): Promise<{ ms: number; skipped: num
 
 /**
  * In the page: the engine alone making every record's JSON text from its plain columns (only their total
- * length comes back), and the same rows inserted bare into emptied tables; the exported data is put back
- * after, for the next run. Medians of the runs.
+ * length comes back) and by the export's own statements, those statements with their text handed over, and
+ * the same rows inserted bare into emptied tables; the exported data is put back after, for the next run.
+ * Medians of the runs.
  */
 async function bareEngine({ shape, runs }: { shape: HeavyShape; runs: number }) {
   const load = (path: string) => import(/* @vite-ignore */ path);
   const store: typeof import('../src/store/database.ts') = await load('/src/store/database.ts');
   const emptying: typeof import('../src/store/emptying.ts') = await load('/src/store/emptying.ts');
   const heavy: typeof import('./heavy_data.ts') = await load('/bench/heavy_data.ts');
-  const sources: typeof import('../src/store/backup_json.ts') = await load('/src/store/backup_json.ts');
+  const json: typeof import('../src/store/backup_json.ts') = await load('/src/store/backup_json.ts');
   const middle = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
   await store.whenIdle();
   const engine = (await store.engineInUse())!;
   const bare: number[] = [];
   for (let i = 0; i < runs; i++) {
     const t = performance.now();
-    for (const { table, fields, ...rest } of Object.values(sources.BACKUP_SOURCES)) {
+    for (const { table, fields, ...rest } of Object.values(json.BACKUP_SOURCES)) {
       const columnOf: Record<string, string> = 'columnOf' in rest ? rest.columnOf : {};
       const members = fields.map((field) => `'${field}', "${columnOf[field] ?? field}"`);
       await engine.exec(`SELECT sum(length(json_object(${members.join(', ')}))) FROM ${table}`, []);
     }
     bare.push(performance.now() - t);
   }
-  // The export's own statements, their text handed to the page and dropped there.
-  const statements: number[] = [];
-  const json: typeof import('../src/store/backup_json.ts') = sources;
   const transact: typeof import('../src/store/transact.ts') = await load('/src/store/transact.ts');
+  const names = Object.keys(json.BACKUP_SOURCES) as (keyof typeof json.BACKUP_SOURCES)[];
+  // The same JSON texts made by the engine alone: the export's own statements, batches and number forms,
+  // each batch's records joined as in the document but only their length read, so nothing leaves the
+  // engine and nothing is escaped.
+  const batches = await transact.transact(async (tx) =>
+    Promise.all(names.map((name) => json.recordBatchStatements(tx, name, (joined) => `length(${joined})`))),
+  );
+  const texts: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    for (const { first, next } of batches) {
+      let last: string | undefined;
+      for (;;) {
+        const { rows } = await engine.exec(
+          last === undefined ? first : next,
+          last === undefined ? [json.JSON_BATCH_ROWS] : [last, json.JSON_BATCH_ROWS],
+        );
+        if (Number(rows[0]?.n ?? 0) < json.JSON_BATCH_ROWS) break;
+        last = String(rows[0]!.last);
+      }
+    }
+    texts.push(performance.now() - t);
+  }
+  // The export's own statements, their escaped text handed to the page and dropped there.
+  const statements: number[] = [];
   for (let i = 0; i < runs; i++) {
     const t = performance.now();
     await transact.transact(async (tx) => {
-      for (const name of Object.keys(json.BACKUP_SOURCES) as (keyof typeof json.BACKUP_SOURCES)[])
-        await json.readRecordsJson(tx, name, () => undefined);
+      for (const name of names) await json.readRecordsJson(tx, name, () => undefined);
     });
     statements.push(performance.now() - t);
   }
@@ -184,5 +208,10 @@ async function bareEngine({ shape, runs }: { shape: HeavyShape; runs: number }) 
     );
     insert.push(performance.now() - t);
   }
-  return { json: middle(bare), statements: middle(statements), insert: middle(insert) };
+  return {
+    json: middle(bare),
+    texts: middle(texts),
+    statements: middle(statements),
+    insert: middle(insert),
+  };
 }

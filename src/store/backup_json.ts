@@ -82,27 +82,43 @@ export async function countBackupRows(tx: Transaction): Promise<Record<BackupSou
   >;
 }
 
+/** The batch's records joined by commas as they stand in the member's array, escaped into a JSON string. */
+const escapedUtf8 = (joined: string) => `CAST(json_quote(${joined}) AS BLOB)`;
+
 /**
- * Hands over the JSON texts of the table's records in key order, a batch at a time: each chunk holds the
- * batch's records joined by commas, as they stand in the member's array. Waits for each chunk's handling
- * before reading on.
+ * The statements that read a table's records a batch at a time in key order: `first` binds the batch size,
+ * `next` the last key read and the batch size. Each answers one row: `text`, what `value` makes of the batch's
+ * records' JSON texts joined by commas, `n` the records read and `last` the last key read.
  */
-export async function readRecordsJson(
+export async function recordBatchStatements(
   tx: Transaction,
   name: BackupSource,
-  onChunk: (text: string, rows: number) => void | Promise<void>,
-  batchRows = JSON_BATCH_ROWS,
-): Promise<void> {
+  value: (joined: string) => string = escapedUtf8,
+): Promise<{ first: string; next: string }> {
   const source: Source = BACKUP_SOURCES[name];
   const key = quoted(
     (source.columnOf as Record<string, string> | undefined)?.[source.fields[0]!] ?? source.fields[0]!,
   );
   const object = await recordObject(tx, source);
   const batch = (after: string) =>
-    `SELECT group_concat(j, ',') AS text, count(*) AS n, CAST(max(k) AS TEXT) AS last FROM (SELECT ${key} AS k, ${object} AS j FROM ${source.table} ${after} ORDER BY ${key} LIMIT ?)`;
-  const first = batch('');
+    `SELECT ${value("group_concat(j, ',')")} AS text, count(*) AS n, CAST(max(k) AS TEXT) AS last FROM (SELECT ${key} AS k, ${object} AS j FROM ${source.table} ${after} ORDER BY ${key} LIMIT ?)`;
   // The last key travels as text: a key beyond what a double holds exactly must still be passed exactly.
-  const next = batch(`WHERE ${key} > CAST(? AS INTEGER)`);
+  return { first: batch(''), next: batch(`WHERE ${key} > CAST(? AS INTEGER)`) };
+}
+
+/**
+ * Hands over the table's records in key order, a batch at a time: each chunk holds the batch's records' JSON
+ * texts joined by commas, as they stand in the member's array, already escaped into the content of a JSON
+ * string, as UTF-8 bytes (the engine escapes as the page's JSON writer does, and the bytes need no encoding
+ * on the way to a file). Waits for each chunk's handling before reading on.
+ */
+export async function readRecordsJson(
+  tx: Transaction,
+  name: BackupSource,
+  onChunk: (escaped: Uint8Array<ArrayBuffer>, rows: number) => void | Promise<void>,
+  batchRows = JSON_BATCH_ROWS,
+): Promise<void> {
+  const { first, next } = await recordBatchStatements(tx, name);
   let last: string | undefined;
   for (;;) {
     const [row] = await select(
@@ -112,7 +128,10 @@ export async function readRecordsJson(
     );
     const n = Number(row?.n ?? 0);
     if (n === 0) return;
-    await onChunk(String(row!.text), n);
+    const bytes: unknown = row!.text;
+    if (!(bytes instanceof Uint8Array)) throw new Error(`The records of ${name} came back as no bytes`);
+    // A blob is read into a buffer of its own. The quotes around the string are left out.
+    await onChunk((bytes as Uint8Array<ArrayBuffer>).subarray(1, bytes.length - 1), n);
     if (n < batchRows) return;
     last = String(row!.last);
   }

@@ -11,7 +11,7 @@ import {
   runStatement,
   toSqlError,
 } from './sqlite.ts';
-import type { NoFileStorage } from './types.ts';
+import type { BatchResult, ExecResult, NoFileStorage } from './types.ts';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let db: (Oo1Db & { pointer: number }) | undefined;
@@ -108,6 +108,20 @@ const engineLoaded = sqlite3InitModule();
 // A failure to load is reported by the open that awaits it, not as a stray rejection before that.
 engineLoaded.catch(() => undefined);
 
+/**
+ * The buffers of the blobs a result holds (a backup's batch of records comes as one), handed over rather than
+ * copied: each is the worker's own copy out of the engine's memory.
+ */
+function blobBuffers(result: unknown): ArrayBuffer[] {
+  const answer = result as Partial<ExecResult & BatchResult> | undefined;
+  const buffers: ArrayBuffer[] = [];
+  for (const { rows } of [...(answer?.results ?? []), ...(answer?.rows ? [answer as ExecResult] : [])])
+    for (const row of rows)
+      for (const value of Object.values(row) as unknown[])
+        if (value instanceof Uint8Array && value.buffer instanceof ArrayBuffer) buffers.push(value.buffer);
+  return buffers;
+}
+
 const STORAGE_FULL = { code: 13, message: 'database or disk is full' };
 
 scope.onmessage = async (event: MessageEvent<Request>) => {
@@ -118,7 +132,7 @@ scope.onmessage = async (event: MessageEvent<Request>) => {
     // A batch reports the statement that failed inside its result.
     const failed = result as { failure?: unknown } | undefined;
     if (quotaRefused && failed?.failure) failed.failure = STORAGE_FULL;
-    scope.postMessage({ id: request.id, ok: true, result } satisfies Answer);
+    scope.postMessage({ id: request.id, ok: true, result } satisfies Answer, blobBuffers(result));
   } catch (e) {
     const error = quotaRefused ? STORAGE_FULL : toSqlError(e);
     scope.postMessage({ id: request.id, ok: false, error } satisfies Answer);

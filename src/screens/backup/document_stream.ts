@@ -1,6 +1,6 @@
 // The backup document written as a stream: the engine hands over each table's records as JSON text in
-// batches, and each piece is escaped into its member's string as it comes and kept as a part of a Blob, so
-// the whole document is never one string in memory. Where the Blob goes (a file, the share sheet, the
+// batches, escaped into its member's string already, and each piece is kept as a part of a Blob as it comes,
+// so the whole document is never one string in memory. Where the Blob goes (a file, the share sheet, the
 // service) is the caller's.
 import { devicePictures, type PictureFiles } from '../../platform/pictures/picture_files.ts';
 import { RENT_DUE_FIELDS, selectStoredRentDue } from '../../store/attention.ts';
@@ -22,11 +22,26 @@ export class DocumentWriter {
   private pending = '';
   private members = 0;
 
-  /** A member whose value is the JSON text that `produce` writes, escaped into one JSON string. */
-  async member(name: string, produce: (write: (jsonText: string) => void) => Promise<void> | void) {
+  /**
+   * A member whose value is the JSON text that `produce` writes, escaped into one JSON string: `write` escapes
+   * its text, `writeEscaped` takes pieces escaped already, as UTF-8 bytes.
+   */
+  async member(
+    name: string,
+    produce: (
+      write: (jsonText: string) => void,
+      writeEscaped: (utf8: Uint8Array<ArrayBuffer>) => void,
+    ) => Promise<void> | void,
+  ) {
     this.add(`${this.members++ === 0 ? '{' : ','}${JSON.stringify(name)}:"`);
     // Escaping goes character by character, so escaping the pieces equals escaping their whole.
-    await produce((text) => this.add(JSON.stringify(text).slice(1, -1)));
+    await produce(
+      (text) => this.add(JSON.stringify(text).slice(1, -1)),
+      (utf8) => {
+        this.flush();
+        this.parts.push(new Blob([utf8]));
+      },
+    );
     this.add('"');
   }
 
@@ -69,12 +84,12 @@ export async function exportDocument(
     const document = new DocumentWriter();
     for (const { name, fields } of MEMBERS) {
       if (name !== 'settings') {
-        await document.member(name, async (write) => {
+        await document.member(name, async (write, writeEscaped) => {
           write('[');
           let first = true;
-          await readRecordsJson(tx, name, (text, records) => {
+          await readRecordsJson(tx, name, (escaped, records) => {
             if (!first) write(',');
-            write(text);
+            writeEscaped(escaped);
             first = false;
             advance(records);
           });
