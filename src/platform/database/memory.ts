@@ -1,9 +1,10 @@
 // In-memory engine for Node tests and for browsers that cannot give us OPFS.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import {
-  addJsonNumberFunction,
   deleteFileOf,
+  lastInsertIdOf,
   type Oo1Db,
+  openMemoryConnection,
   runBatch,
   runMany,
   runStatement,
@@ -21,13 +22,8 @@ export function loadSqlite(): Promise<Sqlite3> {
 
 export async function openMemoryEngine(notKeptBecause?: NoFileStorage): Promise<SqlEngine> {
   const sqlite3 = await loadSqlite();
-  const db = new sqlite3.oo1.DB(':memory:', 'c') as unknown as Oo1Db & { pointer: number };
-  addJsonNumberFunction(db);
-  const engine = wrapConnection(
-    db,
-    () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as never)),
-    false,
-  );
+  const db = openMemoryConnection(sqlite3);
+  const engine = wrapConnection(db, () => lastInsertIdOf(sqlite3, db), false);
   // Copies beside it live in the engine's memory file system, for as long as the engine is loaded.
   return { ...engine, deleteFile: async (name) => deleteFileOf(sqlite3, db, name), notKeptBecause };
 }

@@ -156,3 +156,23 @@ export function addJsonNumberFunction(db: Oo1Db): void {
     { arity: 1, deterministic: true },
   );
 }
+
+/** A connection and the handle the engine's C interface knows it by. */
+export type Connection = Oo1Db & { pointer: number };
+
+interface ConnectionApi {
+  oo1: { DB: new (file: string, flags: string) => unknown };
+  capi: { sqlite3_last_insert_rowid(pDb: never): unknown };
+}
+
+/** A new connection to a database in memory, with the functions every connection has. */
+export function openMemoryConnection(sqlite3: unknown): Connection {
+  const db = new (sqlite3 as ConnectionApi).oo1.DB(':memory:', 'c') as Connection;
+  addJsonNumberFunction(db);
+  return db;
+}
+
+/** The key the connection's last insert gave its row. */
+export function lastInsertIdOf(sqlite3: unknown, db: Connection): number {
+  return Number((sqlite3 as ConnectionApi).capi.sqlite3_last_insert_rowid(db.pointer as never));
+}

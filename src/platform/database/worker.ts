@@ -4,8 +4,10 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Answer, Messages, Opened, Request } from './channel.ts';
 import {
   addJsonNumberFunction,
+  type Connection,
   deleteFileOf,
-  type Oo1Db,
+  lastInsertIdOf,
+  openMemoryConnection,
   runBatch,
   runMany,
   runStatement,
@@ -14,7 +16,7 @@ import {
 import type { BatchResult, ExecResult, NoFileStorage } from './types.ts';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-let db: (Oo1Db & { pointer: number }) | undefined;
+let db: Connection | undefined;
 let lastInsertId: () => number = () => 0;
 
 // After a reload the previous page may not have let go of the files yet, so opening is tried a few times.
@@ -25,12 +27,11 @@ const FIRST_BACKOFF_MS = 100;
 
 async function open(file: string): Promise<Opened> {
   const sqlite3 = await engineLoaded;
-  lastInsertId = () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db!.pointer as never));
+  lastInsertId = () => lastInsertIdOf(sqlite3, db!);
   const missing = await whyNoFileStorage();
   if (missing) {
     // Nothing can have been stored where there is no file storage, so memory hides nothing.
-    db = new sqlite3.oo1.DB(':memory:', 'c') as never;
-    addJsonNumberFunction(db!);
+    db = openMemoryConnection(sqlite3);
     return { persistent: false, notKeptBecause: missing };
   }
   let lastError: unknown;

@@ -12,27 +12,21 @@ export interface TripFieldsProps {
   onChange: (change: (typed: TripEntry) => TripEntry) => void;
 }
 
+/** Typed as text on the phone's decimal keys, without suggestions. */
+const NUMBER_TEXT = { type: 'text', inputMode: 'decimal', autoComplete: 'off' } as const;
+
 export function TripFields({ entry, locations, onChange }: TripFieldsProps) {
+  const set = (change: Partial<TripEntry>) => onChange((typed) => ({ ...typed, ...change }));
   return (
     <>
-      <DateRow
-        id="txtDate"
-        caption="Date"
-        value={entry.date}
-        onChange={(date) => onChange((typed) => ({ ...typed, date }))}
-      />
+      <DateRow id="txtDate" caption="Date" value={entry.date} onChange={(date) => set({ date })} />
       <div class="field">
         <label for="txtMiles">Miles</label>
         <input
           id="txtMiles"
-          type="text"
-          inputMode="decimal"
-          autoComplete="off"
+          {...NUMBER_TEXT}
           value={entry.miles}
-          onInput={(e) => {
-            const miles = e.currentTarget.value;
-            onChange((typed) => ({ ...typed, miles }));
-          }}
+          onInput={(e) => set({ miles: e.currentTarget.value })}
         />
       </div>
       <SelectRow
@@ -40,7 +34,7 @@ export function TripFields({ entry, locations, onChange }: TripFieldsProps) {
         caption="Location"
         value={entry.location}
         choices={locations}
-        onChange={(location) => onChange((typed) => ({ ...typed, location }))}
+        onChange={(location) => set({ location })}
       />
     </>
   );
