@@ -12,6 +12,7 @@ import { keyValueStore } from '../../platform/keyvalue/index.ts';
 import { LAST_EXPORT_KEY, lastExport } from '../../store/backup_state.ts';
 import { engineInUse, useEngine } from '../../store/database.ts';
 import { ALL_TABLES } from '../../store/emptying.ts';
+import { Property } from '../../store/property.ts';
 import { makeSafetyCopy, safetyCopies } from '../../store/safety_copies.ts';
 import { captureLog, freshDatabase, rows, sql } from '../../store/testing.ts';
 import { readDocument } from './backup_document.ts';
@@ -335,26 +336,8 @@ describe('export', () => {
     // The settings keep their five fields; the rent due days travel after the eight, in a member of their own.
     expect(JSON.parse(document.rentDue)).toEqual({ rentdueday: 3, gracedays: 2 });
     const [building] = JSON.parse(document.property);
-    expect(Object.keys(building)).toEqual([
-      'id',
-      'address',
-      'rent',
-      'utilities',
-      'services',
-      'tenname',
-      'tenphno',
-      'tenemail',
-      'leasestart',
-      'leaseend',
-      'mortgageamt',
-      'security',
-      'pet',
-      'rentpermit',
-      'photopath',
-      'status',
-      'parentProperty',
-      'escrow',
-    ]);
+    // A property travels under the record's field names, in the order the record declares them.
+    expect(Object.keys(building)).toEqual(Object.keys(new Property()));
     expect(building).toMatchObject({
       id: 3,
       photopath: 'images/DefImg.png',
