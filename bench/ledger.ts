@@ -5,17 +5,18 @@ import { bulkInsert, openDatabase, useEngine, whenIdle } from '../src/store/data
 import { emptyPropertySummary } from '../src/store/emptying.ts';
 import {
   INSERT_PROPERTY_SUMMARY,
-  type PropertySummary,
   PropertySummaryDAO,
+  type PropertySummaryField,
   propertySummaryValues,
 } from '../src/store/property_summary.ts';
+import type { Incoming } from '../src/store/records.ts';
 import { addColumn, CREATE_PROPERTYSUMMARY_TABLE } from '../src/store/schema.ts';
 import { MIGRATION_STEPS } from '../src/store/startup.ts';
 
 const ROWS = 100_000;
 
 /** A year of months for each of many properties, as a backup holds them. */
-function ledgerRow(i: number): PropertySummary {
+function ledgerRow(i: number): Incoming<PropertySummaryField> {
   const month = i % 12;
   return {
     incomeid: i + 1,
