@@ -2,8 +2,10 @@
 // properties there are, and the two settings that say when a month's rent is late.
 import { amountInSql, centsInSql, sumCentsInSql } from '../base/cents.ts';
 import type { Row } from '../platform/database/types.ts';
+import { storedText } from './binding.ts';
 import type { Transaction } from './database.ts';
 import { monthOwedSql } from './owed.ts';
+import { readPropertyFields } from './property.ts';
 import { asError, select, transact } from './transact.ts';
 
 /** Day of the month the rent is due, and the days after it before it counts as late. */
@@ -119,11 +121,8 @@ export const RENT_DUE_FIELDS = ['rentdueday', 'gracedays'] as const;
 const DUE_DAYS = `SELECT ${RENT_DUE_FIELDS.join(', ')} FROM settings_table ORDER BY setid LIMIT 1`;
 
 function place(row: Row): Place {
-  return {
-    id: Number(row.id),
-    address: row.address === null ? '' : String(row.address),
-    parentAddress: row.parentAddress === null ? null : String(row.parentAddress),
-  };
+  const { id, address } = readPropertyFields(row, ['id', 'address']);
+  return { id, address: address ?? '', parentAddress: storedText(row.parentAddress) };
 }
 
 /** A stored day inside its range, else the default: a backup from another device holds none. */

@@ -2,8 +2,9 @@
 // today's month, in one statement.
 import { amountInSql, amountOf, type Cents, toCents } from '../base/cents.ts';
 import type { Row } from '../platform/database/types.ts';
+import { storedText } from './binding.ts';
 import { monthOwedSql } from './owed.ts';
-import { BUILDING } from './property.ts';
+import { BUILDING, propertyColumns, readPropertyFields } from './property.ts';
 import { asError, select, transact } from './transact.ts';
 
 /**
@@ -12,7 +13,9 @@ import { asError, select, transact } from './transact.ts';
  * to every year; a record owing nothing comes once, with no month. A month owes only when opened in the ledger
  * (it has a record) and not after today's.
  */
-export const RENT_ROLL = `SELECT p.id AS id, p.address AS address, p.status AS status,
+const ROLL_FIELDS = ['id', 'address', 'status'] as const;
+
+export const RENT_ROLL = `SELECT ${propertyColumns(ROLL_FIELDS, 'p')},
     b.address AS parent_address, s.year AS year, s.month AS month,
     ${amountInSql('s.currentrent')} AS due, ${amountInSql('s.rent')} AS paid, s.owed AS owed
   FROM property_table p
@@ -47,8 +50,6 @@ export interface RentRollRecord {
   total: Cents;
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-
 /** Every single property and unit in id order, with the months it owes up to the given month. */
 export function readRentRoll(year: number, month: number): Promise<RentRollRecord[]> {
   return transact((tx) => select(tx, RENT_ROLL, [year, month])).then(toRecords, asError);
@@ -60,11 +61,12 @@ function toRecords(rows: Row[]): RentRollRecord[] {
   for (const row of rows) {
     const id = Number(row.id);
     if (last?.id !== id) {
+      const { address, status } = readPropertyFields(row, ROLL_FIELDS);
       last = {
         id,
-        address: text(row.address),
-        parentAddress: row.parent_address === null ? null : text(row.parent_address),
-        rented: !(row.status !== null && row.status !== '' && Number(row.status) === 0),
+        address: address ?? '',
+        parentAddress: storedText(row.parent_address),
+        rented: status !== 0,
         months: [],
         owedAsStored: 0,
         total: 0,

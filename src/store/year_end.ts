@@ -3,14 +3,14 @@
 import { amountInSql } from '../base/cents.ts';
 import type { Row } from '../platform/database/types.ts';
 import { rateOfYear } from './mileage_rate.ts';
-import { BUILDING } from './property.ts';
+import { BUILDING, kindOf, propertyColumns, readPropertyFields } from './property.ts';
 import { asError, select, transact } from './transact.ts';
 
 const amount = amountInSql;
 const PAID = "'paid'";
 
-export const YEAR_PROPERTIES =
-  'SELECT id, address, parent_property, mortgageamt FROM property_table ORDER BY id';
+const YEAR_PROPERTY_FIELDS = ['id', 'address', 'parentProperty', 'mortgageamt'] as const;
+export const YEAR_PROPERTIES = `SELECT ${propertyColumns(YEAR_PROPERTY_FIELDS)} FROM property_table ORDER BY id`;
 
 /**
  * Argument: the year. Per property record, by the month records of the year: rent, late fees marked paid, tax,
@@ -95,7 +95,6 @@ export const emptySums = (): YearSums => ({
 });
 
 const num = (v: unknown) => (typeof v === 'number' ? v : 0);
-const parentOf = (v: unknown) => (v === null || v === '' || v === undefined ? null : Number(v));
 
 export function readYearEnd(year: number): Promise<YearEndData> {
   return transact((tx) =>
@@ -121,12 +120,13 @@ export function readYearEnd(year: number): Promise<YearEndData> {
     for (const row of miles) of(row).miles = num(row.miles);
     return {
       properties: properties.map((row) => {
-        const parent = parentOf(row.parent_property);
+        const { id, address, parentProperty } = readPropertyFields(row, YEAR_PROPERTY_FIELDS);
+        const kind = kindOf(parentProperty);
         return {
-          id: Number(row.id),
-          address: row.address === null ? '' : String(row.address),
-          building: parent === null || parent === BUILDING ? null : parent,
-          isBuilding: parent === BUILDING,
+          id,
+          address: address ?? '',
+          building: kind === 'unit' ? parentProperty : null,
+          isBuilding: kind === 'building',
         };
       }),
       sums,
