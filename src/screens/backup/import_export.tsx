@@ -182,7 +182,7 @@ export function ImportExport() {
         </section>
         {sync ? null : (
           <section class="panel" aria-labelledby="copyHeading">
-            <h2 id="copyHeading" class="backup-caption">
+            <h2 id="copyHeading" class="group-caption backup-caption">
               In this browser only
             </h2>
             <p class="backup-hint">

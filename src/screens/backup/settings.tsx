@@ -129,7 +129,7 @@ export function Settings() {
     <div class="backup-screen">
       <TitleBar title="Settings" backButtonFunction={() => open('index')} />
       <section class="panel" aria-labelledby="resetHeading">
-        <h2 id="resetHeading" class="backup-caption">
+        <h2 id="resetHeading" class="group-caption backup-caption">
           Reset Data
         </h2>
         <MonthFields
@@ -175,7 +175,7 @@ export function Settings() {
         </button>
       </section>
       <section class="panel" aria-labelledby="keptHeading">
-        <h2 id="keptHeading" class="backup-caption">
+        <h2 id="keptHeading" class="group-caption backup-caption">
           Backups
         </h2>
         <p id="storageKept" class="backup-hint">
