@@ -1,11 +1,11 @@
 // The month selector's two drop-downs, "Month" and "Year", under the ids each screen's journeys know them by.
-import { monthOptions, type SelectorOption, yearOptions } from './month_selector.ts';
+import { chosenNumber, monthOptions, type SelectorOption, yearOptions } from './month_selector.ts';
 
 export interface MonthFieldsProps {
-  /** The chosen entries' values, as the drop-downs hold them. */
-  month: string;
-  year: string;
-  onSelect: (month: string, year: string) => void;
+  /** The chosen month index (0 to 11) and year; undefined while the empty entry is on. */
+  month: number | undefined;
+  year: number | undefined;
+  onSelect: (month: number | undefined, year: number | undefined) => void;
   /** The wrapper's class: each screen lays the pair out its own way. */
   class: string;
   monthId?: string;
@@ -15,6 +15,9 @@ export interface MonthFieldsProps {
   /** The year's drop-down before the month's. */
   yearFirst?: boolean;
 }
+
+/** The drop-downs hold their values as text: turned into numbers here, and nowhere else. */
+const entryValue = (n: number | undefined) => (n === undefined ? '' : String(n));
 
 const options = (list: SelectorOption[]) =>
   list.map((o) => (
@@ -42,8 +45,8 @@ export function MonthFields({
       key="month"
       id={monthId}
       class="select"
-      value={month}
-      onChange={(e) => onSelect(e.currentTarget.value, year)}
+      value={entryValue(month)}
+      onChange={(e) => onSelect(chosenNumber(e.currentTarget.value), year)}
     >
       {options(months)}
     </select>,
@@ -56,8 +59,8 @@ export function MonthFields({
       key="year"
       id={yearId}
       class="select"
-      value={year}
-      onChange={(e) => onSelect(month, e.currentTarget.value)}
+      value={entryValue(year)}
+      onChange={(e) => onSelect(month, chosenNumber(e.currentTarget.value))}
     >
       {options(years)}
     </select>,

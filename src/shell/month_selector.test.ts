@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  chosenNumber,
   getSelectedMonth,
   getSelectedYear,
   monthOptions,
@@ -31,13 +32,13 @@ describe('year entries', () => {
   });
 
   it.each([
-    ['2006', 1],
-    ['2025', 0],
-    ['', 0],
+    [2006, 1],
+    [2025, 0],
+    [undefined, 0],
   ])('showing %j adds %i entries to them', (year, added) => {
     const values = yearOptionsShowing(year, march2024).map((o) => o.value);
     expect(values).toHaveLength(yearOptions(march2024).length + added);
-    if (year) expect(values.filter((v) => v === year)).toHaveLength(1);
+    if (year) expect(values.filter((v) => v === String(year))).toHaveLength(1);
   });
 
   it('with the years that have records take in those outside the range once each, in rising order', () => {
@@ -53,23 +54,22 @@ describe('selected month and year', () => {
   it.each([
     ['0', 0],
     ['11', 11],
-    ['', 2],
-    [undefined, 2],
-  ])('month value %j gives %i', (value, month) => {
-    expect(getSelectedMonth(value, march2024)).toBe(month);
+    ['2019', 2019],
+    ['', undefined],
+    [undefined, undefined],
+    [null, undefined],
+  ])('the value %j stands for %j', (value, number) => {
+    expect(chosenNumber(value)).toBe(number);
   });
 
-  it.each([
-    ['2019', 2019],
-    ['', 2024],
-    [null, 2024],
-  ])('year value %j gives %i', (value, year) => {
-    expect(getSelectedYear(value, march2024)).toBe(year);
+  it('a month or year chosen is taken as it is (January is 0), none chosen is the current one', () => {
+    expect([getSelectedMonth(0, march2024), getSelectedMonth(undefined, march2024)]).toEqual([0, 2]);
+    expect([getSelectedYear(2019, march2024), getSelectedYear(undefined, march2024)]).toEqual([2019, 2024]);
   });
 
   it('can show the current year after 2025 in the year list', () => {
     const now = new Date(2027, 0, 10);
-    const year = String(getSelectedYear('', now));
+    const year = String(getSelectedYear(undefined, now));
     expect(yearOptions(now).some((o) => o.value === year)).toBe(true);
   });
 });

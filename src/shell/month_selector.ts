@@ -6,6 +6,12 @@ export interface SelectorOption {
   label: string;
 }
 
+/** What the month selector stands on: a month index (0 to 11) and a year, undefined while its entry is empty. */
+export interface SelectorChoice {
+  month: number | undefined;
+  year: number | undefined;
+}
+
 const EMPTY: SelectorOption = { value: '', label: '' };
 const FIRST_YEAR = 2007;
 
@@ -27,9 +33,10 @@ export function yearOptions(now: Date = new Date()): SelectorOption[] {
 }
 
 /** The year entries, with the year shown added when a swipe stepped past either end of the list. */
-export function yearOptionsShowing(year: string, now: Date = new Date()): SelectorOption[] {
+export function yearOptionsShowing(year: number | undefined, now: Date = new Date()): SelectorOption[] {
   const years = yearOptions(now);
-  if (year !== '' && !years.some((o) => o.value === year)) years.push({ value: year, label: year });
+  const shown = year === undefined ? '' : String(year);
+  if (shown !== '' && !years.some((o) => o.value === shown)) years.push({ value: shown, label: shown });
   return years;
 }
 
@@ -45,14 +52,19 @@ export function yearOptionsWith(years: readonly number[], now: Date = new Date()
   return [EMPTY, ...rising.map((year) => ({ value: String(year), label: String(year) }))];
 }
 
-const chosen = (value: string | null | undefined): value is string =>
-  value !== undefined && value !== null && value !== '';
-
-/** The chosen month index (January is 0, not "nothing chosen"); the current month when the empty entry is on. */
-export function getSelectedMonth(monthValue: string | null | undefined, now: Date = new Date()): number {
-  return chosen(monthValue) ? Number(monthValue) : now.getMonth();
+/**
+ * A drop-down's value or a stored page parameter as the month index or year it stands for; the empty entry
+ * (and a parameter never written) is none. Month and year travel as numbers from here on.
+ */
+export function chosenNumber(value: string | null | undefined): number | undefined {
+  return value === undefined || value === null || value === '' ? undefined : Number(value);
 }
 
-export function getSelectedYear(yearValue: string | null | undefined, now: Date = new Date()): number {
-  return chosen(yearValue) ? Number(yearValue) : GetYear(now);
+/** The chosen month index (January is 0, not "nothing chosen"); the current month when none is chosen. */
+export function getSelectedMonth(month: number | undefined, now: Date = new Date()): number {
+  return month ?? now.getMonth();
+}
+
+export function getSelectedYear(year: number | undefined, now: Date = new Date()): number {
+  return year ?? GetYear(now);
 }

@@ -139,11 +139,12 @@ export function Settings() {
           yearId="drpYear"
           months={MONTHS}
           years={years}
-          month={String(month)}
-          year={String(year)}
+          month={month}
+          year={year}
           onSelect={(m, y) => {
-            setMonth(Number(m));
-            setYear(Number(y));
+            // Neither list has an empty entry.
+            if (m !== undefined) setMonth(m);
+            if (y !== undefined) setYear(y);
           }}
         />
         <div class="backup-buttons">

@@ -1,11 +1,9 @@
 // The month and year the expense screens show, chosen in their bar's two drop-downs.
 import { MonthFields } from '../../shell/month_fields.tsx';
+import type { SelectorChoice } from '../../shell/month_selector.ts';
 
-/** Month and year as the drop-downs hold them, '' for the current one. */
-export interface ExpenseMonthChoice {
-  month: string;
-  year: string;
-}
+/** Month index and year; undefined for the current one. */
+export type ExpenseMonthChoice = SelectorChoice;
 
 interface Props {
   chosen: ExpenseMonthChoice;

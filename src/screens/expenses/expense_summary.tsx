@@ -6,7 +6,7 @@ import { StoredPicture } from '../../platform/pictures/index.tsx';
 import { ColumnHeads } from '../../shell/column_heads.tsx';
 import { EditCell } from '../../shell/edit_cell.tsx';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
-import { getSelectedMonth, getSelectedYear } from '../../shell/month_selector.ts';
+import { chosenNumber, getSelectedMonth, getSelectedYear } from '../../shell/month_selector.ts';
 import { open } from '../../shell/navigation.ts';
 import {
   GetId,
@@ -29,8 +29,8 @@ export function ExpenseSummary() {
   const [propertyId] = useState(GetId);
   const [list] = useState(() => categoryList(getExpenseType()));
   const [selector, setSelector] = useState(() => ({
-    month: getMonthParam() ?? '',
-    year: getYearParam() ?? '',
+    month: chosenNumber(getMonthParam()),
+    year: chosenNumber(getYearParam()),
   }));
   const [expenses, setExpenses] = useState<ListedExpense[]>([]);
   /** The expense whose receipt is shown whole. */
@@ -38,7 +38,7 @@ export function ExpenseSummary() {
   const generation = useRef(0);
 
   /** The whole list is read again; an answer overtaken by a later choice is dropped. */
-  const load = (month: string, year: string) => {
+  const load = (month: number | undefined, year: number | undefined) => {
     if (propertyId === undefined) return;
     const asked = ++generation.current;
     readCategoryList(propertyId, list.category, getSelectedMonth(month), getSelectedYear(year)).then(

@@ -15,7 +15,7 @@ import type { HeaderProperty } from '../../store/property_reads.ts';
 import { readExpenseTotals } from '../../store/repair.ts';
 import { TOTALS_ROWS, type TotalsRow } from './categories.ts';
 import { ExpenseHeaderView } from './expense_header.tsx';
-import { ExpenseMonth } from './expense_month.tsx';
+import { ExpenseMonth, type ExpenseMonthChoice } from './expense_month.tsx';
 import { categoryCell, type ExpenseTotals, expenseTotals } from './totals.ts';
 import './expenses.css';
 
@@ -29,12 +29,12 @@ const next = (index: number, count: number) => (count === 0 ? index : (index + 1
 const prev = (index: number, count: number) => (count === 0 ? index : (index - 1 + count) % count);
 
 /** Opens on the current month, whatever month the list showed last. */
-const currentSelector = () => ({ month: String(getSelectedMonth('')), year: String(getSelectedYear('')) });
+const currentSelector = () => ({ month: getSelectedMonth(undefined), year: getSelectedYear(undefined) });
 
 export function ExpensesSummary() {
   const [ids, setIds] = useState<number[]>([]);
   const [index, setIndex] = useState(-1);
-  const [selector, setSelector] = useState(currentSelector);
+  const [selector, setSelector] = useState<ExpenseMonthChoice>(currentSelector);
   const [totals, setTotals] = useState<ExpenseTotals>();
   const [header, setHeader] = useState<HeaderProperty>();
   const generation = useRef(0);
@@ -43,7 +43,12 @@ export function ExpensesSummary() {
   const propertyId = index >= 0 ? ids[index] : openedWith;
 
   /** The figures and header of the property, and on opening the ids to step through, in one request. */
-  const refresh = (id: number | string | undefined, month: string, year: string, withIds = false) => {
+  const refresh = (
+    id: number | string | undefined,
+    month: number | undefined,
+    year: number | undefined,
+    withIds = false,
+  ) => {
     if (id === undefined && !withIds) return;
     const asked = ++generation.current;
     const m = getSelectedMonth(month);

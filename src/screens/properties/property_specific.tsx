@@ -2,7 +2,7 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { confirmDialog, notify } from '../../platform/dialogs/index.tsx';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
-import { getSelectedMonth, getSelectedYear, yearOptionsWith } from '../../shell/month_selector.ts';
+import { yearOptionsWith } from '../../shell/month_selector.ts';
 import { open } from '../../shell/navigation.ts';
 import { SetEventId, SetId, setParentId, setPreviousPage, setUnitTypeAdd } from '../../shell/params.ts';
 import { PropertyHeader } from '../../shell/property_header.tsx';
@@ -71,12 +71,10 @@ export function PropertySpecific() {
         </div>
       ) : null}
       <MonthBar
-        month={String(selector.month)}
-        year={String(selector.year)}
+        month={selector.month}
+        year={selector.year}
         years={yearOptionsWith([...recordYears, selector.year])}
-        onSelect={(month, year) =>
-          session.chooseMonth({ month: getSelectedMonth(month), year: getSelectedYear(year) })
-        }
+        onSelect={(choice) => session.chooseMonth(choice)}
         onPrev={() => session.previous()}
         onNext={() => session.next()}
       />

@@ -3,7 +3,12 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { fadeInEffect } from '../../shell/fade.ts';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
 import { MonthFields } from '../../shell/month_fields.tsx';
-import { getSelectedMonth, getSelectedYear, yearOptionsShowing } from '../../shell/month_selector.ts';
+import {
+  getSelectedMonth,
+  getSelectedYear,
+  type SelectorChoice,
+  yearOptionsShowing,
+} from '../../shell/month_selector.ts';
 import { open } from '../../shell/navigation.ts';
 import { GetId, SetId } from '../../shell/params.ts';
 import { PropertyHeader } from '../../shell/property_header.tsx';
@@ -18,12 +23,12 @@ export const CASHFLOW_SHOWN = 'cashflow-shown';
 const escrowMark = (escrow: number | null) => (escrow === 1 ? 'none' : 'escrow');
 
 export function FinancialCashflow() {
-  const [selector, setSelector] = useState({ month: '', year: '' });
+  const [selector, setSelector] = useState<SelectorChoice>({ month: undefined, year: undefined });
   const [property, setProperty] = useState<ReportProperty>();
   const [lines, setLines] = useState(ZERO_LINES);
   const s = useRef({ id: Number.NaN, selector, generation: 0 }).current;
 
-  const select = (month: string, year: string) => {
+  const select = (month: number | undefined, year: number | undefined) => {
     s.selector = { month, year };
     setSelector(s.selector);
   };
@@ -40,7 +45,7 @@ export function FinancialCashflow() {
     );
   };
   const show = (month: number, year: number) => {
-    select(String(month), String(year));
+    select(month, year);
     compute(month, year);
   };
   const step = (by: 1 | -1) => {
@@ -75,7 +80,7 @@ export function FinancialCashflow() {
         onSelect={(month, year) => {
           select(month, year);
           // On a blank entry the figures shown stay.
-          if (month !== '' && year !== '') compute(Number(month), Number(year));
+          if (month !== undefined && year !== undefined) compute(month, year);
         }}
       />
       <fieldset class="report-escrow">

@@ -1,12 +1,14 @@
 // "Prev", the month selector and "Next".
 import { MonthFields } from '../../../shell/month_fields.tsx';
-import type { SelectorOption } from '../../../shell/month_selector.ts';
+import { getSelectedMonth, getSelectedYear, type SelectorOption } from '../../../shell/month_selector.ts';
+import type { MonthChoice } from './state.ts';
 
 export interface MonthBarProps {
-  month: string;
-  year: string;
+  month: number;
+  year: number;
   years: SelectorOption[];
-  onSelect: (month: string, year: string) => void;
+  /** An empty entry chosen stands for the current month or year. */
+  onSelect: (choice: MonthChoice) => void;
   onPrev: () => void;
   onNext: () => void;
 }
@@ -17,7 +19,13 @@ export function MonthBar({ month, year, years, onSelect, onPrev, onNext }: Month
       <button type="button" class="button secondary ledger-step" onClick={onPrev}>
         Prev
       </button>
-      <MonthFields class="ledger-selector" month={month} year={year} years={years} onSelect={onSelect} />
+      <MonthFields
+        class="ledger-selector"
+        month={month}
+        year={year}
+        years={years}
+        onSelect={(m, y) => onSelect({ month: getSelectedMonth(m), year: getSelectedYear(y) })}
+      />
       <button type="button" class="button secondary ledger-step" onClick={onNext}>
         Next
       </button>
