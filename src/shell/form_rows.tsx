@@ -1,18 +1,23 @@
 // Form rows that are a caption over one control: a date with its picker, a choice from a list.
 import { DateField } from '../platform/datepicker/index.tsx';
 
-interface DateRowProps {
+export interface DateRowProps {
   id: string;
   /** The row's caption, also the picker's heading. */
   caption: string;
   value: string;
   onChange: (displayDate: string) => void;
+  /** A screen that lays its rows out its own way names its classes. */
+  rowClass?: string;
+  captionClass?: string;
 }
 
-export function DateRow({ id, caption, value, onChange }: DateRowProps) {
+export function DateRow({ id, caption, value, onChange, rowClass = 'field', captionClass }: DateRowProps) {
   return (
-    <div class="field">
-      <label for={id}>{caption}</label>
+    <div class={rowClass}>
+      <label class={captionClass} for={id}>
+        {caption}
+      </label>
       <DateField id={id} value={value} label={caption} onChange={onChange} />
     </div>
   );

@@ -28,6 +28,7 @@ export function PropertySpecific() {
     if (shownLoad > 0) performance.mark(LEDGER_SHOWN);
   }, [shownLoad]);
   const { actions, set } = session;
+  const entry = { form, set };
 
   useDeviceReady(() => session.start());
   useSwipe({ back: () => session.previous(), forward: () => session.next() });
@@ -79,18 +80,11 @@ export function PropertySpecific() {
         onNext={() => session.next()}
       />
       {rented ? (
-        <RentRows
-          form={form}
-          set={set}
-          actions={actions}
-          paidSoFar={paidSoFar}
-          onPartialInput={session.typePart}
-        />
+        <RentRows entry={entry} actions={actions} paidSoFar={paidSoFar} onPartialInput={session.typePart} />
       ) : null}
       {building ? <BuildingRentRows form={form} /> : null}
       <FeeRows
-        form={form}
-        set={set}
+        entry={entry}
         actions={actions}
         showLateFee={rented}
         showTaxes={(type === 'single' || building) && !property?.escrowed}

@@ -2,7 +2,7 @@
 import { useState } from 'preact/hooks';
 import { openLink } from '../../../platform/links/index.ts';
 import type { LedgerActions } from './actions.ts';
-import { PaidBox, TextLine } from './controls.tsx';
+import { TextLine } from './controls.tsx';
 import type { LedgerForm } from './form.ts';
 import type { LedgerProperty } from './load.ts';
 import type { Contact, TenantRow } from './units.ts';
@@ -37,14 +37,13 @@ export function Details({ property, form, actions }: DetailsProps) {
         </>
       ) : null}
       {mortgaged ? (
-        <TextLine id="MortgageAmt" caption="Mortgage Payment" value={form.MortgageAmt} money>
-          <PaidBox
-            id="chbMort"
-            checked={form.chbMort}
-            onToggle={actions.mortgageToggled}
-            captionId="MortgageAmtCaption"
-          />
-        </TextLine>
+        <TextLine
+          id="MortgageAmt"
+          caption="Mortgage Payment"
+          value={form.MortgageAmt}
+          money
+          paid={{ id: 'chbMort', checked: form.chbMort, onToggle: actions.mortgageToggled }}
+        />
       ) : null}
       {rented ? (
         <>

@@ -1,14 +1,12 @@
 // The rent of the month: the rent field, what was paid, full and partial payment, the date of the next payment.
 import { formatDollars } from '../../../base/money.ts';
-import { DateField } from '../../../platform/datepicker/index.tsx';
 import type { LedgerActions } from './actions.ts';
-import { AmountField, PaidBox, TextLine } from './controls.tsx';
+import { AmountField, type Entry, LedgerDateRow, PaidRow, TextLine } from './controls.tsx';
 import type { LedgerForm } from './form.ts';
 import { balanceDue } from './rent.ts';
 
 export interface RentRowsProps {
-  form: LedgerForm;
-  set: (patch: Partial<LedgerForm>) => void;
+  entry: Entry;
   actions: LedgerActions;
   /** Rent already recorded for the month, as loaded. */
   paidSoFar: number;
@@ -16,60 +14,39 @@ export interface RentRowsProps {
   onPartialInput: (value: string) => void;
 }
 
-export function RentRows({ form, set, actions, paidSoFar, onPartialInput }: RentRowsProps) {
+export function RentRows({ entry, actions, paidSoFar, onPartialInput }: RentRowsProps) {
+  const { form, set } = entry;
   const balance = balanceDue(form.rent, paidSoFar);
   return (
     <section class="panel ledger-card" aria-label="Rent">
-      <AmountField
-        id="rent"
-        caption="Rent / Month"
-        value={form.rent}
-        onInput={(rent) => set({ rent })}
-        onChange={actions.rentChanged}
-      />
+      <AmountField id="rent" caption="Rent / Month" entry={entry} onChange={actions.rentChanged} />
       <TextLine id="paidAmt" caption="Paid Amount" value={form.paidAmt} money />
-      <div class="ledger-row ledger-row-inline">
-        <label class="ledger-caption" for="chbFull" id="chbFullCaption">
-          Full Payment
-        </label>
-        <PaidBox
-          id="chbFull"
-          checked={form.chbFull}
-          onToggle={actions.fullPaymentToggled}
-          captionId="chbFullCaption"
-        />
-      </div>
+      <PaidRow
+        id="chbFull"
+        caption="Full Payment"
+        checked={form.chbFull}
+        onToggle={actions.fullPaymentToggled}
+      />
       <AmountField
         id="partialpaid"
         caption="Partial Payment"
-        value={form.partialpaid}
+        entry={entry}
         onInput={onPartialInput}
         onChange={actions.partialLeft}
         onLeave={actions.partialLeft}
-      >
-        <PaidBox
-          id="chbPartial"
-          checked={form.chbPartial}
-          onToggle={actions.partialPaymentToggled}
-          captionId="partialpaidCaption"
-        />
-      </AmountField>
+        paid={{ id: 'chbPartial', checked: form.chbPartial, onToggle: actions.partialPaymentToggled }}
+      />
       {form.chbPartial ? (
         <p class="ledger-hint" id="partialHint">
           To add the next part, type its amount above and leave the field or tap Paid.
         </p>
       ) : null}
-      <div class="ledger-row">
-        <label class="ledger-caption" for="rentpaidDate">
-          Rent Paid Date
-        </label>
-        <DateField
-          id="rentpaidDate"
-          label="Rent Paid Date"
-          value={form.rentpaidDate}
-          onChange={(rentpaidDate) => set({ rentpaidDate })}
-        />
-      </div>
+      <LedgerDateRow
+        id="rentpaidDate"
+        caption="Rent Paid Date"
+        value={form.rentpaidDate}
+        onChange={(rentpaidDate) => set({ rentpaidDate })}
+      />
       {balance === undefined ? null : (
         <TextLine id="balanceDue" caption="Balance Due" value={formatDollars(balance)} />
       )}
