@@ -147,5 +147,8 @@ export interface UnitOwing {
 /** A building's units in id order, each with the sum `getMoneyOwed` takes for the month, in one statement. */
 export async function unitsOwing(tx: Transaction, buildingId: number, month: number, year: number) {
   const rows = await select(tx, UNITS_WITH_MONEY_OWED, [year, month, month, buildingId]);
-  return rows.map((r): UnitOwing => ({ id: Number(r.id), address: String(r.address ?? ''), owed: r.owed }));
+  return rows.map((r): UnitOwing => {
+    const { id, address } = readPropertyFields(r, ['id', 'address']);
+    return { id, address: address ?? '', owed: r.owed };
+  });
 }

@@ -6,6 +6,7 @@ import type { Row } from '../platform/database/types.ts';
 import { convertDatabaseNumber as num, convertDatabaseString as text } from './binding.ts';
 import type { SqlError, Transaction } from './database.ts';
 import { type EventField, insertEvent } from './event.ts';
+import { propertyColumns, readPropertyFields } from './property.ts';
 import { type PropertyLine, selectPropertyLines } from './property_reads.ts';
 import {
   type Incoming,
@@ -183,17 +184,18 @@ const CLASS_SUMS = DESTINATION_CLASSES.map(
  * a listed property without trips still has its row, and the trips of units, of removed properties and
  * without a property still count in the year's total. ?1 is the year.
  */
+const LISTED_FIELDS = ['id', 'address', 'photopath'] as const;
 const SUMMARY = `WITH t AS (SELECT id, SUM(c) AS total, ${CLASS_SUMS},
     SUM(CASE WHEN year = ?1 THEN c ELSE 0 END) AS ofyear, COUNT(CASE WHEN year = ?1 THEN 1 END) AS tripsofyear
     FROM (SELECT id, year, ${centsInSql('miles')} AS c, lower(location) AS k FROM miles_table) GROUP BY id),
-  p AS (SELECT id, address, photoPath FROM property_table WHERE parent_property IS NULL OR parent_property = -1)
-  SELECT p.id AS id, p.address AS address, p.photoPath AS photoPath, t.total AS total,
+  p AS (SELECT ${propertyColumns(LISTED_FIELDS)} FROM property_table
+    WHERE parent_property IS NULL OR parent_property = -1)
+  SELECT ${propertyColumns(LISTED_FIELDS, 'p')}, t.total AS total,
     ${DESTINATION_CLASSES.map((n, i) => `t.${classColumn(n, i)}`).join(', ')}, t.ofyear AS ofyear,
     t.tripsofyear AS tripsofyear
   FROM p FULL JOIN t ON t.id = p.id ORDER BY p.id`;
 
 const cents = (value: unknown) => Number(value ?? 0);
-const textOrNull = (value: unknown) => (value === null || value === undefined ? null : String(value));
 
 /** The rows of the single properties and buildings in ascending id order, and the year's total. */
 export function readMilesSummary(year: number): Promise<MilesSummary> {
@@ -206,10 +208,11 @@ export function readMilesSummary(year: number): Promise<MilesSummary> {
       yearCents += cents(r.ofyear);
       yearTrips += cents(r.tripsofyear);
       if (r.id === null) continue;
+      const { id, address, photopath } = readPropertyFields(r, LISTED_FIELDS);
       listed.push({
-        id: Number(r.id),
-        address: textOrNull(r.address),
-        photoPath: textOrNull(r.photoPath),
+        id,
+        address,
+        photoPath: photopath,
         total: fromCents(cents(r.total)),
         classes: DESTINATION_CLASSES.map((n, i) => fromCents(cents(r[classColumn(n, i)]))),
       });
