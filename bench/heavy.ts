@@ -133,7 +133,14 @@ async function measure(page: Page, step: Step, arg: number): Promise<Timing> {
       const b = (window as unknown as { benchHeavy: HeavyHelpers }).benchHeavy;
       if (step === 'home') return b.timed('upcoming-events-refilled', () => b.open('index'), true);
       if (step === 'attention') return b.timed('attention-shown', () => b.open('index'));
-      if (step === 'list') return b.timed('property-list-shown', () => b.open('property_summary'), true);
+      // The first screens of blocks, and until every block is in.
+      if (step === 'list')
+        return b.timed(
+          'property-list-shown',
+          () => b.open('property_summary'),
+          true,
+          'property-list-complete',
+        );
       // Until the screen has drawn its answer; its code is fetched beforehand, as the app does once idle.
       if (step === 'rentRoll') return b.timed('rent-roll-shown', () => b.open('rent_roll'));
       if (step === 'yearEnd') return b.timed('year-end-shown', () => b.open('year_end'));

@@ -22,13 +22,24 @@ async function slowDown(page: Page): Promise<void> {
   await session.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
 }
 
-/** Each step: what it does, and the mark its screen sets once the data is drawn. */
+/**
+ * Each step: what it does, and the mark its screen sets once the data is drawn; the property list draws its
+ * first screens, then the rest of its blocks in steps, until its second mark.
+ */
 type Step =
-  | { kind: 'open'; screen: string; mark: string; property?: boolean; untilIdle?: boolean }
+  | { kind: 'open'; screen: string; mark: string; property?: boolean; untilIdle?: boolean; complete?: string }
   | { kind: 'month' | 'next'; mark: string };
 
 const STEPS: { name: string; step: Step }[] = [
-  { name: 'property list', step: { kind: 'open', screen: 'property_summary', mark: 'property-list-shown' } },
+  {
+    name: 'property list',
+    step: {
+      kind: 'open',
+      screen: 'property_summary',
+      mark: 'property-list-shown',
+      complete: 'property-list-complete',
+    },
+  },
   {
     name: 'ledger open',
     step: { kind: 'open', screen: 'property_specific', mark: 'ledger-shown', property: true },
@@ -63,6 +74,7 @@ async function measure(page: Page, step: Step, property: number, month: number):
           step.mark,
           () => b.open(step.screen, step.property ? property : undefined),
           step.untilIdle,
+          step.complete,
         );
       // The ledger's own controls, found before the clock starts.
       if (step.kind === 'month') {
@@ -101,9 +113,11 @@ export async function runPhoneBench(): Promise<string[]> {
       }
       const app = median(runs.map((r) => r.app));
       const raw = median(runs.map((r) => r.raw));
+      const all = runs.map((r) => r.drawn).filter((d) => d !== undefined);
+      const complete = all.length ? `, every block in ${median(all).toFixed(1)} ms` : '';
       lines.push(
         `browser (Chromium, OPFS), CPU slowed ${SLOWDOWN}x, 200 records: ${name} until drawn: ${app.toFixed(1)} ms ` +
-          `(raw SQL ${raw.toFixed(1)} ms; median of ${RUNS})`,
+          `(raw SQL ${raw.toFixed(1)} ms${complete}; median of ${RUNS})`,
       );
     }
     await bench.close(true);

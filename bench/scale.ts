@@ -16,21 +16,29 @@ const SHAPES: { name: string; shape: HeavyShape }[] = [
   { name: '3,000 records, 30 years', shape: SCALE },
 ];
 
-/** Each screen is opened from the home screen, with the mark it sets once its figures are drawn. */
-const SCREENS = [
+/**
+ * Each screen is opened from the home screen, with the mark it sets once its figures are drawn; the property
+ * list draws its first screens, then the rest of its blocks in steps, until its second mark.
+ */
+const SCREENS: { name: string; screen: string; mark: string; complete?: string }[] = [
   { name: 'miles summary', screen: 'miles', mark: 'miles-summary-shown' },
-  { name: 'property list', screen: 'property_summary', mark: 'property-list-shown' },
+  {
+    name: 'property list',
+    screen: 'property_summary',
+    mark: 'property-list-shown',
+    complete: 'property-list-complete',
+  },
   { name: 'portfolio summary', screen: 'financial_summary', mark: 'financial-summary-last-row' },
-] as const;
+];
 
-async function measure(page: Page, screen: string, mark: string): Promise<Timing> {
+async function measure(page: Page, screen: string, mark: string, complete?: string): Promise<Timing> {
   return page.evaluate(
-    async ({ screen, mark }) => {
+    async ({ screen, mark, complete }) => {
       const b = (window as unknown as { benchHeavy: HeavyHelpers }).benchHeavy;
       await b.timed('upcoming-events-refilled', () => b.open('index'), true);
-      return b.timed(mark, () => b.open(screen));
+      return b.timed(mark, () => b.open(screen), false, complete);
     },
-    { screen, mark },
+    { screen, mark, complete },
   );
 }
 
@@ -46,12 +54,17 @@ export async function runScaleBench(): Promise<string[]> {
       );
       for (const s of SCREENS) {
         const runs: Timing[] = [];
-        for (let i = 0; i < RUNS; i++) runs.push(await measure(page, s.screen, s.mark));
+        for (let i = 0; i < RUNS; i++) runs.push(await measure(page, s.screen, s.mark, s.complete));
         const app = median(runs.map((r) => r.app));
         const raw = median(runs.map((r) => r.raw));
+        const ratio = (ms: number) => (ms / Math.max(raw, 0.01)).toFixed(1);
+        const all = runs.map((r) => r.drawn).filter((d) => d !== undefined);
+        const complete = all.length
+          ? `; every block in ${median(all).toFixed(1)} ms, ratio ${ratio(median(all))}`
+          : '';
         lines.push(
           `browser (Chromium, OPFS), ${name}: ${s.name} drawn: app ${app.toFixed(1)} ms, raw SQL ${raw.toFixed(1)} ms, ` +
-            `ratio ${(app / Math.max(raw, 0.01)).toFixed(1)} (median of ${RUNS})`,
+            `ratio ${ratio(app)}${complete} (median of ${RUNS})`,
         );
       }
     }

@@ -1,6 +1,8 @@
+import { writeFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './accessibility.ts';
 import { MONTHS, onScreen } from './pages/app.ts';
+import { backupScreen, handMadeDocument } from './pages/backup.ts';
 import { addProperty } from './pages/ledger.ts';
 import { propertyForm } from './pages/property_form.ts';
 import { openPropertyList, propertyList } from './pages/property_summary.ts';
@@ -184,4 +186,44 @@ test('coming back from a property far down the list brings its block to rest 35 
     })
     .toBeLessThanOrEqual(2);
   await page.screenshot({ path: test.info().outputPath('props-scrolled-360.png') });
+});
+
+test('a list of 150 properties has every block, and the one opened far down comes to rest 35 px below the top', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const document = JSON.parse(handMadeDocument());
+  const single = JSON.parse(document.property).find(
+    (p: { parentProperty: number | null }) => p.parentProperty === null,
+  );
+  const properties = Array.from({ length: 150 }, (_, i) => ({
+    ...single,
+    id: 1000 + i,
+    address: `${i + 1} Birch Row`,
+    parentProperty: null,
+  }));
+  const file = test.info().outputPath('long.data');
+  writeFileSync(file, JSON.stringify({ ...document, property: JSON.stringify(properties) }));
+  const screen = backupScreen(page);
+  await screen.open();
+  await screen.importFile(file);
+  await openPropertyList(page);
+  const list = propertyList(page);
+  await expect(list.blocks).toHaveCount(150);
+  await expect(list.blocks.last()).toHaveAttribute('id', 'property_1149');
+
+  const far = list.block('120 Birch Row');
+  await far.open.click();
+  await expect(page).toHaveURL(/#\/property_specific$/);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await onScreen(page, 'property_summary');
+  const top = () => far.root.evaluate((el) => el.getBoundingClientRect().top);
+  await expect
+    .poll(async () => {
+      const first = await top();
+      await page.waitForTimeout(150);
+      return first === (await top()) ? Math.abs(first - 35) : Number.POSITIVE_INFINITY;
+    })
+    .toBeLessThanOrEqual(2);
+  await expect(list.blocks).toHaveCount(150);
 });

@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { PropertyFigures } from '../../store/owed.ts';
 import { freshDatabase, sql } from '../../store/testing.ts';
-import { buildBlocks, matchesFilter, noMatchMessage, readPropertyList } from './property_list.ts';
+import {
+  BLOCKS_AHEAD,
+  blocksDrawnFirst,
+  buildBlocks,
+  matchesFilter,
+  noMatchMessage,
+  type PropertyBlock,
+  readPropertyList,
+} from './property_list.ts';
 
 beforeEach(() => freshDatabase());
 
@@ -256,5 +264,33 @@ describe('filter', () => {
     expect(noMatchMessage(list, 'ADDRESS')).toBeUndefined();
     expect(noMatchMessage(list, '')).toBeUndefined();
     expect(noMatchMessage([], 'oak')).toBeUndefined();
+  });
+});
+
+describe('blocks drawn when the list opens', () => {
+  const list = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: 10 + i, address: `Address ${10 + i}` }) as PropertyBlock);
+  const many = BLOCKS_AHEAD * 10;
+
+  // The chosen property comes as the page parameter's text, or as a number.
+  it.each([
+    ['no chosen property: the first screens', many, undefined, BLOCKS_AHEAD],
+    [
+      'a chosen property far down: everything up to it and a few screens past',
+      many,
+      '109',
+      100 + BLOCKS_AHEAD,
+    ],
+    ['chosen as a number', many, 109, 100 + BLOCKS_AHEAD],
+    ['the last block chosen: all of them', many, String(10 + many - 1), many],
+    ['a unit or a removed property: the first screens', many, '5', BLOCKS_AHEAD],
+    ['a short list: all of it', 3, '11', 3],
+    ['no blocks', 0, '11', 0],
+  ])('%s', (_, length, selected, expected) => {
+    const blocks = list(length);
+    const first = blocksDrawnFirst(blocks, selected);
+    expect(first).toBe(expected);
+    if (selected !== undefined && blocks.some((b) => String(b.id) === String(selected)))
+      expect(blocks.slice(0, first).some((b) => String(b.id) === String(selected))).toBe(true);
   });
 });

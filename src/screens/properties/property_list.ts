@@ -133,3 +133,21 @@ export function noMatchMessage(blocks: readonly PropertyBlock[], filter: string)
   if (filter === '' || blocks.length === 0 || blocks.some((b) => matchesFilter(b.address, filter))) return;
   return `No property matches "${filter}".`;
 }
+
+/** Blocks the list puts on screen beyond the one it scrolls to when it opens: a few screens' worth. */
+export const BLOCKS_AHEAD = 30;
+/** Blocks added in each step after the first screens are drawn. */
+export const BLOCKS_PER_STEP = 100;
+
+/**
+ * How many blocks the list draws when it opens, before the rest follow a step at a time: the first screens
+ * and a few screens past the property it scrolls to, so that everything above that block is in place and the
+ * scroll lands where it stays.
+ */
+export function blocksDrawnFirst(
+  blocks: readonly PropertyBlock[],
+  selected: string | number | undefined,
+): number {
+  const at = selected === undefined ? -1 : blocks.findIndex((b) => String(b.id) === String(selected));
+  return Math.min(blocks.length, at + 1 + BLOCKS_AHEAD);
+}

@@ -1,5 +1,5 @@
 // The property list: every property and building of the current month with what it owes, comments and filter.
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useMemo, useState } from 'preact/hooks';
 import { confirmDialog } from '../../platform/dialogs/index.tsx';
 import { glideTo } from '../../shell/glide.ts';
 import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
@@ -16,6 +16,8 @@ import { TitleBar } from '../../shell/title_bar.tsx';
 import type { Event } from '../../store/event.ts';
 import { PropertyBlockView } from './property_block.tsx';
 import {
+  BLOCKS_PER_STEP,
+  blocksDrawnFirst,
   buildBlocks,
   matchesFilter,
   noMatchMessage,
@@ -26,8 +28,12 @@ import './property_summary.css';
 
 /** Where the property last opened from here comes to rest: this far below the top of the view. */
 const SCROLL_OFFSET_PX = 35;
-/** Performance mark set each time the blocks have been put on screen (benchmarks wait for it). */
+/**
+ * Performance marks (benchmarks wait for them): the first screens of blocks are on screen and the list has
+ * scrolled to the chosen one; every block is.
+ */
 export const LIST_SHOWN = 'property-list-shown';
+export const LIST_COMPLETE = 'property-list-complete';
 
 function openProperty(id: number) {
   SetId(id);
@@ -61,20 +67,47 @@ function scrollToSelected() {
 export function PropertyList() {
   useState(() => setUnitTypeAdd(undefined));
   const [blocks, setBlocks] = useState<PropertyBlock[] | undefined>(undefined);
+  /** How many of the blocks are in the page: a long list comes in steps once its first screens are drawn. */
+  const [drawn, setDrawn] = useState(0);
   const [filterText, setFilterText] = useState('');
   const [filter, setFilter] = useState('');
 
   useDeviceReady(() => {
     const now = new Date();
-    readPropertyList(now.getMonth(), now.getFullYear(), (topLevel, units) =>
-      setBlocks(buildBlocks(topLevel, units)),
-    );
+    readPropertyList(now.getMonth(), now.getFullYear(), (topLevel, units) => {
+      const built = buildBlocks(topLevel, units);
+      setBlocks(built);
+      setDrawn(blocksDrawnFirst(built, getSelectedProperty()));
+    });
   });
   useEffect(() => {
     if (!blocks) return;
     performance.mark(LIST_SHOWN);
     scrollToSelected();
   }, [blocks]);
+  useEffect(() => {
+    if (!blocks) return;
+    if (drawn >= blocks.length) {
+      performance.mark(LIST_COMPLETE);
+      return;
+    }
+    const step = setTimeout(() => setDrawn(drawn + BLOCKS_PER_STEP));
+    return () => clearTimeout(step);
+  }, [blocks, drawn]);
+  // The same element for a block from step to step, so a step draws only the blocks it adds.
+  const views = useMemo(
+    () =>
+      blocks?.map((block) => (
+        <PropertyBlockView
+          key={block.id}
+          block={block}
+          hidden={!matchesFilter(block.address, filter)}
+          onOpen={openProperty}
+          onComment={openComment}
+        />
+      )),
+    [blocks, filter],
+  );
   useSwipe({ back: () => open('index') });
 
   return (
@@ -129,17 +162,7 @@ export function PropertyList() {
       <p class="plist-no-match" id="noMatch" role="status">
         {blocks ? noMatchMessage(blocks, filter) : undefined}
       </p>
-      <div class="plist-blocks">
-        {blocks?.map((block) => (
-          <PropertyBlockView
-            key={block.id}
-            block={block}
-            hidden={!matchesFilter(block.address, filter)}
-            onOpen={openProperty}
-            onComment={openComment}
-          />
-        ))}
-      </div>
+      <div class="plist-blocks">{views?.slice(0, drawn)}</div>
     </div>
   );
 }
