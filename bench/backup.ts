@@ -6,6 +6,7 @@
 // asserts nothing.
 
 import type { Page } from '@playwright/test';
+import { roundTripOnFreshProfile } from './backup_round_trip.ts';
 import { median } from './heavy.ts';
 import { HEAVY, type HeavyShape, SCALE } from './heavy_data.ts';
 import { withPeakMemory } from './process_memory.ts';
@@ -72,6 +73,8 @@ export async function runBackupBench(): Promise<string[]> {
           .catch(() => undefined);
         break;
       }
+      // Before the bare insert replaces the rows the file holds.
+      const roundTrip = shape === SCALE ? await roundTripOnFreshProfile(page, FILE) : [];
       const bare = await page.evaluate(bareEngine, { shape, runs });
       const exportMs = median(exports);
       const importMs = median(imports);
@@ -81,7 +84,8 @@ export async function runBackupBench(): Promise<string[]> {
         `  export to a file ${ms(exportMs)}; the engine making the same JSON texts (the export's statements, batches and number forms, the text left in the engine) ${ms(bare.texts)}, ratio ${(exportMs / bare.texts).toFixed(2)};` +
           ` its plain json_object of the same columns ${ms(bare.json)}, ratio ${(exportMs / bare.json).toFixed(2)}` +
           ` (the export's statements with their escaped text handed to the page: ${ms(bare.statements)}); peak ${mb(exportPeak)}`,
-        `  import from the file (restore in one transaction, no safety copy) ${ms(importMs)}, bare insert of the same rows ${ms(bare.insert)}, ratio ${(importMs / bare.insert).toFixed(2)}; peak ${mb(importPeak)}`,
+        `  import from the file (read once, restored in one transaction as it is read, no safety copy) ${ms(importMs)}, bare insert of the same rows ${ms(bare.insert)}, ratio ${(importMs / bare.insert).toFixed(2)}; peak ${mb(importPeak)}`,
+        ...roundTrip,
       );
     }
     return lines;
