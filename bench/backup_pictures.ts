@@ -9,6 +9,7 @@ import { COLLECTION_PATH } from '../server/backup_service.ts';
 import { startServiceProcess, stopServiceProcess } from '../server/test_service_process.ts';
 import { median } from './heavy.ts';
 import { HEAVY } from './heavy_data.ts';
+import { withPeakMemory } from './process_memory.ts';
 import { openBench } from './server.ts';
 
 const RUNS = 3;
@@ -41,6 +42,10 @@ export async function runPictureBackupBench(): Promise<string[]> {
           picturesNamed: PHOTOS + RECEIPTS,
         }),
       );
+    // Once more, for the peak memory of the page and its worker while the service's answer is restored.
+    const restoring = await withPeakMemory(bench.profile, () =>
+      page.evaluate(restoreFromService, { base: serviceBase, key: KEY, id: runs.at(-1)!.id }),
+    );
     const ms = (pick: (f: Figures) => number) => `${median(runs.map(pick))!.toFixed(0)} ms`;
     const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
     const [first] = runs;
@@ -49,7 +54,8 @@ export async function runPictureBackupBench(): Promise<string[]> {
         `${PHOTOS} photos and ${RECEIPTS} receipts (${mb(loaded.pictureBytes)} of JPEG, ${(loaded.pictureBytes / 1e3 / (PHOTOS + RECEIPTS)).toFixed(0)} kB each); ` +
         `document ${mb(first!.documentBytes)}, gzip-compressed ${mb(first!.gzipBytes)} (median of ${RUNS})`,
       `  to a file: export ${ms((f) => f.fileExport)}, restore ${ms((f) => f.fileRestore)}`,
-      `  to the service on loopback: export ${ms((f) => f.serviceExport)}, restore ${ms((f) => f.serviceRestore)}`,
+      `  to the service on loopback: export ${ms((f) => f.serviceExport)}, restore ${ms((f) => f.serviceRestore)}` +
+        `; peak RSS of the renderer (page and worker) while restoring from the service ${mb(restoring.peak)}`,
     ];
   } finally {
     await bench.close();
@@ -65,6 +71,8 @@ interface Figures {
   fileRestore: number;
   serviceExport: number;
   serviceRestore: number;
+  /** The last backup made on the service. */
+  id: string;
 }
 
 /**
@@ -195,5 +203,36 @@ async function backupBothWays({
   );
   const kept = (await device.pictures.list()).length;
   if (kept !== picturesNamed) throw new Error(`${kept} of ${picturesNamed} pictures came back`);
-  return { documentBytes: document.size, gzipBytes, fileExport, fileRestore, serviceExport, serviceRestore };
+  return {
+    documentBytes: document.size,
+    gzipBytes,
+    fileExport,
+    fileRestore,
+    serviceExport,
+    serviceRestore,
+    id,
+  };
+}
+
+/** In the page: the backup of that id restored from the service as Import does it, on a device without the pictures. */
+async function restoreFromService({
+  base,
+  key,
+  id,
+}: {
+  base: string;
+  key: string;
+  id: string;
+}): Promise<void> {
+  const load = (path: string) => import(/* @vite-ignore */ path);
+  const backup: typeof import('../src/screens/backup/json_backup.ts') = await load(
+    '/src/screens/backup/json_backup.ts',
+  );
+  const channels: typeof import('../src/screens/backup/channels.ts') = await load(
+    '/src/screens/backup/channels.ts',
+  );
+  const root = await navigator.storage.getDirectory();
+  await root.removeEntry('pictures', { recursive: true }).catch(() => undefined);
+  const message = await new backup.JSONImporter(channels.deviceChannels(base, key)).importFromURL(id);
+  if (!message.startsWith('Import Complete.')) throw new Error(message);
 }
