@@ -42,11 +42,11 @@ export async function runBackupBench(): Promise<string[]> {
       // A new tab, in a renderer process of its own: what loading the rows held is gone before anything is
       // measured.
       page = await freshTab(bench, page);
-      const idle = (await withPeakMemory(bench.profile, async () => undefined)).peak;
+      const idle = await withPeakMemory(bench.profile, async () => undefined);
       const exports: number[] = [];
       const imports: number[] = [];
-      let exportPeak = 0;
-      let importPeak = 0;
+      const exportPeak = { rss: 0, own: 0 };
+      const importPeak = { rss: 0, own: 0 };
       let bytes = 0;
       let failure = '';
       for (let i = 0; i < runs && !failure; i++) {
@@ -54,11 +54,13 @@ export async function runBackupBench(): Promise<string[]> {
           const out = await withPeakMemory(bench.profile, () => page.evaluate(exportToFile, FILE));
           exports.push(out.result.ms);
           bytes = out.result.bytes;
-          exportPeak = Math.max(exportPeak, out.peak);
+          exportPeak.rss = Math.max(exportPeak.rss, out.peak);
+          exportPeak.own = Math.max(exportPeak.own, out.peakOwn);
           const back = await withPeakMemory(bench.profile, () => page.evaluate(restoreFromFile, FILE));
           if (back.result.skipped > 0) throw new Error(`${back.result.skipped} records were not restored`);
           imports.push(back.result.ms);
-          importPeak = Math.max(importPeak, back.peak);
+          importPeak.rss = Math.max(importPeak.rss, back.peak);
+          importPeak.own = Math.max(importPeak.own, back.peakOwn);
         } catch (e) {
           failure = String((e as Error).message ?? e).split('\n')[0]!;
         }
@@ -80,11 +82,11 @@ export async function runBackupBench(): Promise<string[]> {
       const importMs = median(imports);
       lines.push(
         `browser (Chromium, OPFS), backup of ${name}: ${records.toLocaleString('en-US')} records, document ${mb(bytes)}` +
-          ` (median of ${runs}; peak RSS of the renderer process, which holds the page and its database worker, sampled every 25 ms; ${mb(idle)} with the app idle in a new tab on the dev server)`,
+          ` (median of ${runs}; peak RSS of the renderer process, which holds the page and its database worker, sampled every 25 ms, and in brackets its own part, without the browser's code mapped from its file; ${mb(idle.peak)} (${mb(idle.peakOwn)}) with the app idle in a new tab on the dev server)`,
         `  export to a file ${ms(exportMs)}; the engine making the same JSON texts (the export's statements, batches and number forms, the text left in the engine) ${ms(bare.texts)}, ratio ${(exportMs / bare.texts).toFixed(2)};` +
           ` its plain json_object of the same columns ${ms(bare.json)}, ratio ${(exportMs / bare.json).toFixed(2)}` +
-          ` (the export's statements with their escaped text handed to the page: ${ms(bare.statements)}); peak ${mb(exportPeak)}`,
-        `  import from the file (read once, restored in one transaction as it is read, no safety copy) ${ms(importMs)}, bare insert of the same rows ${ms(bare.insert)}, ratio ${(importMs / bare.insert).toFixed(2)}; peak ${mb(importPeak)}`,
+          ` (the export's statements with their escaped text handed to the page: ${ms(bare.statements)}); peak ${mb(exportPeak.rss)} (${mb(exportPeak.own)})`,
+        `  import from the file (read once, restored in one transaction as it is read, no safety copy) ${ms(importMs)}, bare insert of the same rows ${ms(bare.insert)}, ratio ${(importMs / bare.insert).toFixed(2)}; peak ${mb(importPeak.rss)} (${mb(importPeak.own)})`,
         ...roundTrip,
       );
     }

@@ -55,7 +55,7 @@ export async function runPictureBackupBench(): Promise<string[]> {
         `document ${mb(first!.documentBytes)}, gzip-compressed ${mb(first!.gzipBytes)} (median of ${RUNS})`,
       `  to a file: export ${ms((f) => f.fileExport)}, restore ${ms((f) => f.fileRestore)}`,
       `  to the service on loopback: export ${ms((f) => f.serviceExport)}, restore ${ms((f) => f.serviceRestore)}` +
-        `; peak RSS of the renderer (page and worker) while restoring from the service ${mb(restoring.peak)}`,
+        `; peak RSS of the renderer (page and worker) while restoring from the service ${mb(restoring.peak)} (${mb(restoring.peakOwn)} its own, without the browser's code mapped from its file)`,
     ];
   } finally {
     await bench.close();

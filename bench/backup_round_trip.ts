@@ -64,7 +64,7 @@ export async function roundTripOnFreshProfile(source: Page, file: string): Promi
       typeof n === 'number' ? n.toLocaleString('en-US') : 'as read';
     const same = JSON.stringify(after) === JSON.stringify(before);
     return [
-      `  on a fresh profile: Import of the file (${mb(imported.result.bytes)}, safety copy included) ${ms(imported.result.ms)}, peak ${mb(imported.peak)}: "${imported.result.message}"`,
+      `  on a fresh profile: Import of the file (${mb(imported.result.bytes)}, safety copy included) ${ms(imported.result.ms)}, peak ${mb(imported.peak)} (${mb(imported.peakOwn)} own): "${imported.result.message}"`,
       `  every table's rows against the source: ${wrong.length === 0 ? 'all equal' : `DIFFER in ${wrong.join(', ')}`}, ${total(restored).toLocaleString('en-US')} of ${total(counts).toLocaleString('en-US')} (${tables.map((t) => (typeof counts[t] === 'number' ? `${t} ${shown(restored[t])}/${shown(counts[t])}` : `${t} ${restored[t] === counts[t] ? 'the same' : 'differ'}`)).join(', ')})`,
       `  "Undo last import or reset" ${ms(undone.ms)}: "${undone.message}"; the profile's own books (${total(await page.evaluate(tableCounts)).toLocaleString('en-US')} rows) ${same ? 'are back row for row' : 'are NOT back as they were'}`,
     ];

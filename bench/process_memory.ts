@@ -36,27 +36,42 @@ function rendererPids(profile: string): number[] {
   return pids.filter((pid) => descends(pid) && (cmdline.get(pid) ?? '').includes('--type=renderer'));
 }
 
-const rssOf = (pid: number) => Number(/VmRSS:\s+(\d+)/.exec(read(`/proc/${pid}/status`))?.[1] ?? 0) * 1024;
+const kB = (status: string, field: string) =>
+  Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0) * 1024;
+
+/**
+ * The resident memory, and the part of it that is the process's own (RssAnon): the rest is mostly the
+ * browser binary's code, mapped from its file and shared with every other renderer.
+ */
+function rssOf(pid: number): { rss: number; own: number } {
+  const status = read(`/proc/${pid}/status`);
+  return { rss: kB(status, 'VmRSS'), own: kB(status, 'RssAnon') };
+}
 
 /**
  * Runs the step while sampling every 25 ms; resolves with its result and the highest RSS of the largest
- * renderer (the app's; the others are the browser's spares) seen meanwhile.
+ * renderer (the app's; the others are the browser's spares) seen meanwhile, and the highest of its own part.
  */
 export async function withPeakMemory<T>(
   profile: string,
   step: () => Promise<T>,
-): Promise<{ result: T; peak: number }> {
+): Promise<{ result: T; peak: number; peakOwn: number }> {
   const pids = rendererPids(profile);
   let peak = 0;
+  let peakOwn = 0;
   const sample = () => {
-    for (const pid of pids) peak = Math.max(peak, rssOf(pid));
+    for (const pid of pids) {
+      const { rss, own } = rssOf(pid);
+      peak = Math.max(peak, rss);
+      peakOwn = Math.max(peakOwn, own);
+    }
   };
   sample();
   const timer = setInterval(sample, 25);
   try {
     const result = await step();
     sample();
-    return { result, peak };
+    return { result, peak, peakOwn };
   } finally {
     clearInterval(timer);
   }
