@@ -6,26 +6,10 @@ import type { MonthKey } from '../../../store/property_summary.ts';
 import { setRented } from '../../../store/property_writes.ts';
 import { writeFailureMessage } from '../../../store/write_failure.ts';
 import { Refused } from './amounts.ts';
-import {
-  clearLateFee,
-  clearWaterBill,
-  discardMortgage,
-  hasMortgageAmount,
-  markMortgagePaid,
-  payWaterBill,
-  saveLateFee,
-  storeMonthAmount,
-  waterBillDue,
-} from './fees.ts';
+import * as fees from './fees.ts';
 import type { LedgerForm } from './form.ts';
-import {
-  changeRent,
-  clearPayment,
-  fullPayment,
-  type LedgerTarget,
-  partialPayment,
-  partialPaymentProblem,
-} from './rent.ts';
+import { changeRent, clearPayment, fullPayment, partialPayment, partialPaymentProblem } from './rent.ts';
+import type { LedgerTarget } from './saves.ts';
 import { holdsNewPart, type LedgerEvent, type LedgerState, partInFlight, target } from './state.ts';
 
 /** What the actions see of the session: its state, the way to change it, and the reload. */
@@ -186,16 +170,16 @@ function feeActions({ session, form, set, save }: Saving) {
   return {
     lateFeeChanged(value: string) {
       set({ latefee: value });
-      save((t) => saveLateFee(t.key, value, form().chbLate));
+      save((t) => fees.saveLateFee(t.key, value, form().chbLate));
     },
 
     lateFeeToggled(checked: boolean) {
       set({ chbLate: checked });
-      if (checked) save((t) => saveLateFee(t.key, form().latefee, true), { chbLate: false });
+      if (checked) save((t) => fees.saveLateFee(t.key, form().latefee, true), { chbLate: false });
       else {
         const undo = { chbLate: true, latefee: form().latefee };
         set({ latefee: '' });
-        save((t) => clearLateFee(t.key), undo);
+        save((t) => fees.clearLateFee(t.key), undo);
       }
     },
 
@@ -207,7 +191,7 @@ function feeActions({ session, form, set, save }: Saving) {
         void plainAlert('Enter water bill amount');
         return;
       }
-      save((t) => waterBillDue(t, form().waterbill, form().waterbilldue));
+      save((t) => fees.waterBillDue(t, form().waterbill, form().waterbilldue));
     },
 
     waterBillToggled(checked: boolean) {
@@ -215,13 +199,15 @@ function feeActions({ session, form, set, save }: Saving) {
       const { waterbill, waterbilldue } = form();
       if (!checked) {
         set({ waterbill: '' });
-        save((t) => clearWaterBill(t.key), { chbWater: true, waterbill });
+        save((t) => fees.clearWaterBill(t.key), { chbWater: true, waterbill });
       } else if (!hasText(waterbill)) {
         set({ chbWater: false });
         void plainAlert('water bill');
       } else {
         const shownBill = session.state().openBill;
-        save((t) => payWaterBill(t, waterbill, waterbilldue, GetToday(), shownBill), { chbWater: false });
+        save((t) => fees.payWaterBill(t, waterbill, waterbilldue, GetToday(), shownBill), {
+          chbWater: false,
+        });
       }
     },
   };
@@ -232,16 +218,16 @@ function markActions({ session, form, set, save, store }: Saving) {
     mortgageToggled(checked: boolean) {
       const amount = form().MortgageAmt;
       set({ chbMort: checked });
-      if (!hasMortgageAmount(amount)) {
+      if (!fees.hasMortgageAmount(amount)) {
         if (checked) set({ chbMort: false });
         void plainAlert(checked ? 'There is no Mortgage AMT to pay' : 'There is no Mortgage AMT');
-      } else if (checked) save((t) => markMortgagePaid(t, amount, GetToday()), { chbMort: false });
-      else save((t) => discardMortgage(t.key), { chbMort: true });
+      } else if (checked) save((t) => fees.markMortgagePaid(t, amount, GetToday()), { chbMort: false });
+      else save((t) => fees.discardMortgage(t.key), { chbMort: true });
     },
 
     monthAmountChanged(column: 'tax' | 'insurance', value: string) {
       set(column === 'tax' ? { taxField: value } : { insuranceField: value });
-      store((key) => storeMonthAmount(key, column, value));
+      store((key) => fees.storeMonthAmount(key, column, value));
     },
 
     rentedToggled(checked: boolean) {

@@ -3,6 +3,7 @@
 import { amountText, notAmountMessage, toCents } from '../../../base/cents.ts';
 import { monthIndexOf, toDisplayDate, toStorageDate, yearOf } from '../../../base/dates.ts';
 import type { Row } from '../../../platform/database/types.ts';
+import type { Transaction } from '../../../store/database.ts';
 import {
   type MonthKey,
   markOpenLateFees,
@@ -14,7 +15,7 @@ import {
 } from '../../../store/property_summary.ts';
 import { transact } from '../../../store/transact.ts';
 import { numberOf, shown, typedAmount } from './amounts.ts';
-import { type LedgerTarget, ledgerEvent } from './rent.ts';
+import { type LedgerTarget, ledgerEvent, saved, savedAmount } from './saves.ts';
 
 const PAID = 'paid';
 
@@ -29,20 +30,17 @@ export const feeAmount = (field: string, caption: string) => typedAmount(field, 
  * Stores the field's amount as this month's late fee and the mark on this month and on every month not yet
  * marked. Other months keep their own amounts.
  */
-export async function saveLateFee(key: MonthKey, field: string, paid: boolean): Promise<string> {
+export async function saveLateFee(key: MonthKey, field: string, paid: boolean) {
   const latefee = feeAmount(field, 'Rent Late Fee') ?? 0;
   const latefeepaid = paid ? PAID : null;
-  await transact(async (tx) => {
+  return saved('Late Fee Added', async (tx) => {
     await markOpenLateFees(tx, key.id, latefeepaid);
     await storeIntoMonth(tx, key, { latefee, latefeepaid });
   });
-  return 'Late Fee Added';
 }
 
-export async function clearLateFee(key: MonthKey): Promise<string> {
-  await transact((tx) => updateMonth(tx, key, { latefee: 0, latefeepaid: null }));
-  return 'Late Fee Cleared';
-}
+export const clearLateFee = (key: MonthKey) =>
+  saved('Late Fee Cleared', (tx) => updateMonth(tx, key, { latefee: 0, latefeepaid: null }));
 
 /** The water fields after loading: an open bill takes the place of the month's own. */
 export function waterFields(
@@ -62,32 +60,21 @@ export const waterDueEvent = (amount: number, address: string) =>
 export const waterPaidEvent = (amount: number, address: string) =>
   `Water bill Paid($${amountText(amount)}) for ${address}`;
 
-/** Event month and year: the due date's, or the selected month's when the bill has no date. */
-function eventMonth(due: string, key: MonthKey): [number, number] {
-  return due === '' ? [key.month, key.year] : [monthIndexOf(due), yearOf(due)];
+/** A water bill's event, dated on its due date and filed under its month, or the selected one without a date. */
+function billEvent(tx: Transaction, text: string, due: string, key: MonthKey) {
+  const [month, year] = due === '' ? [key.month, key.year] : [monthIndexOf(due), yearOf(due)];
+  return ledgerEvent(tx, text, due, month, year);
 }
 
 const waterAmount = (field: string) => feeAmount(field, 'Water Bill Owed');
 
 /** A bill owed (amount or due date changed). The caller refuses an empty amount first. */
-export async function waterBillDue(
-  target: LedgerTarget,
-  amount: string,
-  dueField: string,
-): Promise<string | undefined> {
-  const waterbill = waterAmount(amount);
-  if (waterbill === undefined) return undefined;
+export async function waterBillDue(target: LedgerTarget, amount: string, dueField: string) {
   const waterdue = toStorageDate(dueField);
-  await transact(async (tx) => {
+  return savedAmount(waterAmount(amount), 'Event Added to Calendar', async (tx, waterbill) => {
     await storeIntoMonth(tx, target.key, { waterbill, waterdue, waterpaid: null });
-    await ledgerEvent(
-      tx,
-      waterDueEvent(waterbill, target.address),
-      waterdue,
-      ...eventMonth(waterdue, target.key),
-    );
+    await billEvent(tx, waterDueEvent(waterbill, target.address), waterdue, target.key);
   });
-  return 'Event Added to Calendar';
 }
 
 /** Whether the fields still show, unchanged, the open bill that loading found in another month. */
@@ -120,35 +107,25 @@ export async function payWaterBill(
   dueField: string,
   today: string,
   shownBill?: Row,
-): Promise<string | undefined> {
-  const waterbill = waterAmount(amount);
-  if (waterbill === undefined) return undefined;
+) {
   const waterdue = toStorageDate(dueField) || today;
   const undated = dueField.trim() === '';
-  const older = isOlderBill(shownBill, target.key, waterbill, dueField);
-  await transact(async (tx) => {
+  return savedAmount(waterAmount(amount), 'Water bill Added', async (tx, waterbill) => {
+    const older = isOlderBill(shownBill, target.key, waterbill, dueField);
     const own = await readMonthRecord(tx, target.key);
     if (!older || !hasBill(own)) {
       await storeIntoMonth(tx, target.key, { waterbill, waterdue, waterpaid: PAID });
     }
-    await ledgerEvent(
-      tx,
-      waterPaidEvent(waterbill, target.address),
-      waterdue,
-      ...eventMonth(waterdue, target.key),
-    );
-    if (older) {
-      await markWaterPaid(tx, shownBill?.incomeid, PAID);
-    }
+    await billEvent(tx, waterPaidEvent(waterbill, target.address), waterdue, target.key);
+    if (older) await markWaterPaid(tx, shownBill?.incomeid, PAID);
     await markSameWaterBillsPaid(tx, target.key.id, PAID, toCents(waterbill), waterdue, undated);
   });
-  return 'Water bill Added';
 }
 
-export async function clearWaterBill(key: MonthKey): Promise<string> {
-  await transact((tx) => updateMonth(tx, key, { waterbill: null, waterdue: null, waterpaid: null }));
-  return 'Water Bill Cleared';
-}
+export const clearWaterBill = (key: MonthKey) =>
+  saved('Water Bill Cleared', (tx) =>
+    updateMonth(tx, key, { waterbill: null, waterdue: null, waterpaid: null }),
+  );
 
 /** The mortgage text holds an amount to pay (not empty, not 0). */
 export const hasMortgageAmount = (text: string) => text.trim() !== '' && numberOf(text) !== 0;
@@ -157,18 +134,14 @@ export const mortgageEvent = (amount: string, address: string) =>
   `Mortgage Amount($${amount}) paid for ${address}`;
 
 /** The event is dated today but filed under the selected month, the one the payment is for. */
-export async function markMortgagePaid(target: LedgerTarget, amount: string, today: string): Promise<string> {
-  await transact(async (tx) => {
+export const markMortgagePaid = (target: LedgerTarget, amount: string, today: string) =>
+  saved('Mortgage Added', async (tx) => {
     await storeIntoMonth(tx, target.key, { mortpaid: PAID });
     await ledgerEvent(tx, mortgageEvent(amount, target.address), today, target.key.month, target.key.year);
   });
-  return 'Mortgage Added';
-}
 
-export async function discardMortgage(key: MonthKey): Promise<string> {
-  await transact((tx) => storeIntoMonth(tx, key, { mortpaid: 'notpaid' }));
-  return 'Mortgage Payment Discarded';
-}
+export const discardMortgage = (key: MonthKey) =>
+  saved('Mortgage Payment Discarded', (tx) => storeIntoMonth(tx, key, { mortpaid: 'notpaid' }));
 
 /** Tax or insurance of the month, changed by the owner; an empty field stores nothing. */
 export async function storeMonthAmount(

@@ -2,16 +2,10 @@
 import { amountText, fromCents, readAmount, toCents } from '../../../base/cents.ts';
 import { monthIndexOf, toStorageDate, yearOf } from '../../../base/dates.ts';
 import type { Transaction } from '../../../store/database.ts';
-import { addEventIn } from '../../../store/event.ts';
 import { type MonthKey, markCarried, storeIntoMonth, updateMonth } from '../../../store/property_summary.ts';
 import { transact } from '../../../store/transact.ts';
 import { Refused, typedAmount } from './amounts.ts';
-
-/** What a payment needs besides the figures: which month, and the property's own address for the event. */
-export interface LedgerTarget {
-  key: MonthKey;
-  address: string;
-}
+import { type LedgerTarget, ledgerEvent, saved, savedAmount } from './saves.ts';
 
 /** The rent field after loading: its amount plus what earlier months still owe, to the cent. */
 export function withBackOwedRent(rentField: string, owed: number): string {
@@ -60,11 +54,6 @@ const completesRent = (total: number, rentField: string) => {
   return rent.ok && toCents(total) === rent.cents;
 };
 
-/** A calendar event written by the ledger: no property id, month 0 to 11. */
-export function ledgerEvent(tx: Transaction, text: string, eventdate: string, month: number, year: number) {
-  return addEventIn(tx, { events: text, eventdate, month, year, propertyid: null });
-}
-
 function paymentEvent(tx: Transaction, text: string, paidDate: string): Promise<void> {
   return ledgerEvent(tx, text, paidDate, monthIndexOf(paidDate), yearOf(paidDate));
 }
@@ -75,11 +64,9 @@ export async function fullPayment(
   rentField: string,
   rentPaidDate: string,
   today: string,
-): Promise<string | undefined> {
-  const amount = rentAmount(rentField);
-  if (amount === undefined) return undefined;
+) {
   const paiddate = paidDateOf(rentPaidDate, today);
-  await transact(async (tx) => {
+  return savedAmount(rentAmount(rentField), 'Rent Fully Paid', async (tx, amount) => {
     await markCarried(tx, target.key);
     await storeIntoMonth(tx, target.key, {
       currentrent: amount,
@@ -90,7 +77,6 @@ export async function fullPayment(
     });
     await paymentEvent(tx, fullPaymentEvent(amount, target.address), paiddate);
   });
-  return 'Rent Fully Paid';
 }
 
 export interface PartialPayment {
@@ -105,14 +91,13 @@ export interface PartialPayment {
  * Adds the partial amount to what was paid so far; the month counts as paid in full once the total reaches
  * the rent field. A part that is no plain number is refused. Undefined when the rent field is empty.
  */
-export async function partialPayment(target: LedgerTarget, p: PartialPayment): Promise<string | undefined> {
+export async function partialPayment(target: LedgerTarget, p: PartialPayment) {
   const currentrent = rentAmount(p.rentField);
-  if (currentrent === undefined) return undefined;
-  const problem = partialPaymentProblem(p.partial);
+  const problem = currentrent === undefined ? undefined : partialPaymentProblem(p.partial);
   if (problem) throw new Refused(problem);
   const total = partialTotal(p.paidSoFar, p.partial);
   const paiddate = paidDateOf(p.rentPaidDate, p.today);
-  await transact(async (tx) => {
+  return savedAmount(currentrent, 'Rent Partially Paid', async (tx, currentrent) => {
     await markCarried(tx, target.key);
     await storeIntoMonth(tx, target.key, {
       currentrent,
@@ -123,14 +108,11 @@ export async function partialPayment(target: LedgerTarget, p: PartialPayment): P
     });
     await paymentEvent(tx, partialPaymentEvent(total, p.rentField, target.address), paiddate);
   });
-  return 'Rent Partially Paid';
 }
 
 /** Takes the month's payment back; earlier months keep their carried mark and the current rent stays. */
-export async function clearPayment(key: MonthKey): Promise<string> {
-  await transact((tx) => updateMonth(tx, key, { rent: 0, rentpaid: null, status: null }));
-  return 'Rent Cleared';
-}
+export const clearPayment = (key: MonthKey) =>
+  saved('Rent Cleared', (tx) => updateMonth(tx, key, { rent: 0, rentpaid: null, status: null }));
 
 /** The owner changed the rent due for the month; an empty field stores nothing. */
 export async function changeRent(key: MonthKey, rentField: string): Promise<void> {

@@ -5,7 +5,7 @@ import type { Row } from '../../../platform/database/types.ts';
 import type { MonthKey } from '../../../store/property_summary.ts';
 import { clearForm, EMPTY_FORM, keepChangesDuringLoad, type LedgerForm } from './form.ts';
 import type { LedgerLoad, LedgerProperty } from './load.ts';
-import type { LedgerTarget } from './rent.ts';
+import type { LedgerTarget } from './saves.ts';
 
 export interface MonthChoice {
   month: number;

@@ -3,7 +3,7 @@ import { BUILDING } from '../../../store/property.ts';
 import { addPropertyRow, insertRow, type PropertyRow } from '../../../store/testing.ts';
 import { clearForm, EMPTY_FORM } from './form.ts';
 import { loadLedger } from './load.ts';
-import type { LedgerTarget } from './rent.ts';
+import type { LedgerTarget } from './saves.ts';
 
 export const YEAR = 2024;
 export const JAN = 0;
