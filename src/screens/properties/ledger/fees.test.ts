@@ -23,6 +23,7 @@ import {
   JAN,
   load,
   MAR,
+  monthKey,
   monthRow,
   monthRows,
   target,
@@ -42,8 +43,8 @@ const unpaidLateFees = async (id: number) =>
 describe('late fees', () => {
   it('stores a late fee of 25 for March, shows it after the reload and counts it as unpaid', async () => {
     const id = await addProperty();
-    expect(await saveLateFee({ id, month: MAR, year: YEAR }, '25', false)).toBe('Late Fee Added');
-    expect(await monthRow({ id, month: MAR, year: YEAR })).toMatchObject({ latefee: 25, latefeepaid: null });
+    expect(await saveLateFee(monthKey(id, MAR), '25', false)).toBe('Late Fee Added');
+    expect(await monthRow(monthKey(id, MAR))).toMatchObject({ latefee: 25, latefeepaid: null });
     expect((await load(id, MAR)).form).toMatchObject({ latefee: '25', chbLate: false });
     expect(await unpaidLateFees(id)).toBe(25);
   });
@@ -54,7 +55,7 @@ describe('late fees', () => {
     await addMonth(id, FEB, YEAR, { latefee: 15, latefeepaid: 'paid' });
     await addMonth(id, MAR, YEAR, { latefee: 25 });
     expect((await load(id, APR)).form.latefee).toBe('35');
-    await saveLateFee({ id, month: APR, year: YEAR }, '35', true);
+    await saveLateFee(monthKey(id, APR), '35', true);
     const fees = (await monthRows(id)).map((r) => [r.month, r.latefee, r.latefeepaid]);
     expect(fees).toEqual([
       [JAN, 10, 'paid'],
@@ -68,10 +69,10 @@ describe('late fees', () => {
   it('an empty field saves 0; clearing zeroes only the selected month', async () => {
     const id = await addProperty();
     await addMonth(id, FEB, YEAR, { latefee: 15 });
-    await saveLateFee({ id, month: MAR, year: YEAR }, '', false);
-    expect(await monthRow({ id, month: MAR, year: YEAR })).toMatchObject({ latefee: 0 });
-    await saveLateFee({ id, month: MAR, year: YEAR }, '20', true);
-    expect(await clearLateFee({ id, month: MAR, year: YEAR })).toBe('Late Fee Cleared');
+    await saveLateFee(monthKey(id, MAR), '', false);
+    expect(await monthRow(monthKey(id, MAR))).toMatchObject({ latefee: 0 });
+    await saveLateFee(monthKey(id, MAR), '20', true);
+    expect(await clearLateFee(monthKey(id, MAR))).toBe('Late Fee Cleared');
     expect((await monthRows(id, YEAR)).map((r) => [r.latefee, r.latefeepaid])).toEqual([
       [15, 'paid'],
       [0, null],
@@ -82,8 +83,8 @@ describe('late fees', () => {
 describe('amounts to the cent, and refused when no plain number', () => {
   it('late fees of 10.10 and 20.20 show and store 30.3', async () => {
     const id = await addProperty();
-    await saveLateFee({ id, month: FEB, year: YEAR }, '10.10', false);
-    await saveLateFee({ id, month: MAR, year: YEAR }, '20.20', false);
+    await saveLateFee(monthKey(id, FEB), '10.10', false);
+    await saveLateFee(monthKey(id, MAR), '20.20', false);
     expect((await load(id, APR)).form.latefee).toBe('30.3');
     expect(await unpaidLateFees(id)).toBeCloseTo(30.3, 10);
     expect((await monthRows(id, YEAR)).map((r) => r.latefee)).toEqual([10.1, 20.2, null]);
@@ -93,7 +94,7 @@ describe('amounts to the cent, and refused when no plain number', () => {
     'refuses %j in every fee and bill field with a message naming it',
     async (text) => {
       const id = await addProperty();
-      const key = { id, month: MAR, year: YEAR };
+      const key = monthKey(id, MAR);
       const refusals = [
         [saveLateFee(key, text, false), 'Rent Late Fee'],
         [waterBillDue(target(id, MAR), text, '03-20-2024'), 'Water Bill Owed'],
@@ -147,7 +148,9 @@ describe('water bills', () => {
       [12, '2024-03-25', null],
     ]);
   });
+});
 
+describe('open water bills shown in other months', () => {
   it("shows March's unpaid bill in April; paying it there settles March too", async () => {
     const id = await addProperty();
     expect(await waterBillDue(target(id, MAR), '40', '03-20-2024')).toBe('Event Added to Calendar');
@@ -196,11 +199,13 @@ describe('water bills', () => {
     await addMonth(id, JAN, 2015, { waterbill: 55, waterdue: '2015-01-25' });
     expect((await load(id, 5, 2015)).form).toMatchObject({ waterbill: '55', waterbilldue: '01-25-2015' });
   });
+});
 
+describe('water bills without a due date, and of other amounts', () => {
   it('a bill without a due date is written with an empty date and an event in the selected month', async () => {
     const id = await addProperty();
     await waterBillDue(target(id, MAR), '40', '');
-    expect(await monthRow({ id, month: MAR, year: YEAR })).toMatchObject({
+    expect(await monthRow(monthKey(id, MAR))).toMatchObject({
       waterbill: 40,
       waterdue: '',
       waterpaid: null,
@@ -234,9 +239,9 @@ describe('water bills', () => {
     const id = await addProperty();
     await waterBillDue(target(id, MAR), '40', '03-20-2024');
     await payWaterBill(target(id, APR), '45', '03-20-2024', '2024-04-02');
-    expect((await monthRow({ id, month: MAR, year: YEAR })).waterpaid).toBeNull();
-    expect(await clearWaterBill({ id, month: APR, year: YEAR })).toBe('Water Bill Cleared');
-    expect(await monthRow({ id, month: APR, year: YEAR })).toMatchObject({
+    expect((await monthRow(monthKey(id, MAR))).waterpaid).toBeNull();
+    expect(await clearWaterBill(monthKey(id, APR))).toBe('Water Bill Cleared');
+    expect(await monthRow(monthKey(id, APR))).toMatchObject({
       waterbill: null,
       waterdue: null,
       waterpaid: null,
@@ -258,8 +263,8 @@ describe('mortgage, tax, insurance and the rented mark', () => {
       },
     ]);
     expect((await load(id, FEB)).form).toMatchObject({ chbMort: true, MortgageAmt: '900' });
-    expect(await discardMortgage({ id, month: FEB, year: YEAR })).toBe('Mortgage Payment Discarded');
-    expect(await monthRow({ id, month: FEB, year: YEAR })).toMatchObject({ mortpaid: 'notpaid' });
+    expect(await discardMortgage(monthKey(id, FEB))).toBe('Mortgage Payment Discarded');
+    expect(await monthRow(monthKey(id, FEB))).toMatchObject({ mortpaid: 'notpaid' });
     expect(await events()).toHaveLength(1);
   });
 
@@ -275,7 +280,7 @@ describe('mortgage, tax, insurance and the rented mark', () => {
 
   it('stores tax and insurance of the month; an empty field stores nothing', async () => {
     const id = await addProperty();
-    const key = { id, month: MAR, year: YEAR };
+    const key = monthKey(id, MAR);
     await storeMonthAmount(key, 'tax', '');
     expect(await monthRows(id)).toEqual([]);
     await storeMonthAmount(key, 'tax', '120');

@@ -19,6 +19,7 @@ import {
   JAN,
   load,
   MAR,
+  monthKey,
   monthRow,
   monthRows,
   target,
@@ -86,7 +87,9 @@ describe('the rent field and the first view of a month', () => {
     await addMonth(id, MAR, YEAR, { currentrent: 500, rent: 300, rentpaid: 0, status: 0 });
     expect((await load(id, MAR)).form).toMatchObject({ rent: '500', paidAmt: '300', chbPartial: true });
   });
+});
 
+describe('what a load shows of a stored month', () => {
   it('ticks "Full Payment" when the paid amount equals the rent field with its back-owed rent', async () => {
     const id = await addProperty({ rent: 500 });
     await addMonth(id, JAN, YEAR, { currentrent: 500, rent: 300, rentpaid: 0 });
@@ -104,7 +107,7 @@ describe('the rent field and the first view of a month', () => {
     await addMonth(id, MAR, YEAR, { currentrent: 0, tax: 40 });
     const view = await load(id, MAR);
     expect(view.form.rent).toBe('650');
-    expect(await monthRow({ id, month: MAR, year: YEAR })).toMatchObject({ currentrent: 650 });
+    expect(await monthRow(monthKey(id, MAR))).toMatchObject({ currentrent: 650 });
   });
 
   it('shows a stored month with its own current rent, tax and insurance to the cent and water due date', async () => {
@@ -124,7 +127,7 @@ describe('the rent field and the first view of a month', () => {
     await addMonth(id, JAN, YEAR, { currentrent: 500, tax: 99, insurance: 99 });
     const view = await load(id, MAR);
     expect(view.form).toMatchObject({ taxField: '80.6', insuranceField: '30' });
-    expect(await monthRow({ id, month: MAR, year: YEAR })).toMatchObject({ tax: 80.6, insurance: 30 });
+    expect(await monthRow(monthKey(id, MAR))).toMatchObject({ tax: 80.6, insurance: 30 });
   });
 
   it('stores and carries nothing for a building without a rent and shows its month figures', async () => {
@@ -137,74 +140,55 @@ describe('the rent field and the first view of a month', () => {
 });
 
 describe('payments', () => {
-  it('completes the rent with a second partial payment: status 1, "Full payment" and a full box after reload', async () => {
-    const id = await addProperty({ rent: 500 });
-    await load(id, MAR);
-    const pay = (partial: string, paidSoFar: number) =>
-      partialPayment(target(id, MAR), {
-        rentField: '500',
-        partial,
-        paidSoFar,
-        rentPaidDate: '',
-        today: TODAY,
+  it.each([
+    ['500', '300', '200', '500'],
+    ['1200.50', '600.25', '600.25', '1200.5'],
+  ])(
+    'a rent of %s paid as %s and then %s is paid in full to the cent: status 1, "Full payment", a full box after the reload',
+    async (rent, first, second, total) => {
+      const id = await addProperty({ rent: Number(rent) });
+      expect((await load(id, MAR)).form.rent).toBe(total);
+      const pay = (partial: string, paidSoFar: number) =>
+        partialPayment(target(id, MAR), {
+          rentField: rent,
+          partial,
+          paidSoFar,
+          rentPaidDate: '',
+          today: TODAY,
+        });
+      const key = monthKey(id, MAR);
+
+      expect(await pay(first, 0)).toBe('Rent Partially Paid');
+      expect(await monthRow(key)).toMatchObject({ rent: Number(first), status: 0 });
+      const between = await load(id, MAR);
+      expect(between.paidSoFar).toBe(Number(first));
+      expect(between.form).toMatchObject({
+        chbPartial: true,
+        chbFull: false,
+        partialpaid: first,
+        paidAmt: first,
       });
 
-    expect(await pay('300', 0)).toBe('Rent Partially Paid');
-    const between = await load(id, MAR);
-    expect(between.form).toMatchObject({
-      chbPartial: true,
-      chbFull: false,
-      partialpaid: '300',
-      paidAmt: '300',
-    });
-
-    expect(await pay('200', between.paidSoFar)).toBe('Rent Partially Paid');
-    expect(await monthRow({ id, month: MAR, year: YEAR })).toMatchObject({
-      rent: 500,
-      status: 1,
-      rentpaid: 0,
-    });
-    expect((await events()).map((e) => e.events)).toEqual([
-      'partial payment $300 for 12 Elm St',
-      'Full payment $500 for 12 Elm St',
-    ]);
-    const after = await loadLedger({ id, month: MAR, year: YEAR }, between.form, between.paidSoFar);
-    expect(after.form).toMatchObject({ chbFull: true, chbPartial: false, paidAmt: '500' });
-  });
-
-  it('keeps the cents: a rent of 1200.50 paid as 600.25 and 600.25 is paid in full', async () => {
-    const id = await addProperty({ rent: 1200.5 });
-    const first = await load(id, MAR);
-    expect(first.form.rent).toBe('1200.5');
-    const part = (partial: string, paidSoFar: number) =>
-      partialPayment(target(id, MAR), {
-        rentField: '1200.50',
-        partial,
-        paidSoFar,
-        rentPaidDate: '',
-        today: TODAY,
+      expect(await pay(second, between.paidSoFar)).toBe('Rent Partially Paid');
+      expect(await monthRow(key)).toMatchObject({
+        rent: Number(total),
+        currentrent: Number(total),
+        status: 1,
+        rentpaid: 0,
       });
-    await part('600.25', 0);
-    expect(await monthRow({ id, month: MAR, year: YEAR })).toMatchObject({ rent: 600.25, status: 0 });
-    const between = await load(id, MAR);
-    expect(between.paidSoFar).toBe(600.25);
-    await part('600.25', between.paidSoFar);
-    expect(await monthRow({ id, month: MAR, year: YEAR })).toMatchObject({
-      rent: 1200.5,
-      currentrent: 1200.5,
-      status: 1,
-    });
-    expect((await events()).map((e) => e.events)).toEqual([
-      'partial payment $600.25 for 12 Elm St',
-      'Full payment $1200.5 for 12 Elm St',
-    ]);
-    expect((await load(id, MAR)).form).toMatchObject({ chbFull: true, paidAmt: '1200.5' });
-  });
+      expect((await events()).map((e) => e.events)).toEqual([
+        `partial payment $${first} for 12 Elm St`,
+        `Full payment $${total} for 12 Elm St`,
+      ]);
+      const after = await loadLedger(key, between.form, between.paidSoFar);
+      expect(after.form).toMatchObject({ chbFull: true, chbPartial: false, paidAmt: total });
+    },
+  );
 
   it('books a full payment of 1200.50 as 1200.50, and carries a part payment of 350.75 to the cent', async () => {
     const id = await addProperty({ rent: 1200.5 });
     await fullPayment(target(id, JAN), '1200.50', '', TODAY);
-    expect(await monthRow({ id, month: JAN, year: YEAR })).toMatchObject({
+    expect(await monthRow(monthKey(id, JAN))).toMatchObject({
       rent: 1200.5,
       currentrent: 1200.5,
     });
@@ -215,10 +199,12 @@ describe('payments', () => {
       rentPaidDate: '',
       today: TODAY,
     });
-    expect(await monthRow({ id, month: FEB, year: YEAR })).toMatchObject({ rent: 350.75 });
+    expect(await monthRow(monthKey(id, FEB))).toMatchObject({ rent: 350.75 });
     expect((await load(id, MAR)).form.rent).toBe('2050.25');
   });
+});
 
+describe('refused amounts, the paid date, an empty rent field and clearing', () => {
   it.each([['5OO'], ['45,30'], ['25$'], ['NaN'], ['1e309'], ['0x10'], ['-50']])(
     'refuses the part %j with "Enter Valid Rent" before anything is stored',
     async (partial) => {
@@ -241,7 +227,7 @@ describe('payments', () => {
     async (rentField) => {
       const id = await addProperty();
       await expect(fullPayment(target(id, MAR), rentField, '', TODAY)).rejects.toThrow('Enter Valid Rent');
-      await expect(changeRent({ id, month: MAR, year: YEAR }, rentField)).rejects.toThrow('Enter Valid Rent');
+      await expect(changeRent(monthKey(id, MAR), rentField)).rejects.toThrow('Enter Valid Rent');
       expect(await monthRows(id)).toEqual([]);
       expect(await events()).toEqual([]);
     },
@@ -256,7 +242,7 @@ describe('payments', () => {
     expect(await events()).toEqual([
       { events: 'paid in full $500 for 12 Elm St', eventdate, month, year, propertyid: null },
     ]);
-    expect(await monthRow({ id, month: MAR, year: YEAR })).toMatchObject({ paiddate: eventdate });
+    expect(await monthRow(monthKey(id, MAR))).toMatchObject({ paiddate: eventdate });
   });
 
   it('stores nothing and says nothing for a payment with an empty rent field', async () => {
@@ -272,7 +258,7 @@ describe('payments', () => {
     const id = await addProperty();
     await addMonth(id, JAN, YEAR, { currentrent: 500, rent: 200, rentpaid: 0 });
     await fullPayment(target(id, FEB), '800', '', TODAY);
-    expect(await clearPayment({ id, month: FEB, year: YEAR })).toBe('Rent Cleared');
+    expect(await clearPayment(monthKey(id, FEB))).toBe('Rent Cleared');
     const [jan, feb] = await monthRows(id, YEAR);
     expect(jan.rentpaid).toBe(2);
     expect(feb).toMatchObject({ rent: 0, rentpaid: null, status: null, currentrent: 800 });
@@ -281,10 +267,12 @@ describe('payments', () => {
 
   it('clearing a month without a record creates none', async () => {
     const id = await addProperty();
-    await clearPayment({ id, month: FEB, year: YEAR });
+    await clearPayment(monthKey(id, FEB));
     expect(await monthRows(id)).toEqual([]);
   });
+});
 
+describe('the figures of a payment', () => {
   it.each([
     ['', 'Enter Rent'],
     ['  ', 'Enter Rent'],
@@ -321,7 +309,7 @@ describe('payments', () => {
 describe('one record per property and month', () => {
   it('two quick saves of a month without a record insert it once', async () => {
     const id = await addProperty();
-    const key = { id, month: MAR, year: YEAR };
+    const key = monthKey(id, MAR);
     await Promise.all([
       changeRent(key, '510'),
       changeRent(key, '520'),
@@ -332,7 +320,7 @@ describe('one record per property and month', () => {
 
   it('a rent change stores the current rent and an empty field stores nothing', async () => {
     const id = await addProperty();
-    const key = { id, month: MAR, year: YEAR };
+    const key = monthKey(id, MAR);
     await changeRent(key, '');
     expect(await monthRows(id)).toEqual([]);
     await changeRent(key, '575');

@@ -1,5 +1,6 @@
 // Test fixtures of the ledger: properties and month records as plain rows.
 import { BUILDING } from '../../../store/property.ts';
+import type { MonthKey } from '../../../store/property_summary.ts';
 import { addPropertyRow, insertRow, type PropertyRow } from '../../../store/testing.ts';
 import { clearForm, EMPTY_FORM } from './form.ts';
 import { loadLedger } from './load.ts';
@@ -15,8 +16,10 @@ export const APR = 3;
 export const load = (id: number, month: number, year = YEAR) =>
   loadLedger({ id, month, year }, clearForm(EMPTY_FORM));
 
+export const monthKey = (id: number, month: number, year = YEAR): MonthKey => ({ id, month, year });
+
 export const target = (id: number, month: number, year = YEAR): LedgerTarget => ({
-  key: { id, month, year },
+  key: monthKey(id, month, year),
   address: '12 Elm St',
 });
 
