@@ -1,7 +1,7 @@
 // The property form's rows per unit type, and the records the add and edit screens collect from it.
 import { storedAmount } from '../../base/cents.ts';
 import { GetMonthString, GetYear, toDisplayDate } from '../../base/dates.ts';
-import { BUILDING, Property, storageDateOrNone } from '../../store/property.ts';
+import { BUILDING, kindOf, Property, type PropertyKind, storageDateOrNone } from '../../store/property.ts';
 import type { PropertyUpdate } from '../../store/property_writes.ts';
 import { readTenants, type Tenant, writeTenantList } from '../../store/tenant_list.ts';
 
@@ -55,10 +55,12 @@ export function isUnitType(value: string | undefined): value is UnitType {
   return value === 'single' || value === 'multi' || value === 'child';
 }
 
+/** The form's name of each kind of property (the add form's page parameter). */
+const FORM_TYPE: Record<PropertyKind, UnitType> = { single: 'single', building: 'multi', unit: 'child' };
+
 /** A stored record's type is told by its parent alone. */
 export function unitTypeOf(parentProperty: number | null | undefined): UnitType {
-  if (parentProperty === null || parentProperty === undefined) return 'single';
-  return Number(parentProperty) === BUILDING ? 'multi' : 'child';
+  return FORM_TYPE[kindOf(parentProperty ?? null)];
 }
 
 export function tenantHeading(type: UnitType | undefined): string {
