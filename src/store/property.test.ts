@@ -139,6 +139,28 @@ describe('saving a property', () => {
   });
 });
 
+describe('reading a row into the record', () => {
+  it('reads a number field by the number rule and a text as stored; a backup read keeps every value', async () => {
+    await sql(
+      `INSERT INTO property_table (id, address, rent, utilities, mortgageamt, security, status, parent_property, escrow)
+        VALUES (9, '12 Elm St', '', '', 'abc', '800.5', '1', '', 2)`,
+    );
+    const [typed] = (await firstCall<[Property]>((cb) => dao().findById(cb, 9)))!;
+    expect(typed).toMatchObject({
+      rent: null,
+      utilities: '',
+      mortgageamt: null,
+      security: 800.5,
+      status: 1,
+      parentProperty: null,
+      escrow: 2,
+      services: null,
+    });
+    const [asStored] = (await findAll())!;
+    expect(asStored).toMatchObject({ rent: '', mortgageamt: 'abc', parentProperty: '' });
+  });
+});
+
 describe('finding properties', () => {
   beforeEach(async () => {
     await sql(
