@@ -46,7 +46,7 @@ export function ExpenseAdd() {
     <div class="expense-screen">
       <TitleBar title="Add Expenses" backButtonFunction={back} />
       <ExpenseHeader id={propertyId} />
-      <ExpenseFields fields={fields} set={set} form="add">
+      <ExpenseFields fields={fields} set={set} screen="add">
         <div class="expense-buttons">
           <button type="button" class="button" disabled={saving} onClick={save}>
             Save

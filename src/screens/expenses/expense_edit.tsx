@@ -94,7 +94,7 @@ export function ExpenseEdit() {
     <div class="expense-screen">
       <TitleBar title="Edit Expenses" backButtonFunction={backToTotals} />
       <ExpenseHeader id={propid} short />
-      <ExpenseFields fields={fields} set={set} form="edit">
+      <ExpenseFields fields={fields} set={set} screen="edit">
         <div class="expense-buttons">
           <button type="button" class="button danger" disabled={busy} onClick={remove}>
             Delete

@@ -12,12 +12,12 @@ interface Props {
   fields: Fields;
   set: (patch: Partial<Fields>) => void;
   /** Adding chooses the repetition; editing shows the one the series was stored with. */
-  form: 'add' | 'edit';
+  screen: 'add' | 'edit';
   /** The screen's buttons. */
   children: ComponentChildren;
 }
 
-export function ExpenseFields({ fields, set, form, children }: Props) {
+export function ExpenseFields({ fields, set, screen, children }: Props) {
   const text = (id: string, caption: string, key: 'business' | 'item') => (
     <div class="field">
       <label for={id}>{caption}</label>
@@ -42,7 +42,7 @@ export function ExpenseFields({ fields, set, form, children }: Props) {
         'DropCategory',
         'Category',
         'category',
-        form === 'add' ? ADD_CATEGORY_CHOICES : EDIT_CATEGORY_CHOICES,
+        screen === 'add' ? ADD_CATEGORY_CHOICES : EDIT_CATEGORY_CHOICES,
       )}
       <div class="field">
         <label for="txtPrice">Price</label>
@@ -59,7 +59,7 @@ export function ExpenseFields({ fields, set, form, children }: Props) {
         </div>
       </div>
       <ReceiptField receipt={fields.receipt} onChange={(receipt) => set({ receipt })} />
-      {form === 'add' ? (
+      {screen === 'add' ? (
         choice('DropRecurring', 'Recurring', 'recurring', RECURRING_CHOICES)
       ) : (
         <div class="field">

@@ -73,7 +73,7 @@ export function PropertyAdd() {
       <p class="props-month" id="currentMonth">
         {monthLine()}
       </p>
-      <PropertyFormPanel state={state} type={type} form="add" onAction={save} />
+      <PropertyFormPanel state={state} type={type} screen="add" onAction={save} />
     </div>
   );
 }

@@ -53,7 +53,7 @@ export function PropertyEdit() {
   return (
     <div class="props-screen">
       <TitleBar title="Edit Property" backButtonFunction={() => open('property_summary')} />
-      <PropertyFormPanel state={state} type={type} form="edit" onAction={update} />
+      <PropertyFormPanel state={state} type={type} screen="edit" onAction={update} />
     </div>
   );
 }

@@ -32,12 +32,13 @@ const WORDING = {
 interface PropertyFormPanelProps {
   state: PropertyFormState;
   type: UnitType | undefined;
-  form: keyof typeof WORDING;
+  /** The screen the panel serves. */
+  screen: keyof typeof WORDING;
   onAction: () => void;
 }
 
-export function PropertyFormPanel({ state, type, form, onAction }: PropertyFormPanelProps) {
-  const { action, permitLabel } = WORDING[form];
+export function PropertyFormPanel({ state, type, screen, onAction }: PropertyFormPanelProps) {
+  const { action, permitLabel } = WORDING[screen];
   return (
     <div class="panel">
       <PropertyFields
