@@ -96,29 +96,45 @@ export function FinancialCashflow() {
       </fieldset>
       <dl class="panel report-lines">
         {CASHFLOW_LINES.map((line) => (
-          <div key={line.id} class={line.id === 'monthTotal' ? 'report-line report-total' : 'report-line'}>
-            <dt>{line.label}</dt>
-            <dd>
-              <span class="report-currency">$</span>
-              <span id={line.id}>{lines[line.id]}</span>
-            </dd>
-          </div>
+          <MoneyLine
+            key={line.id}
+            id={line.id}
+            label={line.label}
+            total={line.id === 'monthTotal'}
+            value={lines[line.id]}
+          />
         ))}
       </dl>
       <dl class="panel report-lines">
-        <div class="report-line report-total">
-          <dt>Year Total</dt>
-          <dd>
-            <span class="report-currency">$</span>
-            <span id="yearTotal">{lines.yearTotal}</span>
-          </dd>
-        </div>
+        <MoneyLine id="yearTotal" label="Year Total" total value={lines.yearTotal} />
       </dl>
       <div class="report-buttons">
         <button type="button" class="button" onClick={() => open('financial_summary')}>
           Summary
         </button>
       </div>
+    </div>
+  );
+}
+
+interface MoneyLineProps {
+  /** The id of the amount, by which it is read. */
+  id: string;
+  label: string;
+  /** A total stands out from the lines it sums. */
+  total?: boolean;
+  value: string;
+}
+
+/** A line of the cash flow: its caption, then "$" and the amount. */
+function MoneyLine({ id, label, total = false, value }: MoneyLineProps) {
+  return (
+    <div class={total ? 'report-line report-total' : 'report-line'}>
+      <dt>{label}</dt>
+      <dd>
+        <span class="report-currency">$</span>
+        <span id={id}>{value}</span>
+      </dd>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 // The year-end table: one row per single property and building, its units beneath, the portfolio's row last.
+import { ColumnHeads } from '../../shell/column_heads.tsx';
 import {
   ALL_PROPERTIES,
   figureText,
@@ -23,16 +24,7 @@ export function YearEndTable({ summary, year }: { summary: YearEnd; year: number
   return (
     <table class="ye-table" id="yearEndTable">
       <caption>Year-End Summary {year}</caption>
-      <thead>
-        <tr>
-          <th scope="col">Property</th>
-          {YEAR_END_COLUMNS.map(([key, caption]) => (
-            <th scope="col" key={key}>
-              {caption}
-            </th>
-          ))}
-        </tr>
-      </thead>
+      <ColumnHeads columns={['Property', ...YEAR_END_COLUMNS.map(([, caption]) => caption)]} />
       <tbody>
         {summary.rows.map((row) => [
           <tr key={row.id} class="ye-property">
