@@ -23,8 +23,8 @@ async function slowDown(page: Page): Promise<void> {
 }
 
 /**
- * Each step: what it does, and the mark its screen sets once the data is drawn; the property list draws its
- * first screens, then the rest of its blocks in steps, until its second mark.
+ * Each step: what it does, and the mark its screen sets once the data is drawn; a long list or table draws its
+ * first screens, then the rest in steps, until its second mark.
  */
 type Step =
   | { kind: 'open'; screen: string; mark: string; property?: boolean; untilIdle?: boolean; complete?: string }
@@ -56,9 +56,17 @@ const STEPS: { name: string; step: Step }[] = [
   },
   {
     name: 'portfolio summary',
-    step: { kind: 'open', screen: 'financial_summary', mark: 'financial-summary-last-row' },
+    step: {
+      kind: 'open',
+      screen: 'financial_summary',
+      mark: 'financial-summary-shown',
+      complete: 'financial-summary-last-row',
+    },
   },
-  { name: 'miles summary', step: { kind: 'open', screen: 'miles', mark: 'miles-summary-shown' } },
+  {
+    name: 'miles summary',
+    step: { kind: 'open', screen: 'miles', mark: 'miles-summary-shown', complete: 'miles-summary-complete' },
+  },
   {
     name: 'home screen (return)',
     step: { kind: 'open', screen: 'index', mark: 'upcoming-events-refilled', untilIdle: true },
@@ -114,7 +122,7 @@ export async function runPhoneBench(): Promise<string[]> {
       const app = median(runs.map((r) => r.app));
       const raw = median(runs.map((r) => r.raw));
       const all = runs.map((r) => r.drawn).filter((d) => d !== undefined);
-      const complete = all.length ? `, every block in ${median(all).toFixed(1)} ms` : '';
+      const complete = all.length ? `, all in ${median(all).toFixed(1)} ms` : '';
       lines.push(
         `browser (Chromium, OPFS), CPU slowed ${SLOWDOWN}x, 200 records: ${name} until drawn: ${app.toFixed(1)} ms ` +
           `(raw SQL ${raw.toFixed(1)} ms${complete}; median of ${RUNS})`,

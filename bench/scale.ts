@@ -17,21 +17,27 @@ const SHAPES: { name: string; shape: HeavyShape }[] = [
 ];
 
 /**
- * Each screen is opened from the home screen, with the mark it sets once its figures are drawn; the property
- * list draws its first screens, then the rest of its blocks in steps, until its second mark.
+ * Each screen is opened from the home screen, with the mark it sets once the first screens of its figures are
+ * drawn and the one once every row or block is in (a long table or list comes in steps after its first
+ * screens).
  */
-const SCREENS: { name: string; screen: string; mark: string; complete?: string }[] = [
-  { name: 'miles summary', screen: 'miles', mark: 'miles-summary-shown' },
+const SCREENS: { name: string; screen: string; mark: string; complete: string }[] = [
+  { name: 'miles summary', screen: 'miles', mark: 'miles-summary-shown', complete: 'miles-summary-complete' },
   {
     name: 'property list',
     screen: 'property_summary',
     mark: 'property-list-shown',
     complete: 'property-list-complete',
   },
-  { name: 'portfolio summary', screen: 'financial_summary', mark: 'financial-summary-last-row' },
+  {
+    name: 'portfolio summary',
+    screen: 'financial_summary',
+    mark: 'financial-summary-shown',
+    complete: 'financial-summary-last-row',
+  },
 ];
 
-async function measure(page: Page, screen: string, mark: string, complete?: string): Promise<Timing> {
+async function measure(page: Page, screen: string, mark: string, complete: string): Promise<Timing> {
   return page.evaluate(
     async ({ screen, mark, complete }) => {
       const b = (window as unknown as { benchHeavy: HeavyHelpers }).benchHeavy;
@@ -60,10 +66,10 @@ export async function runScaleBench(): Promise<string[]> {
         const ratio = (ms: number) => (ms / Math.max(raw, 0.01)).toFixed(1);
         const all = runs.map((r) => r.drawn).filter((d) => d !== undefined);
         const complete = all.length
-          ? `; every block in ${median(all).toFixed(1)} ms, ratio ${ratio(median(all))}`
+          ? `; all in ${median(all).toFixed(1)} ms, ratio ${ratio(median(all))}`
           : '';
         lines.push(
-          `browser (Chromium, OPFS), ${name}: ${s.name} drawn: app ${app.toFixed(1)} ms, raw SQL ${raw.toFixed(1)} ms, ` +
+          `browser (Chromium, OPFS), ${name}: ${s.name} first screens drawn: app ${app.toFixed(1)} ms, raw SQL ${raw.toFixed(1)} ms, ` +
             `ratio ${ratio(app)}${complete} (median of ${RUNS})`,
         );
       }

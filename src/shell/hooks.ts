@@ -1,7 +1,27 @@
 // What every screen does when it loads: wait for the device, offer swipes, know when it has closed.
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { isIpad, onDeviceReady, screenWidth } from '../platform/device/index.ts';
 import { type SwipeActions, SwipeDetector } from './swipe.ts';
+
+/** Items of a long list put in the page at once when no other count is asked for: a few screens' worth. */
+export const FIRST_ITEMS = 30;
+/** Items added in each step after the first ones are drawn. */
+const ITEMS_PER_STEP = 100;
+
+/**
+ * How many items of a long list to have in the page: `first` as soon as there are any, then more once each
+ * step is drawn, so that the first screens show before the far items are built. 0 while `total` is unknown.
+ */
+export function useDrawnInSteps(total: number | undefined, first = FIRST_ITEMS): number {
+  const [steps, setSteps] = useState(0);
+  const drawn = total === undefined ? 0 : Math.min(total, first + steps * ITEMS_PER_STEP);
+  useEffect(() => {
+    if (total === undefined || drawn >= total) return;
+    const next = setTimeout(() => setSteps((n) => n + 1));
+    return () => clearTimeout(next);
+  }, [total, drawn]);
+  return drawn;
+}
 
 /** Runs the screen's start work once, after the device-ready signal. */
 export function useDeviceReady(start: () => void): void {

@@ -1,12 +1,12 @@
 // The miles summary: every property and building with its miles and a chart by destination, and the year's miles.
-import { useCallback, useEffect, useState } from 'preact/hooks';
+import { useCallback, useEffect, useMemo, useState } from 'preact/hooks';
 import { amountText } from '../../base/cents.ts';
 import { GetToday, GetYear, toDisplayDate } from '../../base/dates.ts';
 import type { DrawingSurface } from '../../platform/canvas/types.ts';
 import { StoredPicture } from '../../platform/pictures/index.tsx';
 import { ChartLegend } from '../../shell/chart_legend.tsx';
 import { ColumnHeads } from '../../shell/column_heads.tsx';
-import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
+import { useDeviceReady, useDrawnInSteps, useSwipe } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
 import { SetId } from '../../shell/params.ts';
 import { PieCanvas } from '../../shell/pie_canvas.tsx';
@@ -18,8 +18,12 @@ import { MilesFooter } from './miles_footer.tsx';
 import { CLASS_COLOURS, LEGEND, shorten } from './trips.ts';
 import './mileage.css';
 
-/** Performance mark set once the rows are on screen (benchmarks wait for it). */
+/**
+ * Performance marks (benchmarks wait for them): the first screens of rows are on screen; every row is (a long
+ * table is put in the page in steps).
+ */
 export const MILES_SHOWN = 'miles-summary-shown';
+export const MILES_COMPLETE = 'miles-summary-complete';
 
 function openTotals(id: number) {
   SetId(id);
@@ -40,10 +44,16 @@ export function MilesSummary() {
       () => undefined,
     ),
   );
+  const drawn = useDrawnInSteps(rows?.length);
   useEffect(() => {
     if (rows) performance.mark(MILES_SHOWN);
   }, [rows]);
+  useEffect(() => {
+    if (rows && drawn === rows.length) performance.mark(MILES_COMPLETE);
+  }, [rows, drawn]);
   useSwipe({ back: () => open('index') });
+  // The same element for a row from step to step, so a step draws only the rows it adds.
+  const views = useMemo(() => rows?.map((row) => <SummaryRow key={row.id} row={row} />), [rows]);
 
   return (
     <div class="mileage-screen">
@@ -55,11 +65,7 @@ export function MilesSummary() {
         <ColumnHeads
           columns={[{ unseen: 'Property' }, { unseen: 'Address' }, 'Total Miles', { unseen: 'Chart' }]}
         />
-        <tbody>
-          {(rows ?? []).map((row) => (
-            <SummaryRow key={row.id} row={row} />
-          ))}
-        </tbody>
+        <tbody>{views?.slice(0, drawn)}</tbody>
       </table>
       {rows && rows.length === 0 ? <p class="mileage-empty">No properties yet.</p> : null}
       <MilesFooter caption="Total to Date">

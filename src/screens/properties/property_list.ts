@@ -136,8 +136,6 @@ export function noMatchMessage(blocks: readonly PropertyBlock[], filter: string)
 
 /** Blocks the list puts on screen beyond the one it scrolls to when it opens: a few screens' worth. */
 export const BLOCKS_AHEAD = 30;
-/** Blocks added in each step after the first screens are drawn. */
-export const BLOCKS_PER_STEP = 100;
 
 /**
  * How many blocks the list draws when it opens, before the rest follow a step at a time: the first screens

@@ -2,7 +2,7 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { confirmDialog } from '../../platform/dialogs/index.tsx';
 import { glideTo } from '../../shell/glide.ts';
-import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
+import { useDeviceReady, useDrawnInSteps, useSwipe } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
 import {
   getSelectedProperty,
@@ -16,7 +16,6 @@ import { TitleBar } from '../../shell/title_bar.tsx';
 import type { Event } from '../../store/event.ts';
 import { PropertyBlockView } from './property_block.tsx';
 import {
-  BLOCKS_PER_STEP,
   blocksDrawnFirst,
   buildBlocks,
   matchesFilter,
@@ -67,32 +66,24 @@ function scrollToSelected() {
 export function PropertyList() {
   useState(() => setUnitTypeAdd(undefined));
   const [blocks, setBlocks] = useState<PropertyBlock[] | undefined>(undefined);
-  /** How many of the blocks are in the page: a long list comes in steps once its first screens are drawn. */
-  const [drawn, setDrawn] = useState(0);
   const [filterText, setFilterText] = useState('');
   const [filter, setFilter] = useState('');
 
   useDeviceReady(() => {
     const now = new Date();
-    readPropertyList(now.getMonth(), now.getFullYear(), (topLevel, units) => {
-      const built = buildBlocks(topLevel, units);
-      setBlocks(built);
-      setDrawn(blocksDrawnFirst(built, getSelectedProperty()));
-    });
+    readPropertyList(now.getMonth(), now.getFullYear(), (topLevel, units) =>
+      setBlocks(buildBlocks(topLevel, units)),
+    );
   });
+  const first = useMemo(() => (blocks ? blocksDrawnFirst(blocks, getSelectedProperty()) : 0), [blocks]);
+  const drawn = useDrawnInSteps(blocks?.length, first);
   useEffect(() => {
     if (!blocks) return;
     performance.mark(LIST_SHOWN);
     scrollToSelected();
   }, [blocks]);
   useEffect(() => {
-    if (!blocks) return;
-    if (drawn >= blocks.length) {
-      performance.mark(LIST_COMPLETE);
-      return;
-    }
-    const step = setTimeout(() => setDrawn(drawn + BLOCKS_PER_STEP));
-    return () => clearTimeout(step);
+    if (blocks && drawn === blocks.length) performance.mark(LIST_COMPLETE);
   }, [blocks, drawn]);
   // The same element for a block from step to step, so a step draws only the blocks it adds.
   const views = useMemo(

@@ -1,9 +1,9 @@
 // The portfolio summary (`financial_summary`): every property's cash flow for this month, with totals.
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useMemo, useState } from 'preact/hooks';
 import { GetYear } from '../../base/dates.ts';
 import { ChartLegend } from '../../shell/chart_legend.tsx';
 import { ColumnHeads } from '../../shell/column_heads.tsx';
-import { useDeviceReady, useSwipe } from '../../shell/hooks.ts';
+import { useDeviceReady, useDrawnInSteps, useSwipe } from '../../shell/hooks.ts';
 import { goBack } from '../../shell/navigation.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
 import { readPortfolioCashflows } from '../../store/cashflow_figures.ts';
@@ -11,7 +11,8 @@ import { LEGEND, portfolioTotals, type SummaryRow, summaryRow, totalText } from 
 import { SummaryRowView } from './summary_row.tsx';
 import './reports.css';
 
-/** Marked when the last row is in, so the time to a full screen can be measured. */
+/** Marked when the first screens of rows are in, and when the last row is, so both times can be measured. */
+export const FIRST_ROWS_MARK = 'financial-summary-shown';
 export const LAST_ROW_MARK = 'financial-summary-last-row';
 
 export function FinancialSummary() {
@@ -29,13 +30,20 @@ export function FinancialSummary() {
       () => setFailed(true),
     );
   });
-  // All rows come in together: the grouped reads answer for every property at once.
+  // The grouped reads answer for every property at once; a long table is put in the page in steps, its
+  // first screens at once, and the totals are those of the rows in so far.
+  const drawn = useDrawnInSteps(rows?.length);
   useEffect(() => {
-    if (rows) performance.mark(LAST_ROW_MARK);
+    if (rows) performance.mark(FIRST_ROWS_MARK);
   }, [rows]);
+  useEffect(() => {
+    if (rows && drawn === rows.length) performance.mark(LAST_ROW_MARK);
+  }, [rows, drawn]);
   useSwipe({ back: goBack });
+  // The same element for a row from step to step, so a step draws only the rows it adds.
+  const views = useMemo(() => rows?.map((row) => <SummaryRowView key={row.id} row={row} />), [rows]);
 
-  const visible = rows ?? [];
+  const visible = (rows ?? []).slice(0, drawn);
   const totals = portfolioTotals(visible);
   const nothing = rows !== undefined && rows.length === 0;
   return (
@@ -48,11 +56,7 @@ export function FinancialSummary() {
       ) : null}
       <table class="report-table" id="summaryTable">
         <ColumnHeads columns={[{ unseen: 'Property' }, 'Monthly Total', 'Monthly Cashflow']} />
-        <tbody>
-          {visible.map((row) => (
-            <SummaryRowView key={row.id} row={row} />
-          ))}
-        </tbody>
+        <tbody>{views?.slice(0, drawn)}</tbody>
       </table>
       {nothing ? (
         <p class="panel report-empty" id="nothingYet">
