@@ -118,11 +118,16 @@ async function serve(store: BackupStore, settings: Partial<ServiceSettings> = {}
   };
 }
 
+const MINUTE_EDGE = 5_000;
+
 /** Counts of a minute are read within it: a test of them starts once the next minute is not about to begin. */
 async function clearOfMinuteEdge(): Promise<void> {
   const left = 60_000 - (Date.now() % 60_000);
-  if (left < 5_000) await new Promise((resolve) => setTimeout(resolve, left));
+  if (left < MINUTE_EDGE) await new Promise((resolve) => setTimeout(resolve, left));
 }
+
+/** A test that may first wait out the minute's edge has that wait on top of the usual time. */
+const WAITS_OUT_MINUTE_EDGE = { timeout: MINUTE_EDGE + 15_000 };
 
 /** The status line answered to a request sent as raw text. */
 function rawRequest(base: string, text: string): Promise<string> {
@@ -357,41 +362,45 @@ describe.each(KINDS)('the backup service on $name', (kind) => {
     expect(all).not.toContain('secret-tenant-name');
   });
 
-  it('limits requests per address per minute, and backups per address per day', async () => {
-    const fresh = await kind.open();
-    await clearOfMinuteEdge();
-    const limited = await serve(fresh.store, { requestsPerMinute: 3, backupsPerDay: 10_000 });
-    const ask = () => fetch(`${limited.base}/${newId()}?apiKey=${KEY}`);
-    const statuses = [];
-    for (let i = 0; i < 4; i++) statuses.push((await ask()).status);
-    expect(statuses).toEqual([200, 200, 200, 429]);
-    const refused = await ask();
-    expect(refused.status).toBe(429);
-    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
-    expect(Number(refused.headers.get('retry-after'))).toBeLessThanOrEqual(60);
-    // The health checks of a load balancer are not counted.
-    expect((await fetch(limited.base.replace(COLLECTION_PATH, '/healthz'))).status).toBe(200);
-    await limited.close();
+  it(
+    'limits requests per address per minute, and backups per address per day',
+    WAITS_OUT_MINUTE_EDGE,
+    async () => {
+      const fresh = await kind.open();
+      await clearOfMinuteEdge();
+      const limited = await serve(fresh.store, { requestsPerMinute: 3, backupsPerDay: 10_000 });
+      const ask = () => fetch(`${limited.base}/${newId()}?apiKey=${KEY}`);
+      const statuses = [];
+      for (let i = 0; i < 4; i++) statuses.push((await ask()).status);
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      const refused = await ask();
+      expect(refused.status).toBe(429);
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect(Number(refused.headers.get('retry-after'))).toBeLessThanOrEqual(60);
+      // The health checks of a load balancer are not counted.
+      expect((await fetch(limited.base.replace(COLLECTION_PATH, '/healthz'))).status).toBe(200);
+      await limited.close();
 
-    // Behind a trusted proxy each forwarded address has its own count; a daily limit of one backup each.
-    const proxied = await serve(fresh.store, { backupsPerDay: 1, trustedProxies: ['127.0.0.1'] });
-    const from = (address: string) =>
-      fetch(`${proxied.base}?apiKey=${KEY}`, {
-        method: 'POST',
-        body: '{}',
-        headers: { 'X-Forwarded-For': `203.0.113.9, ${address}` },
-      });
-    const address = `198.51.100.${Math.floor(Math.random() * 250)}`;
-    expect((await from(address)).status).toBe(200);
-    const second = await from(address);
-    expect(second.status).toBe(429);
-    expect(Number(second.headers.get('retry-after'))).toBeGreaterThan(60);
-    expect((await from(`${address}1`)).status).toBe(200);
-    await proxied.close();
-    await fresh.store.close();
-  });
+      // Behind a trusted proxy each forwarded address has its own count; a daily limit of one backup each.
+      const proxied = await serve(fresh.store, { backupsPerDay: 1, trustedProxies: ['127.0.0.1'] });
+      const from = (address: string) =>
+        fetch(`${proxied.base}?apiKey=${KEY}`, {
+          method: 'POST',
+          body: '{}',
+          headers: { 'X-Forwarded-For': `203.0.113.9, ${address}` },
+        });
+      const address = `198.51.100.${Math.floor(Math.random() * 250)}`;
+      expect((await from(address)).status).toBe(200);
+      const second = await from(address);
+      expect(second.status).toBe(429);
+      expect(Number(second.headers.get('retry-after'))).toBeGreaterThan(60);
+      expect((await from(`${address}1`)).status).toBe(200);
+      await proxied.close();
+      await fresh.store.close();
+    },
+  );
 
-  it('takes no forwarded address from a client that is no trusted proxy', async () => {
+  it('takes no forwarded address from a client that is no trusted proxy', WAITS_OUT_MINUTE_EDGE, async () => {
     const fresh = await kind.open();
     await clearOfMinuteEdge();
     const direct = await serve(fresh.store, { requestsPerMinute: 2, trustedProxies: ['192.0.2.1'] });
@@ -476,7 +485,7 @@ function canMountTmpfs(): boolean {
 }
 
 describe('the backup service on PostgreSQL, in many processes', () => {
-  it('shares one database and one count of requests between services', async () => {
+  it('shares one database and one count of requests between services', WAITS_OUT_MINUTE_EDGE, async () => {
     const url = await freshDatabase();
     const stores = await Promise.all([0, 1].map(() => openPostgresStore({ url, spoolDir: folder() })));
     await clearOfMinuteEdge();
