@@ -94,6 +94,29 @@ export interface LedgerSession {
   next: () => void;
 }
 
+/**
+ * Hands the outcome of a load to the state, shown whatever it is (a failed load leaves the fields empty); after
+ * the first, the years that have records join the year list.
+ */
+function followLoad(
+  reads: Promise<LedgerLoad>,
+  load: { key: MonthKey; generation: number; first: boolean },
+  dispatch: (event: LedgerEvent) => void,
+): void {
+  const ended = (event: LedgerEvent) => {
+    dispatch(event);
+    if (!load.first) return;
+    readLedgerYears().then(
+      (years) => dispatch({ type: 'recordYears', years }),
+      () => undefined,
+    );
+  };
+  reads.then(
+    (result) => ended({ type: 'loadAnswered', ...load, result }),
+    () => ended({ type: 'loadFailed', generation: load.generation, first: load.first }),
+  );
+}
+
 export function ledgerSession(show: (state: LedgerState) => void): LedgerSession {
   const taken = takeOpening();
   let state = taken.state;
@@ -109,27 +132,8 @@ export function ledgerSession(show: (state: LedgerState) => void): LedgerSession
 
   const afterLoad = (run: () => void) => (state.load ? dispatch({ type: 'held', run }) : run());
 
-  const follow = (reads: Promise<LedgerLoad>, key: MonthKey, first: boolean) => {
-    const generation = state.generation;
-    const yearsAfterFirst = () => {
-      if (first)
-        readLedgerYears().then(
-          (years) => dispatch({ type: 'recordYears', years }),
-          () => undefined,
-        );
-    };
-    reads.then(
-      (result) => {
-        dispatch({ type: 'loadAnswered', key, generation, first, result });
-        yearsAfterFirst();
-      },
-      () => {
-        // Shown whatever the outcome: a failed load leaves the fields empty.
-        dispatch({ type: 'loadFailed', generation, first });
-        yearsAfterFirst();
-      },
-    );
-  };
+  const follow = (reads: Promise<LedgerLoad>, key: MonthKey, first: boolean) =>
+    followLoad(reads, { key, generation: state.generation, first }, dispatch);
 
   const load = (first = false) => {
     const key = loadKey(state, first);
