@@ -23,6 +23,24 @@ export function useDrawnInSteps(total: number | undefined, first = FIRST_ITEMS):
   return drawn;
 }
 
+/**
+ * A long table's rows drawn in steps, as `useDrawnInSteps` counts them, with the performance marks the
+ * benchmarks wait for: `shown` once the rows are read, `complete` once the last of them is in the page.
+ */
+export function useMarkedSteps(
+  total: number | undefined,
+  marks: { shown: string; complete: string },
+): number {
+  const drawn = useDrawnInSteps(total);
+  useEffect(() => {
+    if (total !== undefined) performance.mark(marks.shown);
+  }, [total]);
+  useEffect(() => {
+    if (total !== undefined && drawn === total) performance.mark(marks.complete);
+  }, [total, drawn]);
+  return drawn;
+}
+
 /** Runs the screen's start work once, after the device-ready signal. */
 export function useDeviceReady(start: () => void): void {
   const ref = useRef(start);

@@ -1,12 +1,12 @@
 // The miles summary: every property and building with its miles and a chart by destination, and the year's miles.
-import { useCallback, useEffect, useMemo, useState } from 'preact/hooks';
+import { useCallback, useMemo, useState } from 'preact/hooks';
 import { amountText } from '../../base/cents.ts';
 import { GetToday, GetYear, toDisplayDate } from '../../base/dates.ts';
 import type { DrawingSurface } from '../../platform/canvas/types.ts';
 import { StoredPicture } from '../../platform/pictures/index.tsx';
 import { ChartLegend } from '../../shell/chart_legend.tsx';
 import { ColumnHeads } from '../../shell/column_heads.tsx';
-import { useDeviceReady, useDrawnInSteps, useSwipe } from '../../shell/hooks.ts';
+import { useDeviceReady, useMarkedSteps, useSwipe } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
 import { SetId } from '../../shell/params.ts';
 import { PieCanvas } from '../../shell/pie_canvas.tsx';
@@ -44,13 +44,7 @@ export function MilesSummary() {
       () => undefined,
     ),
   );
-  const drawn = useDrawnInSteps(rows?.length);
-  useEffect(() => {
-    if (rows) performance.mark(MILES_SHOWN);
-  }, [rows]);
-  useEffect(() => {
-    if (rows && drawn === rows.length) performance.mark(MILES_COMPLETE);
-  }, [rows, drawn]);
+  const drawn = useMarkedSteps(rows?.length, { shown: MILES_SHOWN, complete: MILES_COMPLETE });
   useSwipe({ back: () => open('index') });
   // The same element for a row from step to step, so a step draws only the rows it adds.
   const views = useMemo(() => rows?.map((row) => <SummaryRow key={row.id} row={row} />), [rows]);

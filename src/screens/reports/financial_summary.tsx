@@ -1,9 +1,9 @@
 // The portfolio summary (`financial_summary`): every property's cash flow for this month, with totals.
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useMemo, useState } from 'preact/hooks';
 import { GetYear } from '../../base/dates.ts';
 import { ChartLegend } from '../../shell/chart_legend.tsx';
 import { ColumnHeads } from '../../shell/column_heads.tsx';
-import { useDeviceReady, useDrawnInSteps, useSwipe } from '../../shell/hooks.ts';
+import { useDeviceReady, useMarkedSteps, useSwipe } from '../../shell/hooks.ts';
 import { goBack } from '../../shell/navigation.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
 import { readPortfolioCashflows } from '../../store/cashflow_figures.ts';
@@ -32,13 +32,7 @@ export function FinancialSummary() {
   });
   // The grouped reads answer for every property at once; a long table is put in the page in steps, its
   // first screens at once, and the totals are those of the rows in so far.
-  const drawn = useDrawnInSteps(rows?.length);
-  useEffect(() => {
-    if (rows) performance.mark(FIRST_ROWS_MARK);
-  }, [rows]);
-  useEffect(() => {
-    if (rows && drawn === rows.length) performance.mark(LAST_ROW_MARK);
-  }, [rows, drawn]);
+  const drawn = useMarkedSteps(rows?.length, { shown: FIRST_ROWS_MARK, complete: LAST_ROW_MARK });
   useSwipe({ back: goBack });
   // The same element for a row from step to step, so a step draws only the rows it adds.
   const views = useMemo(() => rows?.map((row) => <SummaryRowView key={row.id} row={row} />), [rows]);
