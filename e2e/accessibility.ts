@@ -7,7 +7,9 @@ const RULE_SETS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /**
  * Waits until nothing on the page is moving: no fade, dialog or picker animation running, and every open
- * dialog fully opaque. Colours read half-way through a fade are not the colours the user sees.
+ * dialog fully opaque. Colours read half-way through a fade are not the colours the user sees. Then until a
+ * frame has been drawn: rows just put in the page keep a reserved height until the browser has found them near
+ * the view, which it does as it draws them.
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
@@ -15,6 +17,9 @@ export async function settled(page: Page): Promise<void> {
     if (moving) return false;
     return [...document.querySelectorAll('dialog[open]')].every((d) => getComputedStyle(d).opacity === '1');
   });
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn(undefined)))),
+  );
 }
 
 export async function expectAccessible(page: Page): Promise<void> {
