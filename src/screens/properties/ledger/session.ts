@@ -51,11 +51,15 @@ onOpening('property_specific', () => {
   o.state = reduce(o.state, { type: 'loadStarted', key });
 });
 
-/** Takes the opening of this visit once; a second screen of the same visit starts afresh. */
+/**
+ * Takes the opening of this visit once. A second screen of the same visit, or one asked for another property
+ * than the opening read, starts afresh on the same month.
+ */
 function takeOpening(): Opening {
   const o = openingOf(currentScreen().visit);
-  opening = { visit: o.visit, state: { ...o.state, load: undefined } };
-  return o;
+  const asked = Number(GetId());
+  opening = { visit: o.visit, state: initialState(asked, o.state.selector) };
+  return o.state.asked === asked ? o : opening;
 }
 
 /** The same actions, each run once the month being loaded is shown. */
