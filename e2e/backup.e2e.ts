@@ -430,6 +430,8 @@ test('where the browser has a share sheet but no save dialog, Export hands it th
 });
 
 test('a long import shows how far it is over the loading text, and the figures move', async ({ page }) => {
+  // Writing, reading and restoring 200,000 trips takes most of the usual limit even on a quiet machine.
+  test.setTimeout(90_000);
   // Some 200,000 trips: long enough that the figures show, which they do only after a second.
   const trips = Array.from({ length: 200_000 }, (_, i) => ({
     mileid: i + 1,

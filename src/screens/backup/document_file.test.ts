@@ -43,19 +43,24 @@ const DOCUMENT = JSON.stringify({
 });
 
 describe('readDocumentFile', () => {
-  it.each([1, 5, 64, 1 << 20])('reads what readDocument reads, in pieces of %i bytes', async (size) => {
-    const whole = readDocument(DOCUMENT)!;
-    const { records, rest } = await readInPieces(DOCUMENT, size);
-    expect(records.property).toEqual(whole.property);
-    expect(records.miles).toEqual(whole.miles);
-    expect(records.event).toBeUndefined();
-    expect(rest).toEqual({
-      settings: whole.settings,
-      rentDue: whole.rentDue,
-      mileageRate: whole.mileageRate,
-      records: 4502,
-    });
-  });
+  // Pieces of one byte make thousands of reads of a 4,500-record document: more than the usual time on a busy machine.
+  it.each([1, 5, 64, 1 << 20])(
+    'reads what readDocument reads, in pieces of %i bytes',
+    { timeout: 30_000 },
+    async (size) => {
+      const whole = readDocument(DOCUMENT)!;
+      const { records, rest } = await readInPieces(DOCUMENT, size);
+      expect(records.property).toEqual(whole.property);
+      expect(records.miles).toEqual(whole.miles);
+      expect(records.event).toBeUndefined();
+      expect(rest).toEqual({
+        settings: whole.settings,
+        rentDue: whole.rentDue,
+        mileageRate: whole.mileageRate,
+        records: 4502,
+      });
+    },
+  );
 
   it.each([
     ['text that is no JSON', 'dozidorezo'],

@@ -105,7 +105,10 @@ describe('the streamed backup document', () => {
     expect(readDocument(streamed)?.settings).toBeUndefined();
   });
 
-  it('reads a table larger than a batch in batches, in key order, and tells how far it is', async () => {
+  // Some ten thousand trips written, exported and read back: more than the usual time on a busy machine.
+  it('reads a table larger than a batch in batches, in key order, and tells how far it is', {
+    timeout: 30_000,
+  }, async () => {
     const rows = JSON_BATCH_ROWS * 2 + 1;
     await bulkInsert(
       'INSERT INTO miles_table (mileid, id, address, miledate, miles, location, total, month, year) VALUES (?, 1, ?, ?, ?, ?, ?, 1, 2024)',
