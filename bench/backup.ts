@@ -44,6 +44,7 @@ export async function runBackupBench(): Promise<string[]> {
       page = await freshTab(bench, page);
       const idle = await withPeakMemory(bench.profile, async () => undefined);
       const exports: number[] = [];
+      const copies: number[] = [];
       const imports: number[] = [];
       const exportPeak = { rss: 0, own: 0 };
       const importPeak = { rss: 0, own: 0 };
@@ -53,6 +54,7 @@ export async function runBackupBench(): Promise<string[]> {
         try {
           const out = await withPeakMemory(bench.profile, () => page.evaluate(exportToFile, FILE));
           exports.push(out.result.ms);
+          copies.push(out.result.copy);
           bytes = out.result.bytes;
           exportPeak.rss = Math.max(exportPeak.rss, out.peak);
           exportPeak.own = Math.max(exportPeak.own, out.peakOwn);
@@ -83,7 +85,7 @@ export async function runBackupBench(): Promise<string[]> {
       lines.push(
         `browser (Chromium, OPFS), backup of ${name}: ${records.toLocaleString('en-US')} records, document ${mb(bytes)}` +
           ` (median of ${runs}; peak RSS of the renderer process, which holds the page and its database worker, sampled every 25 ms, and in brackets its own part, without the browser's code mapped from its file; ${mb(idle.peak)} (${mb(idle.peakOwn)}) with the app idle in a new tab on the dev server)`,
-        `  export to a file ${ms(exportMs)}; the engine making the same JSON texts (the export's statements, batches and number forms, the text left in the engine) ${ms(bare.texts)}, ratio ${(exportMs / bare.texts).toFixed(2)};` +
+        `  export into its file ${ms(exportMs)} (and its copy on into another file ${ms(median(copies))} more); the engine making the same JSON texts (the export's statements, batches and number forms, the text left in the engine) ${ms(bare.texts)}, ratio ${(exportMs / bare.texts).toFixed(2)};` +
           ` its plain json_object of the same columns ${ms(bare.json)}, ratio ${(exportMs / bare.json).toFixed(2)}` +
           ` (the export's statements with their escaped text handed to the page: ${ms(bare.statements)}); peak ${mb(exportPeak.rss)} (${mb(exportPeak.own)})`,
         `  import from the file (read once, restored in one transaction as it is read, no safety copy) ${ms(importMs)}, bare insert of the same rows ${ms(bare.insert)}, ratio ${(importMs / bare.insert).toFixed(2)}; peak ${mb(importPeak.rss)} (${mb(importPeak.own)})`,
@@ -107,8 +109,11 @@ async function freshTab(bench: Bench, old: Page): Promise<Page> {
   return page;
 }
 
-/** In the page: the whole database to a file of the browser's storage, as Export makes it. */
-async function exportToFile(file: string): Promise<{ ms: number; bytes: number }> {
+/**
+ * In the page: the whole database to a file of the browser's storage, as Export makes it (written into its
+ * export file as it is made), then copied into the named file as the export's channels copy it on.
+ */
+async function exportToFile(file: string): Promise<{ ms: number; copy: number; bytes: number }> {
   const load = (path: string) => import(/* @vite-ignore */ path);
   const store: typeof import('../src/store/database.ts') = await load('/src/store/database.ts');
   const stream: typeof import('../src/screens/backup/document_stream.ts') = await load(
@@ -118,8 +123,10 @@ async function exportToFile(file: string): Promise<{ ms: number; bytes: number }
   await store.whenIdle();
   const t = performance.now();
   const document = await stream.exportDocument();
+  const made = performance.now();
+  // Handed on as the channels hand it on: a copy into another file.
   await files.writeFile(file, document);
-  return { ms: performance.now() - t, bytes: document.size };
+  return { ms: made - t, copy: performance.now() - made, bytes: document.size };
 }
 
 /** In the page: that file restored over everything, as Import does it after its safety copy. */

@@ -2,6 +2,7 @@
 // batches, escaped into its member's string already, and each piece is kept as a part of a Blob as it comes,
 // so the whole document is never one string in memory. Where the Blob goes (a file, the share sheet, the
 // service) is the caller's.
+import { openWriteStream, type WriteStream } from '../../platform/files/write_stream.ts';
 import { devicePictures, type PictureFiles } from '../../platform/pictures/picture_files.ts';
 import { RENT_DUE_FIELDS, selectStoredRentDue } from '../../store/attention.ts';
 import { countBackupRows, readRecordsJson } from '../../store/backup_json.ts';
@@ -13,24 +14,35 @@ import { inFieldOrder, MEMBERS } from './backup_document.ts';
 import { carriedLocations, writePicturesMember } from './picture_member.ts';
 import type { OnProgress } from './progress.ts';
 
-/** Text is gathered up to this many characters before it becomes a part of the Blob. */
+/** Text is gathered up to this many characters before it becomes a part of the document. */
 const PART_CHARS = 1 << 20;
 
-/** The document's members in order; each member's JSON text may come in any number of pieces. */
+/** Where the document is written as it is made; the file stays until the next export replaces it. */
+export const EXPORT_FOLDER = 'export';
+export const EXPORT_FILE = 'document.data';
+
+/**
+ * The document's members in order; each member's JSON text may come in any number of pieces. The pieces go
+ * to the file being written when there is one, else they are kept as the parts of a Blob.
+ */
 export class DocumentWriter {
   private readonly parts: Blob[] = [];
   private pending = '';
   private members = 0;
+  private readonly encoder = new TextEncoder();
+
+  constructor(private readonly file?: WriteStream) {}
 
   /**
    * A member whose value is the JSON text that `produce` writes, escaped into one JSON string: `write` escapes
-   * its text, `writeEscaped` takes pieces escaped already, as UTF-8 bytes.
+   * its text, `writeEscaped` takes pieces escaped already, as UTF-8 bytes, which are the document's from then
+   * on (it waits while the file falls behind).
    */
   async member(
     name: string,
     produce: (
       write: (jsonText: string) => void,
-      writeEscaped: (utf8: Uint8Array<ArrayBuffer>) => void,
+      writeEscaped: (utf8: Uint8Array<ArrayBuffer>) => Promise<void>,
     ) => Promise<void> | void,
   ) {
     this.add(`${this.members++ === 0 ? '{' : ','}${JSON.stringify(name)}:"`);
@@ -39,17 +51,23 @@ export class DocumentWriter {
       (text) => this.add(JSON.stringify(text).slice(1, -1)),
       (utf8) => {
         this.flush();
-        this.parts.push(new Blob([utf8]));
+        return this.put(utf8);
       },
     );
     this.add('"');
   }
 
-  /** The whole document. */
-  finish(): Blob {
+  /** The whole document: the file written, or a Blob of the parts. */
+  async finish(): Promise<Blob> {
     this.add(this.members === 0 ? '{}' : '}');
     this.flush();
+    if (this.file) return this.file.close();
     return new Blob(this.parts, { type: 'application/json' });
+  }
+
+  /** Lets go of what was written, after a failure. */
+  async abandon(): Promise<void> {
+    await this.file?.abort();
   }
 
   private add(text: string): void {
@@ -58,21 +76,43 @@ export class DocumentWriter {
   }
 
   private flush(): void {
-    if (this.pending) this.parts.push(new Blob([this.pending]));
+    // A text piece does not wait for the file: the records' pieces that follow do.
+    if (this.pending) void this.put(this.pending);
     this.pending = '';
+  }
+
+  private async put(piece: string | Uint8Array<ArrayBuffer>): Promise<void> {
+    if (!this.file) this.parts.push(new Blob([piece]));
+    else await this.file.write(typeof piece === 'string' ? this.encoder.encode(piece) : piece);
   }
 }
 
 /**
  * The backup document of everything stored, its records read in one transaction: the eight members in their
  * order (no `settings` member without a settings row), then the rent due days, the rates per mile and, read
- * after that transaction one at a time, the pictures the records name.
+ * after that transaction one at a time, the pictures the records name. Where the browser lets a worker write
+ * files, the document is written into the export file of the storage as it is made and that file is the
+ * answer, so it is never held in memory; elsewhere it is a Blob of the parts.
  */
 export async function exportDocument(
   onProgress?: OnProgress,
   pictures: PictureFiles = devicePictures,
 ): Promise<Blob> {
-  const { document, locations } = await transact(async (tx) => {
+  const document = new DocumentWriter(await openWriteStream(EXPORT_FOLDER, EXPORT_FILE));
+  try {
+    return await writeDocument(document, onProgress, pictures);
+  } catch (e) {
+    await document.abandon().catch(() => undefined);
+    throw e;
+  }
+}
+
+async function writeDocument(
+  document: DocumentWriter,
+  onProgress: OnProgress | undefined,
+  pictures: PictureFiles,
+): Promise<Blob> {
+  const locations = await transact(async (tx) => {
     const counts = await countBackupRows(tx);
     const settings = await selectFirstSettings(tx);
     const total = Object.values(counts).reduce((sum, n) => sum + n, settings ? 1 : 0);
@@ -81,7 +121,6 @@ export async function exportDocument(
       done += records;
       onProgress?.({ done, total, unit: 'records' });
     };
-    const document = new DocumentWriter();
     for (const { name, fields } of MEMBERS) {
       if (name !== 'settings') {
         await document.member(name, async (write, writeEscaped) => {
@@ -89,9 +128,9 @@ export async function exportDocument(
           let first = true;
           await readRecordsJson(tx, name, (escaped, records) => {
             if (!first) write(',');
-            writeEscaped(escaped);
             first = false;
             advance(records);
+            return writeEscaped(escaped);
           });
           write(']');
         });
@@ -109,7 +148,7 @@ export async function exportDocument(
     await document.member('mileageRate', (write) =>
       write(JSON.stringify(rates.map((rate) => inFieldOrder({ ...rate }, MILEAGE_RATE_FIELDS)))),
     );
-    return { document, locations: carriedLocations(await selectPictureLocations(tx)) };
+    return carriedLocations(await selectPictureLocations(tx));
   });
   let done = 0;
   await writePicturesMember(document, locations, pictures, () =>
