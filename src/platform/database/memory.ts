@@ -5,6 +5,7 @@ import {
   lastInsertIdOf,
   type Oo1Db,
   openMemoryConnection,
+  readBlobsThrough,
   runBatch,
   runMany,
   runStatement,
@@ -22,6 +23,7 @@ export function loadSqlite(): Promise<Sqlite3> {
 
 export async function openMemoryEngine(notKeptBecause?: NoFileStorage): Promise<SqlEngine> {
   const sqlite3 = await loadSqlite();
+  readBlobsThrough(sqlite3);
   const db = openMemoryConnection(sqlite3);
   const engine = wrapConnection(db, () => lastInsertIdOf(sqlite3, db), false);
   // Copies beside it live in the engine's memory file system, for as long as the engine is loaded.

@@ -3,6 +3,12 @@ import type { BatchResult, ExecResult, Row, SqlError, SqlValue, Statement } from
 
 export interface Oo1Db {
   exec(opts: { sql: string; bind?: readonly SqlValue[]; rowMode: 'object'; resultRows: Row[] }): unknown;
+  exec(opts: {
+    sql: string;
+    bind?: readonly SqlValue[];
+    rowMode: 'stmt';
+    callback: (stmt: Oo1Stmt) => void;
+  }): unknown;
   prepare(sql: string): Oo1Stmt;
   changes(): number;
   createFunction(
@@ -12,9 +18,12 @@ export interface Oo1Db {
   ): unknown;
 }
 interface Oo1Stmt {
+  readonly pointer: number;
+  readonly columnCount: number;
+  getColumnNames(target: string[]): string[];
   bind(values: readonly SqlValue[]): Oo1Stmt;
   step(): boolean;
-  get(target: object): Row;
+  get(column: number): SqlValue | bigint | Uint8Array;
   reset(alsoClearBinds?: boolean): Oo1Stmt;
   stepReset(): Oo1Stmt;
   clearBindings(): Oo1Stmt;
@@ -28,8 +37,14 @@ export function runStatement(
   params: readonly SqlValue[],
 ): ExecResult {
   const rows: Row[] = [];
-  db.exec({ sql, bind: params.length ? params : undefined, rowMode: 'object', resultRows: rows });
-  return { rows: rows.map(plainRow), rowsAffected: db.changes(), insertId: lastInsertId() };
+  const read = rowReader();
+  db.exec({
+    sql,
+    bind: params.length ? params : undefined,
+    rowMode: 'stmt',
+    callback: (stmt) => rows.push(read(stmt)),
+  });
+  return { rows, rowsAffected: db.changes(), insertId: lastInsertId() };
 }
 
 export function runBatch(db: Oo1Db, lastInsertId: () => number, batch: readonly Statement[]): BatchResult {
@@ -82,9 +97,10 @@ function runPrepared(
     prepared.set(sql, stmt);
   }
   const rows: Row[] = [];
+  const read = rowReader();
   try {
     if (params.length) stmt.bind(params);
-    while (stmt.step()) rows.push(plainRow(stmt.get({})));
+    while (stmt.step()) rows.push(read(stmt));
     stmt.reset(true);
   } catch (e) {
     // A statement that failed is not used again: the next row prepares it afresh.
@@ -105,14 +121,51 @@ export function runMany(db: Oo1Db, sql: string, rows: readonly (readonly SqlValu
   return rows.length;
 }
 
-/** Engine rows come back with a null prototype and bigints for large integers; callers want plain values. */
-function plainRow(row: Row): Row {
-  const out: Row = {};
-  for (const key of Object.keys(row)) {
-    const value = row[key] as unknown;
-    out[key] = typeof value === 'bigint' ? Number(value) : (value as SqlValue);
+interface BlobAccess {
+  capi: {
+    sqlite3_column_type(stmt: number, column: number): number;
+    sqlite3_column_blob(stmt: number, column: number): number;
+    sqlite3_column_bytes(stmt: number, column: number): number;
+  };
+  wasm: { heap8u(): Uint8Array };
+}
+const SQLITE_BLOB = 4;
+let blobAccess: BlobAccess | undefined;
+
+/**
+ * Lets rows read a blob with one copy out of the engine's memory, where the binding makes two: a backup's
+ * batches of records come as blobs of megabytes, and each copy is garbage the worker holds until it collects.
+ */
+export function readBlobsThrough(sqlite3: unknown): void {
+  blobAccess = sqlite3 as BlobAccess;
+}
+
+/**
+ * The current row of a statement as a plain object (the binding's rows have a null prototype), large
+ * integers as numbers, a blob as bytes of its own; the column names are read once per statement.
+ */
+function rowReader(): (stmt: Oo1Stmt) => Row {
+  let names: string[] = [];
+  let namesOf: Oo1Stmt | undefined;
+  return (stmt) => {
+    if (stmt !== namesOf) {
+      names = stmt.getColumnNames([]);
+      namesOf = stmt;
+    }
+    const row: Row = {};
+    for (let i = 0; i < names.length; i++) row[names[i]!] = columnValue(stmt, i) as SqlValue;
+    return row;
+  };
+}
+
+function columnValue(stmt: Oo1Stmt, column: number): SqlValue | Uint8Array {
+  if (blobAccess && blobAccess.capi.sqlite3_column_type(stmt.pointer, column) === SQLITE_BLOB) {
+    const { capi, wasm } = blobAccess;
+    const at = Number(capi.sqlite3_column_blob(stmt.pointer, column));
+    return wasm.heap8u().slice(at, at + capi.sqlite3_column_bytes(stmt.pointer, column));
   }
-  return out;
+  const value = stmt.get(column);
+  return typeof value === 'bigint' ? Number(value) : (value as SqlValue | Uint8Array);
 }
 
 export function toSqlError(e: unknown): SqlError {

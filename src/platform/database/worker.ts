@@ -8,6 +8,7 @@ import {
   deleteFileOf,
   lastInsertIdOf,
   openMemoryConnection,
+  readBlobsThrough,
   runBatch,
   runMany,
   runStatement,
@@ -27,6 +28,7 @@ const FIRST_BACKOFF_MS = 100;
 
 async function open(file: string): Promise<Opened> {
   const sqlite3 = await engineLoaded;
+  readBlobsThrough(sqlite3);
   lastInsertId = () => lastInsertIdOf(sqlite3, db!);
   const missing = await whyNoFileStorage();
   if (missing) {

@@ -45,19 +45,23 @@ export async function openWriteStream(folder: string, name: string): Promise<Wri
     return undefined;
   }
   let backlog = 0;
-  let caughtUp: Promise<unknown> = Promise.resolve();
+  /** The writes in order, each settled once the worker has written it. */
+  const writes: Promise<void>[] = [];
   const remove = async () => {
     const dir = await navigator.storage.getDirectory().then((root) => root.getDirectoryHandle(folder));
     await dir.removeEntry(name).catch(() => undefined);
   };
   return {
     async write(bytes) {
-      backlog += bytes.length;
       const size = bytes.length;
-      caughtUp = ask({ op: 'write', bytes }, [bytes.buffer]).then(() => {
-        backlog -= size;
-      });
-      if (backlog > BACKLOG_BYTES) await caughtUp;
+      backlog += size;
+      writes.push(
+        ask({ op: 'write', bytes }, [bytes.buffer]).then(() => {
+          backlog -= size;
+        }),
+      );
+      // Only until the backlog is under the limit again, so that the next piece is being made meanwhile.
+      while (backlog > BACKLOG_BYTES) await writes.shift();
     },
     async close() {
       const reply = await ask({ op: 'close' });
