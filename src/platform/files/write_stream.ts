@@ -45,6 +45,7 @@ export async function openWriteStream(folder: string, name: string): Promise<Wri
     return undefined;
   }
   let backlog = 0;
+  let ended = false;
   /** The writes in order, each settled once the worker has written it. */
   const writes: Promise<void>[] = [];
   const remove = async () => {
@@ -64,6 +65,7 @@ export async function openWriteStream(folder: string, name: string): Promise<Wri
       while (backlog > BACKLOG_BYTES) await writes.shift();
     },
     async close() {
+      ended = true;
       const reply = await ask({ op: 'close' });
       worker.terminate();
       if (!reply.ok) {
@@ -74,6 +76,9 @@ export async function openWriteStream(folder: string, name: string): Promise<Wri
       return (await dir.getFileHandle(name)).getFile();
     },
     async abort() {
+      // After a close, whatever it answered, the worker is gone and the file kept or removed.
+      if (ended) return;
+      ended = true;
       await ask({ op: 'close' });
       worker.terminate();
       await remove().catch(() => undefined);
