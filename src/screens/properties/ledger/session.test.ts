@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SetId } from '../../../shell/params.ts';
 import { freshDatabase, rows } from '../../../store/testing.ts';
 import { ledgerSession } from './session.ts';
@@ -6,6 +6,7 @@ import type { LedgerState } from './state.ts';
 import { addProperty } from './testing.ts';
 
 beforeEach(() => freshDatabase());
+afterEach(() => vi.unstubAllGlobals());
 
 /** A session on the property, with a promise for each state it shows. */
 function opened(id: number) {
@@ -26,7 +27,7 @@ function opened(id: number) {
       waiting = check;
       check();
     });
-  return { session, loaded };
+  return { session, loaded, shown };
 }
 
 const rented = async (id: number) =>
@@ -48,6 +49,27 @@ describe('the ledger session on the real engine', () => {
     expect(state.form).toMatchObject({ chb1: true, partialpaid: '150' });
     expect([state.partTyped, state.held]).toEqual([true, []]);
     await expect.poll(() => rented(id)).toBe(1);
+  });
+
+  it('draws nothing for the answer of a load that a newer one overtook, while a tick waits for the newer', async () => {
+    const id = await addProperty({ rent: 500 });
+    const { session, loaded, shown } = opened(id);
+    session.start();
+    await loaded();
+    // The years with records follow the first month; their drawing is not what this test looks at.
+    const afterFirst = shown.length;
+    await expect.poll(() => shown.length).toBe(afterFirst + 1);
+    const before = shown.length;
+    // A month chosen starts the screen's fade, which finds no screen in Node.
+    vi.stubGlobal('document', { getElementById: () => null });
+    session.chooseMonth({ month: 1, year: 2025 });
+    session.chooseMonth({ month: 2, year: 2025 });
+    session.actions.fullPaymentToggled(true);
+    await expect.poll(() => session.state().form.chbFull).toBe(true);
+    // A state drawn with the tick still held back, while a load runs, would set the box the owner ticked back.
+    const drawnWhileHeld = shown.slice(before).filter((state) => state.held.length > 0 && state.load);
+    expect(drawnWhileHeld).toEqual([]);
+    expect(session.state().selector).toEqual({ month: 2, year: 2025 });
   });
 
   it('shows nothing for a property that is not among the records', async () => {

@@ -126,8 +126,10 @@ export function ledgerSession(show: (state: LedgerState) => void): LedgerSession
   let state = taken.state;
 
   const dispatch = (event: LedgerEvent) => {
+    const before = state;
     state = reduce(state, event);
-    if (!UNDRAWN.has(event.type)) show(state);
+    // An event that changes nothing, such as the answer of a load a newer one overtook, draws nothing either.
+    if (state !== before && !UNDRAWN.has(event.type)) show(state);
     if (state.load || state.held.length === 0) return;
     const ready = state.held;
     state = reduce(state, { type: 'heldTaken' });
