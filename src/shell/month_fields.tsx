@@ -19,12 +19,33 @@ export interface MonthFieldsProps {
 /** The drop-downs hold their values as text: turned into numbers here, and nowhere else. */
 const entryValue = (n: number | undefined) => (n === undefined ? '' : String(n));
 
-const options = (list: SelectorOption[]) =>
-  list.map((o) => (
-    <option key={o.value} value={o.value}>
-      {o.label}
-    </option>
-  ));
+/** One of the two drop-downs, named for screen readers only. */
+function choice(
+  id: string,
+  name: string,
+  value: number | undefined,
+  list: SelectorOption[],
+  onChoose: (value: number | undefined) => void,
+) {
+  return [
+    <label key={`${id}-label`} class="visually-hidden" for={id}>
+      {name}
+    </label>,
+    <select
+      key={id}
+      id={id}
+      class="select"
+      value={entryValue(value)}
+      onChange={(e) => onChoose(chosenNumber(e.currentTarget.value))}
+    >
+      {list.map((o) => (
+        <option key={o.value} value={o.value}>
+          {o.label}
+        </option>
+      ))}
+    </select>,
+  ];
+}
 
 export function MonthFields({
   month,
@@ -37,33 +58,7 @@ export function MonthFields({
   years = yearOptions(),
   yearFirst = false,
 }: MonthFieldsProps) {
-  const monthField = [
-    <label key="month-label" class="visually-hidden" for={monthId}>
-      Month
-    </label>,
-    <select
-      key="month"
-      id={monthId}
-      class="select"
-      value={entryValue(month)}
-      onChange={(e) => onSelect(chosenNumber(e.currentTarget.value), year)}
-    >
-      {options(months)}
-    </select>,
-  ];
-  const yearField = [
-    <label key="year-label" class="visually-hidden" for={yearId}>
-      Year
-    </label>,
-    <select
-      key="year"
-      id={yearId}
-      class="select"
-      value={entryValue(year)}
-      onChange={(e) => onSelect(month, chosenNumber(e.currentTarget.value))}
-    >
-      {options(years)}
-    </select>,
-  ];
+  const monthField = choice(monthId, 'Month', month, months, (m) => onSelect(m, year));
+  const yearField = choice(yearId, 'Year', year, years, (y) => onSelect(month, y));
   return <div class={className}>{yearFirst ? [yearField, monthField] : [monthField, yearField]}</div>;
 }
