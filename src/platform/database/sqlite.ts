@@ -19,7 +19,6 @@ export interface Oo1Db {
 }
 interface Oo1Stmt {
   readonly pointer: number;
-  readonly columnCount: number;
   getColumnNames(target: string[]): string[];
   bind(values: readonly SqlValue[]): Oo1Stmt;
   step(): boolean;
