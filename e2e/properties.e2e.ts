@@ -10,6 +10,17 @@ import { openPropertyList, propertyList } from './pages/property_summary.ts';
 const addSingle = (page: Page, address: string, rent: string) =>
   addProperty(page, 'Single-Unit', { address, rent });
 
+/** The page glides to the block: waits until two looks a moment apart find it resting 35 px below the top. */
+async function expectAtRest(page: Page, top: () => Promise<number>) {
+  await expect
+    .poll(async () => {
+      const first = await top();
+      await page.waitForTimeout(150);
+      return first === (await top()) ? Math.abs(first - 35) : Number.POSITIVE_INFINITY;
+    })
+    .toBeLessThanOrEqual(2);
+}
+
 test('a single property is added with a tenant and listed with its rent as owed; its address is only text', async ({
   page,
 }) => {
@@ -177,14 +188,7 @@ test('coming back from a property far down the list brings its block to rest 35 
   expect(await far.root.evaluate((el) => el.getBoundingClientRect().top + window.scrollY)).toBeGreaterThan(
     640,
   );
-  // The page glides there: wait until two looks a moment apart find it in place.
-  await expect
-    .poll(async () => {
-      const first = await top();
-      await page.waitForTimeout(150);
-      return first === (await top()) ? Math.abs(first - 35) : Number.POSITIVE_INFINITY;
-    })
-    .toBeLessThanOrEqual(2);
+  await expectAtRest(page, top);
   await page.screenshot({ path: test.info().outputPath('props-scrolled-360.png') });
 });
 
@@ -218,12 +222,6 @@ test('a list of 150 properties has every block, and the one opened far down come
   await page.getByRole('button', { name: 'Back' }).click();
   await onScreen(page, 'property_summary');
   const top = () => far.root.evaluate((el) => el.getBoundingClientRect().top);
-  await expect
-    .poll(async () => {
-      const first = await top();
-      await page.waitForTimeout(150);
-      return first === (await top()) ? Math.abs(first - 35) : Number.POSITIVE_INFINITY;
-    })
-    .toBeLessThanOrEqual(2);
+  await expectAtRest(page, top);
   await expect(list.blocks).toHaveCount(150);
 });
