@@ -21,6 +21,14 @@ const PART_CHARS = 1 << 20;
 export const EXPORT_FOLDER = 'export';
 export const EXPORT_FILE = 'document.data';
 
+/** The export file could not be written (the storage full, say), though every record was read. */
+export class ExportFileError extends Error {
+  constructor(readonly failure: unknown) {
+    super('The export file could not be written');
+    this.name = 'ExportFileError';
+  }
+}
+
 /**
  * The document's members in order; each member's JSON text may come in any number of pieces. The pieces go
  * to the file being written when there is one, else they are kept as the parts of a Blob.
@@ -61,7 +69,10 @@ export class DocumentWriter {
   async finish(): Promise<Blob> {
     this.add(this.members === 0 ? '{}' : '}');
     this.flush();
-    if (this.file) return this.file.close();
+    if (this.file)
+      return this.file.close().catch((e: unknown) => {
+        throw new ExportFileError(e);
+      });
     return new Blob(this.parts, { type: 'application/json' });
   }
 

@@ -12,7 +12,7 @@ import { type RecordsSink, type RestoreOutcome, restoreRecords } from './backup_
 import type { BackupChannels } from './channels.ts';
 import { checkBeginning, readDocumentFile } from './document_file.ts';
 import { NotADocument } from './document_reader.ts';
-import { exportDocument } from './document_stream.ts';
+import { ExportFileError, exportDocument } from './document_stream.ts';
 import { dropUnreferencedPictures, PictureLanding } from './picture_member.ts';
 import type { OnProgress } from './progress.ts';
 import { skippedSummary } from './restore_check.ts';
@@ -65,7 +65,7 @@ export class JSONExporter {
 
   async exportJSONFile(fileName: string): Promise<ExportResult> {
     const document = await this.document();
-    if (document === undefined) return { message: MESSAGES.collectFailed };
+    if (typeof document === 'string') return { message: document };
     if (this.channel() === 'file') {
       let handed: SaveOutcome;
       try {
@@ -94,7 +94,7 @@ export class JSONExporter {
   /** A named copy in the browser's own storage, beside the data: it does not outlive clearing the site. */
   async keepInBrowser(fileName: string): Promise<string> {
     const document = await this.document();
-    if (document === undefined) return MESSAGES.collectFailed;
+    if (typeof document === 'string') return document;
     try {
       await this.channels.writeFile(fileName, document);
     } catch (e) {
@@ -103,11 +103,12 @@ export class JSONExporter {
     return `${MESSAGES.keptInBrowser}${fileName}.${MESSAGES.keptInBrowserNote}`;
   }
 
-  private async document(): Promise<Blob | undefined> {
+  /** The document, or the message of why there is none. */
+  private async document(): Promise<Blob | string> {
     try {
       return await exportDocument(this.onProgress, this.channels.pictures);
-    } catch {
-      return undefined;
+    } catch (e) {
+      return e instanceof ExportFileError ? writeFailure(e.failure) : MESSAGES.collectFailed;
     }
   }
 }
