@@ -24,20 +24,8 @@ export function keptPictureBytes(page: Page): Promise<Record<string, string>> {
 }
 
 /** The names of the pictures kept in the device storage. */
-export function keptPictures(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    let folder: FileSystemDirectoryHandle;
-    try {
-      folder = await root.getDirectoryHandle('pictures');
-    } catch {
-      return [];
-    }
-    const names: string[] = [];
-    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
-      names.push(name);
-    return names.sort();
-  });
+export async function keptPictures(page: Page): Promise<string[]> {
+  return Object.keys(await keptPictureBytes(page)).sort();
 }
 
 /** A picture element that has really drawn a stored picture, not the default one. */
