@@ -1,17 +1,13 @@
-// The backup document: eight members, each the JSON text of one table's records, and our extra ones after them,
-// written and read here.
+// The backup document: eight members, each the JSON text of one table's records, and our extra ones after them.
 import { ADVERTISE_FIELDS } from '../../store/advertise.ts';
-import { RENT_DUE_FIELDS } from '../../store/attention.ts';
 import { CASHFLOW_FIELDS } from '../../store/cashflow.ts';
 import { EVENT_FIELDS } from '../../store/event.ts';
-import { MILEAGE_RATE_FIELDS } from '../../store/mileage_rate.ts';
 import { PROPERTY_FIELDS } from '../../store/property.ts';
 import { PROPERTY_SUMMARY_FIELDS } from '../../store/property_summary.ts';
 import { REPAIR_FIELDS } from '../../store/repair.ts';
 import { SETTINGS_FIELDS } from '../../store/settings.ts';
 import { MILES_FIELDS } from '../../store/trip.ts';
 import { isObject, parseJson } from './json_text.ts';
-import { PICTURES_MEMBER, readPictures } from './picture_member.ts';
 
 /** A record as a document holds it: any of its fields, any values; the save rules decide what is stored. */
 export type DocumentRecord = Record<string, unknown>;
@@ -75,68 +71,6 @@ export function inFieldOrder(record: DocumentRecord, fields: readonly string[]):
   return out;
 }
 
-/** The document's JSON text: each member's value is itself the JSON text of its records. */
-export function buildDocument(tables: BackupTables): string {
-  const document: Record<string, string> = {};
-  for (const { name, fields } of MEMBERS) {
-    const value = tables[name];
-    if (value === undefined) continue;
-    document[name] = Array.isArray(value)
-      ? JSON.stringify(value.map((record) => inFieldOrder(record, fields)))
-      : JSON.stringify(inFieldOrder(value, fields));
-  }
-  if (tables.rentDue) document.rentDue = JSON.stringify(inFieldOrder(tables.rentDue, RENT_DUE_FIELDS));
-  if (tables.mileageRate)
-    document.mileageRate = JSON.stringify(
-      tables.mileageRate.map((record) => inFieldOrder(record, MILEAGE_RATE_FIELDS)),
-    );
-  if (tables.pictures) document[PICTURES_MEMBER] = JSON.stringify(Object.fromEntries(tables.pictures));
-  return JSON.stringify(document);
-}
-
-export const EMPTY_TABLES: BackupTables = {
-  property: [],
-  event: [],
-  miles: [],
-  repairs: [],
-  advertise: [],
-  propertySummary: [],
-  cashflow: [],
-};
-
-/**
- * The tables of a document, given as its text (a file) or already parsed (the service's answer); undefined
- * when it is no backup document. Everything is checked before anything is changed: the whole must be an
- * object with at least one of the eight members, every member present a text holding its records, an
- * array of objects (the settings one object). Other members, such as the service's id, are ignored.
- */
-export function readDocument(source: string | unknown): BackupTables | undefined {
-  const document = typeof source === 'string' ? parseJson(source) : source;
-  if (!isObject(document)) return undefined;
-  if (!MEMBERS.some(({ name }) => name in document)) return undefined;
-  const tables: BackupTables = { ...EMPTY_TABLES };
-  for (const { name } of MEMBERS) {
-    if (!(name in document)) continue;
-    const records = parseJson(document[name]);
-    if (records === undefined) return undefined;
-    if (name === 'settings') {
-      if (records === null) continue;
-      if (!isObject(records)) return undefined;
-      tables.settings = records;
-    } else {
-      if (!Array.isArray(records) || !records.every(isObject)) return undefined;
-      tables[name] = records;
-    }
-  }
-  const rentDue = extraRecord(document.rentDue);
-  if (rentDue) tables.rentDue = rentDue;
-  const rates = extraRecords(document.mileageRate);
-  if (rates) tables.mileageRate = rates;
-  const pictures = readPictures(document[PICTURES_MEMBER]);
-  if (pictures) tables.pictures = pictures;
-  return tables;
-}
-
 /** An extra member's one record; one that cannot be read is left out, as a reader that knows no such member would. */
 export function extraRecord(text: unknown): DocumentRecord | undefined {
   const record = parseJson(text);
@@ -147,9 +81,4 @@ export function extraRecord(text: unknown): DocumentRecord | undefined {
 export function extraRecords(text: unknown): DocumentRecord[] | undefined {
   const records = parseJson(text);
   return Array.isArray(records) && records.every(isObject) ? records : undefined;
-}
-
-/** How many records a document holds, the settings row included. */
-export function recordCount(tables: BackupTables): number {
-  return RESTORE_ORDER.reduce((n, name) => n + tables[name].length, tables.settings ? 1 : 0);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DocumentRecord } from './backup_document.ts';
-import { readDocument } from './backup_document.ts';
 import { readDocumentFile } from './document_file.ts';
+import { readDocument } from './testing.ts';
 
 /** A file whose stream hands out pieces of the given size, so that every boundary falls somewhere. */
 function fileInPieces(text: string, size: number): Blob {

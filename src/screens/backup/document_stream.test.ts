@@ -13,9 +13,10 @@ import { SettingsDAO } from '../../store/settings.ts';
 import { firstCall, freshDatabase, sql } from '../../store/testing.ts';
 import { transact } from '../../store/transact.ts';
 import { MilesDAO } from '../../store/trip.ts';
-import { type BackupTables, buildDocument, type DocumentRecord, readDocument } from './backup_document.ts';
+import type { BackupTables, DocumentRecord } from './backup_document.ts';
 import { exportDocument } from './document_stream.ts';
 import type { Progress } from './progress.ts';
+import { buildDocument, readDocument } from './testing.ts';
 
 /** The writer the stream replaced: every table read as records by its data access object, then one string. */
 async function recordWriter(): Promise<string> {

@@ -15,10 +15,9 @@ import { ALL_TABLES } from '../../store/emptying.ts';
 import { Property } from '../../store/property.ts';
 import { makeSafetyCopy, safetyCopies } from '../../store/safety_copies.ts';
 import { captureLog, freshDatabase, rows, sql } from '../../store/testing.ts';
-import { readDocument } from './backup_document.ts';
 import { type BackupChannels, deviceChannels } from './channels.ts';
 import { type Channel, JSONExporter, JSONImporter, MESSAGES } from './json_backup.ts';
-import { freshBooks, memoryChannels } from './testing.ts';
+import { freshBooks, memoryChannels, readDocument } from './testing.ts';
 import { NOTHING_TO_UNDO, UNDO_HINT, undoLast, undoQuestion } from './undo.ts';
 
 /** Every table's rows, keys and all, to compare a database before and after. */

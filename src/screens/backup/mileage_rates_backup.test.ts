@@ -5,8 +5,8 @@ import { readMileageRates, STARTING_RATES, saveMileageRates } from '../../store/
 import { runStartupSequence } from '../../store/startup.ts';
 import { freshDatabase } from '../../store/testing.ts';
 import { restoreRecords } from './backup_data.ts';
-import { buildDocument, EMPTY_TABLES, readDocument } from './backup_document.ts';
 import { readDocumentFile } from './document_file.ts';
+import { buildDocument, EMPTY_TABLES, readDocument } from './testing.ts';
 
 /** The document's text restored as an import reads it. */
 const restore = (text: string) => restoreRecords((sink) => readDocumentFile(new Blob([text]), sink));

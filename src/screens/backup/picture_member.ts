@@ -7,10 +7,9 @@ import { debugMessage, errorCB } from '../../store/log.ts';
 import { unreferencedPictures } from '../../store/picture_references.ts';
 import { DocumentSplitter, type MemberSink, NotADocument } from './document_reader.ts';
 import type { DocumentWriter } from './document_stream.ts';
-import { isObject, parseJson } from './json_text.ts';
 
 export const PICTURES_MEMBER = 'pictures';
-const DATA_PREFIX = 'data:image/jpeg;base64,';
+export const DATA_PREFIX = 'data:image/jpeg;base64,';
 /** Bytes encoded at a time: a multiple of three, so that the pieces' base64 texts join into the whole's. */
 const PIECE_BYTES = 3 * 64 * 1024;
 
@@ -50,25 +49,6 @@ export async function writePicturesMember(
 /** The locations of kept pictures among those the records name, which the member carries. */
 export const carriedLocations = (locations: readonly string[]) =>
   locations.filter((location) => appPictureName(location) !== undefined);
-
-/**
- * The member's pictures by location. Undefined when the member is absent or no object, as a reader that knows
- * no such member would take it; an entry under a location this app does not write, or that is no JPEG data
- * address, is left out and logged.
- */
-export function readPictures(text: unknown): Map<string, string> | undefined {
-  const object = parseJson(text);
-  if (!isObject(object)) return undefined;
-  const pictures = new Map<string, string>();
-  for (const [location, address] of Object.entries(object)) {
-    if (appPictureName(location) && typeof address === 'string' && address.startsWith(DATA_PREFIX)) {
-      pictures.set(location, address);
-    } else {
-      debugMessage(`Restore left out the picture at ${JSON.stringify(location.slice(0, 200))}`, true);
-    }
-  }
-  return pictures;
-}
 
 const leftOut = (location: string, why = '') =>
   debugMessage(`Restore left out the picture at ${JSON.stringify(location.slice(0, 200))}${why}`, true);

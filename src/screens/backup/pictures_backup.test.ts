@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureLog, freshDatabase, rows, sql } from '../../store/testing.ts';
-import { buildDocument, EMPTY_TABLES, MEMBERS } from './backup_document.ts';
+import { MEMBERS } from './backup_document.ts';
 import type { BackupChannels } from './channels.ts';
 import { JSONExporter, JSONImporter, MESSAGES } from './json_backup.ts';
-import { freshBooks, memoryChannels } from './testing.ts';
+import { buildDocument, EMPTY_TABLES, freshBooks, memoryChannels } from './testing.ts';
 import { undoLast } from './undo.ts';
 
 const HOUSE = 'pictures/1718000000000-house1.jpg';
