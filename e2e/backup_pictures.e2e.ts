@@ -4,9 +4,14 @@ import { onScreen } from './pages/app.ts';
 import { backupScreen, messageBox, putStoredFile } from './pages/backup.ts';
 import { expenseForm, expenseList, expenseTotals } from './pages/expenses.ts';
 import { ledger, openLedger } from './pages/ledger.ts';
-import { choosePicture, keptPictureBytes, keptPictures, showsStoredPicture } from './pages/pictures.ts';
-import { propertyForm } from './pages/property_form.ts';
-import { openPropertyList, propertyList } from './pages/property_summary.ts';
+import {
+  addPropertyWithPhoto,
+  choosePicture,
+  keptPictureBytes,
+  keptPictures,
+  showsStoredPicture,
+} from './pages/pictures.ts';
+import { openPropertyList } from './pages/property_summary.ts';
 
 const PHOTO = resolve(import.meta.dirname, '../images/bg_pic.png');
 const RECEIPT = resolve(import.meta.dirname, '../images/multi_icon.png');
@@ -57,14 +62,7 @@ test('a property photo and a receipt travel in a backup to a file and to the ser
   test.setTimeout(120_000);
   await page.addInitScript(downloadsOnly);
   await openPropertyList(page);
-  await propertyList(page).startAdding('Single-Unit');
-  const property = propertyForm(page);
-  await property.address.fill('9 Cedar Ln');
-  await property.rent.fill('700');
-  await choosePicture(page, 'Photo', PHOTO, 'property_add');
-  await showsStoredPicture(page.locator('#imagePreview'));
-  await property.save.click();
-  await onScreen(page, 'property_summary');
+  await addPropertyWithPhoto(page, '9 Cedar Ln', '700', PHOTO);
   await openRepairs(page, '9 Cedar Ln');
   await expenseList(page).addNew.click();
   const form = expenseForm(page);

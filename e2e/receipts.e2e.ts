@@ -3,9 +3,8 @@ import { expect, type Page, test } from '@playwright/test';
 import { onScreen } from './pages/app.ts';
 import { expenseForm, expenseList, expenseTotals } from './pages/expenses.ts';
 import { addProperty, ledger, openLedger, openPropertyList } from './pages/ledger.ts';
-import { choosePicture, keptPictures, showsStoredPicture } from './pages/pictures.ts';
+import { addPropertyWithPhoto, choosePicture, keptPictures, showsStoredPicture } from './pages/pictures.ts';
 import { propertyForm } from './pages/property_form.ts';
-import { propertyList } from './pages/property_summary.ts';
 
 const FIRST = resolve(import.meta.dirname, '../images/bg_pic.png');
 const SECOND = resolve(import.meta.dirname, '../images/multi_icon.png');
@@ -100,14 +99,7 @@ test('a receipt removed, one chosen and left unsaved, a property photo replaced 
   page,
 }) => {
   test.setTimeout(60_000);
-  await propertyList(page).startAdding('Single-Unit');
-  const property = propertyForm(page);
-  await property.address.fill('12 Elm St');
-  await property.rent.fill('500');
-  await choosePicture(page, 'Photo', FIRST, 'property_add');
-  await showsStoredPicture(page.locator('#imagePreview'));
-  await property.save.click();
-  await onScreen(page, 'property_summary');
+  await addPropertyWithPhoto(page, '12 Elm St', '500', FIRST);
   const [photo] = await keptPictures(page);
 
   await openRepairs(page);
@@ -152,7 +144,7 @@ test('a receipt removed, one chosen and left unsaved, a property photo replaced 
   await onScreen(page, 'property_edit');
   await choosePicture(page, 'Photo', SECOND, 'property_edit');
   await expect.poll(() => keptPictures(page)).toHaveLength(2);
-  await property.update.click();
+  await propertyForm(page).update.click();
   await ledger(page).dismiss('Property Updated');
   await expect.poll(() => keptPictures(page)).toHaveLength(1);
   expect(await keptPictures(page)).not.toEqual([photo]);

@@ -1,6 +1,8 @@
 // Pictures as journeys see them: the ones kept in the device storage, and whether a picture element shows one.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { onScreen } from './app.ts';
+import { propertyForm } from './property_form.ts';
+import { propertyList } from './property_summary.ts';
 
 /** The kept pictures by name, each with its bytes as base64 text. */
 export function keptPictureBytes(page: Page): Promise<Record<string, string>> {
@@ -45,4 +47,16 @@ export async function choosePicture(page: Page, button: string, file: string, sc
   const chooser = page.waitForEvent('filechooser');
   await choice.getByRole('button', { name: 'From gallery' }).click();
   await (await chooser).setFiles(file);
+}
+
+/** From the property list: adds a single property with the photo, seen stored before the save. */
+export async function addPropertyWithPhoto(page: Page, address: string, rent: string, photo: string) {
+  await propertyList(page).startAdding('Single-Unit');
+  const property = propertyForm(page);
+  await property.address.fill(address);
+  await property.rent.fill(rent);
+  await choosePicture(page, 'Photo', photo, 'property_add');
+  await showsStoredPicture(page.locator('#imagePreview'));
+  await property.save.click();
+  await onScreen(page, 'property_summary');
 }
