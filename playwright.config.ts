@@ -51,7 +51,7 @@ export default defineConfig({
       // The built app, as a phone would get it; E2E_DEV=1 tries the sources without building.
       command: process.env.E2E_DEV
         ? `npx vite --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`
-        : `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+        : `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${port}`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -71,12 +71,14 @@ test('rent 1,000, mortgage 600, vacancy 5 %, tax, insurance and expenses of 75 g
   });
   await checkScreen(page, 'cashflow');
 
-  // a month after the last activity costs the mortgage and the vacancy allowance (January when this is December)
+  // a month after the last activity costs the mortgage and the vacancy allowance (January when this is December);
+  // its year total adds the months paid before it of the same year
   await c.month.selectOption(String((thisMonth + 1) % 12));
+  const paidBefore = thisMonth === 11 ? 0 : earlier === undefined ? 125 : 475;
   await c.expectLines({
     rentCollected: '0.00',
     monthTotal: '-650.00',
-    yearTotal: thisMonth < 11 ? '-175.00' : '-650.00',
+    yearTotal: `${(paidBefore - 650).toFixed(2)}`,
   });
   // the blank entry leaves the figures as they are
   await c.month.selectOption('');

@@ -22,7 +22,7 @@ const run = (title, cmd, env = {}) => {
   return spawnSync(cmd, { stdio: 'inherit', shell: '/bin/sh', env: { ...process.env, ...env } }).status === 0;
 };
 
-execSync('node scripts/ensure_chromium.mjs', { stdio: 'inherit' });
+execSync('node scripts/ensure_browser_tools.mjs', { stdio: 'inherit' });
 const checks = run('type check', 'npx tsc --noEmit') & run('lint', 'npx biome ci .');
 const node = run('node tests', `npx vitest run --reporter=default --reporter=json --outputFile=${nodeJson}`);
 const built = run('build', 'npx vite build --logLevel warn', backup);

@@ -1,6 +1,7 @@
 // The picture service over the browser's file chooser, and <StoredPicture> to show what it kept.
 import { useEffect, useState } from 'preact/hooks';
 import { readStoredFile, writeStoredFile } from '../files/index.ts';
+import { pictureBeingStored, watchPicturesStored, whileStored } from './being_stored.ts';
 import {
   DEFAULT_PICTURE_URL,
   fitWithin,
@@ -17,14 +18,27 @@ export type { PictureOptions, PictureSource } from './types.ts';
 /** Kept in the device storage, so the picture is still there after a reload or a restart. */
 export async function getPicture({ source, quality }: PictureOptions): Promise<string> {
   const file = await chooseFile(source);
-  const jpeg = await toJpeg(file, quality);
-  const name = newPictureName(Date.now(), Math.random());
-  try {
-    await writeStoredFile(PICTURE_FOLDER, name, jpeg);
-  } catch (e) {
-    throw new Error(`The picture could not be stored (${(e as Error).message})`);
-  }
-  return `${PICTURE_FOLDER}/${name}`;
+  // From the file's choice on, the form waits for it: a save tapped meanwhile would go without the picture.
+  return whileStored(async () => {
+    const jpeg = await toJpeg(file, quality);
+    const name = newPictureName(Date.now(), Math.random());
+    try {
+      await writeStoredFile(PICTURE_FOLDER, name, jpeg);
+    } catch (e) {
+      throw new Error(`The picture could not be stored (${(e as Error).message})`);
+    }
+    return `${PICTURE_FOLDER}/${name}`;
+  });
+}
+
+/** True while a chosen picture is still being converted and kept; the forms hold their save meanwhile. */
+export function usePictureBeingStored(): boolean {
+  const [busy, setBusy] = useState(pictureBeingStored);
+  useEffect(() => {
+    setBusy(pictureBeingStored());
+    return watchPicturesStored(setBusy);
+  }, []);
+  return busy;
 }
 
 function chooseFile(source: PictureOptions['source']): Promise<File> {

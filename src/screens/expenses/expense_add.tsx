@@ -2,6 +2,7 @@
 import { useState } from 'preact/hooks';
 import { GetYear } from '../../base/dates.ts';
 import { notify } from '../../platform/dialogs/index.tsx';
+import { usePictureBeingStored } from '../../platform/pictures/index.tsx';
 import { useLive, useSwipe } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
 import { GetId, getParameterByName, SetId } from '../../shell/params.ts';
@@ -19,6 +20,7 @@ export function ExpenseAdd() {
   const { fields, setFields, set } = useExpenseFields(() => emptyFields(getParameterByName('category')));
   const [saving, setSaving] = useState(false);
   const live = useLive();
+  const pictureComing = usePictureBeingStored();
   const back = () => {
     SetId(propertyId);
     open('expenses_summary');
@@ -48,7 +50,7 @@ export function ExpenseAdd() {
       <ExpenseHeader id={propertyId} />
       <ExpenseFields fields={fields} set={set} screen="add">
         <div class="expense-buttons">
-          <button type="button" class="button" disabled={saving} onClick={save}>
+          <button type="button" class="button" disabled={saving || pictureComing} onClick={save}>
             Save
           </button>
         </div>

@@ -1,6 +1,7 @@
 // Changing or deleting one stored expense (`expense_edit`); the other occurrences of its series stay.
 import { useState } from 'preact/hooks';
 import { confirmDialog, notify } from '../../platform/dialogs/index.tsx';
+import { usePictureBeingStored } from '../../platform/pictures/index.tsx';
 import { useDeviceReady, useLive, useSwipe } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
 import { GetExpenseId, GetId, GetPropId, SetId } from '../../shell/params.ts';
@@ -30,6 +31,7 @@ export function ExpenseEdit() {
   /** No expense is stored under the key (deleted, then Back to this screen). */
   const [gone, setGone] = useState(expid === undefined);
   const live = useLive();
+  const pictureComing = usePictureBeingStored();
   useSwipe({ back: backToTotals });
   useDeviceReady(() => {
     if (expid === undefined) return;
@@ -99,7 +101,7 @@ export function ExpenseEdit() {
           <button type="button" class="button danger" disabled={busy} onClick={remove}>
             Delete
           </button>
-          <button type="button" class="button" disabled={busy} onClick={update}>
+          <button type="button" class="button" disabled={busy || pictureComing} onClick={update}>
             Update
           </button>
         </div>

@@ -1,5 +1,6 @@
 // What the add and edit screens share: the form's state and photo, and the panel with the button that stores them.
 import { useState } from 'preact/hooks';
+import { usePictureBeingStored } from '../../platform/pictures/index.tsx';
 import { usePictureRelease } from './picture_release.ts';
 import { PropertyFields } from './property_fields.tsx';
 import { EMPTY_FORM, type PropertyForm, type UnitType } from './property_form.ts';
@@ -39,6 +40,7 @@ interface PropertyFormPanelProps {
 
 export function PropertyFormPanel({ state, type, screen, onAction }: PropertyFormPanelProps) {
   const { action, permitLabel } = WORDING[screen];
+  const pictureComing = usePictureBeingStored();
   return (
     <div class="panel">
       <PropertyFields
@@ -49,7 +51,12 @@ export function PropertyFormPanel({ state, type, screen, onAction }: PropertyFor
         photoPath={state.photo}
         onPhoto={state.setPhoto}
       />
-      <button type="button" class="button props-submit" disabled={state.busy} onClick={onAction}>
+      <button
+        type="button"
+        class="button props-submit"
+        disabled={state.busy || pictureComing}
+        onClick={onAction}
+      >
         {action}
       </button>
     </div>
