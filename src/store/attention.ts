@@ -175,34 +175,42 @@ export function restoreRentDue(tx: Transaction, record: Record<string, unknown>)
  * leases from `leasesFrom` on.
  */
 export function readAttention(month: number, year: number, leasesFrom: string): Promise<AttentionData> {
-  return transact(async (tx) => {
-    const [days, rented, earlier, waterBills, lateFees, leases, changes] = await Promise.all([
-      select(tx, DUE_DAYS),
-      select(tx, RENTED_THIS_MONTH, [month, year]),
-      select(tx, EARLIER_OWED, [month, year]),
-      select(tx, OPEN_WATER_BILLS),
-      select(tx, OPEN_LATE_FEES),
-      select(tx, LEASE_ENDS, [leasesFrom]),
-      select(tx, 'SELECT total_changes() AS n'),
-    ]);
-    return {
-      days: rentDueDaysOf(days[0]),
-      rented: rented.map((r) => ({
-        ...place(r),
-        rentCents: Number(r.rent ?? 0),
-        owedCents: Number(r.owed ?? 0),
-      })),
-      earlier: earlier.map((r) => ({ ...place(r), owedCents: Number(r.owed), ...since(r.since) })),
-      waterBills: waterBills.map((r) => ({
-        ...place(r),
-        cents: Number(r.amount),
-        due: String(r.due),
-        year: Math.floor(Number(r.entered) / 12),
-        month: Number(r.entered) % 12,
-      })),
-      lateFees: lateFees.map((r) => ({ ...place(r), cents: Number(r.amount), ...since(r.since) })),
-      leases: leases.map((r) => ({ ...place(r), leaseend: String(r.leaseend) })),
-      changes: Number(changes[0]?.n ?? 0),
-    };
-  }).catch(asError);
+  return transact((tx) => selectAttention(tx, month, year, leasesFrom)).catch(asError);
+}
+
+/** The same, inside the caller's transaction; its statements are issued together, so they travel together. */
+export async function selectAttention(
+  tx: Transaction,
+  month: number,
+  year: number,
+  leasesFrom: string,
+): Promise<AttentionData> {
+  const [days, rented, earlier, waterBills, lateFees, leases, changes] = await Promise.all([
+    select(tx, DUE_DAYS),
+    select(tx, RENTED_THIS_MONTH, [month, year]),
+    select(tx, EARLIER_OWED, [month, year]),
+    select(tx, OPEN_WATER_BILLS),
+    select(tx, OPEN_LATE_FEES),
+    select(tx, LEASE_ENDS, [leasesFrom]),
+    select(tx, 'SELECT total_changes() AS n'),
+  ]);
+  return {
+    days: rentDueDaysOf(days[0]),
+    rented: rented.map((r) => ({
+      ...place(r),
+      rentCents: Number(r.rent ?? 0),
+      owedCents: Number(r.owed ?? 0),
+    })),
+    earlier: earlier.map((r) => ({ ...place(r), owedCents: Number(r.owed), ...since(r.since) })),
+    waterBills: waterBills.map((r) => ({
+      ...place(r),
+      cents: Number(r.amount),
+      due: String(r.due),
+      year: Math.floor(Number(r.entered) / 12),
+      month: Number(r.entered) % 12,
+    })),
+    lateFees: lateFees.map((r) => ({ ...place(r), cents: Number(r.amount), ...since(r.since) })),
+    leases: leases.map((r) => ({ ...place(r), leaseend: String(r.leaseend) })),
+    changes: Number(changes[0]?.n ?? 0),
+  };
 }

@@ -126,12 +126,19 @@ export class EventDAO {
   }
 }
 
+/** The dates of the events between two storage dates, both included, inside the caller's transaction. */
+export async function selectEventDatesBetween(
+  tx: Transaction,
+  first: string,
+  last: string,
+): Promise<string[]> {
+  const sql = 'SELECT eventdate FROM event_table WHERE eventdate BETWEEN ? AND ?';
+  return (await select(tx, sql, [first, last])).map((r) => String(r.eventdate));
+}
+
 /** The dates of the events between two storage dates, both included. */
-export async function eventDatesBetween(first: string, last: string): Promise<string[]> {
-  const rows = await transact((tx) =>
-    select(tx, 'SELECT eventdate FROM event_table WHERE eventdate BETWEEN ? AND ?', [first, last]),
-  );
-  return rows.map((r) => String(r.eventdate));
+export function eventDatesBetween(first: string, last: string): Promise<string[]> {
+  return transact((tx) => selectEventDatesBetween(tx, first, last));
 }
 
 export interface DatedEvent {
@@ -139,16 +146,19 @@ export interface DatedEvent {
   eventdate: string;
 }
 
-/** The first events dated on or after a storage date, by date then key. */
-export async function eventsFrom(date: string, limit: number): Promise<DatedEvent[]> {
-  const rows = await transact((tx) =>
-    select(
-      tx,
-      'SELECT events, eventdate FROM event_table WHERE eventdate >= ? ORDER BY eventdate, eventid LIMIT ?',
-      [date, limit],
-    ),
+/** The first events dated on or after a storage date, by date then key, inside the caller's transaction. */
+export async function selectEventsFrom(tx: Transaction, date: string, limit: number): Promise<DatedEvent[]> {
+  const rows = await select(
+    tx,
+    'SELECT events, eventdate FROM event_table WHERE eventdate >= ? ORDER BY eventdate, eventid LIMIT ?',
+    [date, limit],
   );
   return rows.map((r) => ({ events: text(r.events), eventdate: String(r.eventdate) }));
+}
+
+/** The first events dated on or after a storage date, by date then key. */
+export function eventsFrom(date: string, limit: number): Promise<DatedEvent[]> {
+  return transact((tx) => selectEventsFrom(tx, date, limit));
 }
 
 export interface DayEvent {

@@ -164,10 +164,15 @@ function backupLine({ lastExport, changedSince }: BackupAge, now: Date): Attenti
 
 const startOfDay = (at: Date) => new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime();
 
+/** The list's lines from what was read for the given day, with the backup's age as the page has seen it. */
+export function linesOf(data: AttentionData, now: Date): AttentionLine[] {
+  const exported = lastExport();
+  const changedSince = changeWatch.changedSince(data.changes, exported, now);
+  return attentionLines(data, now, { lastExport: exported, changedSince });
+}
+
 /** What the list and the reminders are made of, read for the given day, and the list's lines. */
 export async function loadAttention(now: Date): Promise<{ data: AttentionData; lines: AttentionLine[] }> {
   const data = await readAttention(now.getMonth(), now.getFullYear(), leasesFrom(now));
-  const exported = lastExport();
-  const changedSince = changeWatch.changedSince(data.changes, exported, now);
-  return { data, lines: attentionLines(data, now, { lastExport: exported, changedSince }) };
+  return { data, lines: linesOf(data, now) };
 }

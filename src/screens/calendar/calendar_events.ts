@@ -2,6 +2,7 @@
 import type { SqlError } from '../../store/database.ts';
 import {
   addEvent,
+  type DatedEvent,
   type DayEvent,
   deleteEvent,
   eventDatesBetween,
@@ -67,15 +68,18 @@ export function markMonth(year: number, month: number, callback: (flags: boolean
   eventDatesBetween(first, last).then((dates) => callback(dayFlags(dates)), logged);
 }
 
+/** Texts of the three slots from the first events dated today or later; slots without an event stay empty. */
+export function slotsOf(events: readonly DatedEvent[]): string[] {
+  const slots = new Array<string>(SLOT_COUNT).fill('');
+  events.forEach((event, k) => {
+    slots[k] = slotText(event.events, event.eventdate);
+  });
+  return slots;
+}
+
 /** Texts of the three slots: the first events dated today or later, by date then key. */
 export function readUpcomingEvents(today: string, callback: (slots: string[]) => void): void {
-  eventsFrom(today, SLOT_COUNT).then((events) => {
-    const slots = new Array<string>(SLOT_COUNT).fill('');
-    events.forEach((event, k) => {
-      slots[k] = slotText(event.events, event.eventdate);
-    });
-    callback(slots);
-  }, logged);
+  eventsFrom(today, SLOT_COUNT).then((events) => callback(slotsOf(events)), logged);
 }
 
 /** The events of one storage date, newest first. */

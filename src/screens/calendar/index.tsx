@@ -14,11 +14,11 @@ import { open } from '../../shell/navigation.ts';
 import { setSelectedProperty } from '../../shell/params.ts';
 import { overlay } from '../../shell/tutorial_state.ts';
 import { WholeDates } from '../../shell/whole_dates.tsx';
-import { runStartupSequence } from '../../store/startup.ts';
-import { type AttentionLine, HOME_LINES, loadAttention } from './attention_lines.ts';
+import { type AttentionLine, HOME_LINES } from './attention_lines.ts';
 import { AttentionList } from './attention_list.tsx';
 import { dateFromSlot, displayDateOf, markMonth, readUpcomingEvents, SLOT_COUNT } from './calendar_events.ts';
 import { EventPopup } from './event_popup.tsx';
+import { takeHomeStart } from './home_start.ts';
 import './calendar.css';
 
 const MENU = [
@@ -68,7 +68,6 @@ export function Index() {
   }));
   const [marks, setMarks] = useState<Marks | undefined>(undefined);
   const [slots, setSlots] = useState<string[]>(new Array(SLOT_COUNT).fill(''));
-  const [version, setVersion] = useState('');
   const [popupDate, setPopupDate] = useState<string | undefined>(undefined);
   const [attention, setAttention] = useState<AttentionLine[] | undefined>(undefined);
   // Lets the benchmark read how long the list took to show after the home screen was opened.
@@ -83,23 +82,26 @@ export function Index() {
     setShown({ year, month });
     markMonth(year, month, (flags) => setMarks({ year, month, flags }));
   };
-  const LoadUpcomingEvents = () =>
-    readUpcomingEvents(GetToday(), (filled) => {
-      setSlots(filled);
-      markFirstFill();
-    });
+  const showSlots = (filled: string[]) => {
+    // The same slots again draw nothing anew.
+    setSlots((old) => (old.every((text, k) => text === filled[k]) ? old : filled));
+    markFirstFill();
+  };
+  const LoadUpcomingEvents = () => readUpcomingEvents(GetToday(), showSlots);
 
   useDeviceReady(() => {
-    setVersion(versionNumber);
-    // The tables first: on a fresh profile the calendar's read would find no events table yet.
-    runStartupSequence(LoadUpcomingEvents);
-    LoadCalendar();
-    LoadUpcomingEvents();
-    // A read that fails shows nothing, as the upcoming events do; it was logged.
-    loadAttention(new Date()).then(
-      ({ lines }) => setAttention(lines),
+    // The calendar already shows this month, from the first render on.
+    const { filled, refilled } = takeHomeStart();
+    filled.then(
+      (fill) => {
+        setMarks({ year: fill.year, month: fill.month, flags: fill.flags });
+        showSlots(fill.slots);
+        setAttention(fill.attention);
+      },
+      // A read that fails shows nothing, as the upcoming events do; it was logged.
       () => setAttention([]),
     );
+    refilled.then(showSlots);
   });
 
   const moveMonth = (step: number) => {
@@ -191,7 +193,7 @@ export function Index() {
         ))}
       </nav>
       <p class="home-version" id="version">
-        {version}
+        {versionNumber}
       </p>
       {popupDate ? (
         <EventPopup datePreview={popupDate} onClose={closePopup} onDeleted={LoadUpcomingEvents} />

@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SqlEngine } from '../../platform/database/types.ts';
+import { open } from '../../shell/navigation.ts';
+import { engineInUse, useEngine, whenIdle } from '../../store/database.ts';
+import { freshDatabase, sql } from '../../store/testing.ts';
+import { takeHomeStart } from './home_start.ts';
+
+const TODAY = new Date(2026, 11, 7, 9, 30);
+
+/** The statements of each request the store sends from now on. */
+async function recordRequests(): Promise<string[][]> {
+  const engine = (await engineInUse()) as SqlEngine;
+  const requests: string[][] = [];
+  useEngine({
+    ...engine,
+    run: (batch) => {
+      requests.push(batch.map((s) => s.sql));
+      return engine.run(batch);
+    },
+  });
+  return requests;
+}
+
+const isCreation = (request: string[]) =>
+  request.some((s) => s.startsWith('CREATE TABLE IF NOT EXISTS event_table'));
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(TODAY);
+  await freshDatabase();
+  const event = (events: string, eventdate: string) =>
+    sql('INSERT INTO event_table (events, eventdate) VALUES (?, ?)', [events, eventdate]);
+  await event('last month', '2026-11-30');
+  await event('rent paid in full', '2026-12-05');
+  await event('call the plumber about the kitchen sink', '2026-12-07');
+  await event('gutters', '2026-12-07');
+  await event('new year', '2027-01-02');
+  await sql('INSERT INTO property_table (id, address, rent, status) VALUES (1, ?, 1200, 1)', [
+    '12 Oak Street',
+  ]);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('the home screen start', () => {
+  it('reads the marks, slots and attention lines in one request after the start-up sequence, then the slots again', async () => {
+    const requests = await recordRequests();
+    const start = takeHomeStart();
+    const fill = await start.filled;
+    expect(fill).toMatchObject({ year: 2026, month: 11 });
+    expect(fill.flags.flatMap((on, day) => (on ? [day] : []))).toEqual([5, 7]);
+    const slots = ['call the plumber abo... (12-07-2026)', 'gutters (12-07-2026)', 'new year (01-02-2027)'];
+    expect(fill.slots).toEqual(slots);
+    expect(fill.attention.map((line) => line.text)).toEqual([
+      '12 Oak Street: December rent $1,200.00 not paid',
+    ]);
+    expect(await start.refilled).toEqual(slots);
+
+    const reads = requests.findIndex((r) => r[0].startsWith('SELECT eventdate FROM event_table'));
+    expect(requests.findIndex(isCreation)).toBe(0);
+    expect(reads).toBeGreaterThan(0);
+    expect(requests[reads]).toHaveLength(9);
+    expect(requests[reads].filter((s) => /propertysummary_table/.test(s))).toHaveLength(4);
+    // The slots once more, alone, last.
+    expect(requests.slice(reads + 1)).toEqual([[expect.stringMatching(/^SELECT events, eventdate FROM/)]]);
+  });
+
+  it('is begun by the opening of the screen, and the screen takes that start without a second one', async () => {
+    vi.stubGlobal('document', { getElementById: () => null });
+    vi.stubGlobal('history', { pushState: () => undefined });
+    const requests = await recordRequests();
+    open('index');
+    // Sent as the screen opens, before it takes them.
+    await whenIdle();
+    expect(requests.filter(isCreation)).toHaveLength(1);
+    const start = takeHomeStart();
+    expect((await start.filled).slots[2]).toBe('new year (01-02-2027)');
+    await start.refilled;
+    await whenIdle();
+    expect(requests.filter(isCreation)).toHaveLength(1);
+    // Taken once: a second screen of the same visit starts afresh.
+    takeHomeStart();
+    await whenIdle();
+    expect(requests.filter(isCreation)).toHaveLength(2);
+  });
+});

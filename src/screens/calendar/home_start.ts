@@ -1,0 +1,71 @@
+// The home screen's start work: the start-up sequence, then the marks of this month, the upcoming events and
+// what needs attention in one request, and the slots once more when the tables were created. Opening the
+// screen begins it, while the screen before is taken down and this one drawn; a page that opens on the home
+// screen begins it at its first render.
+import { GetToday } from '../../base/dates.ts';
+import { currentScreen, onOpening } from '../../shell/navigation.ts';
+import { readHome } from '../../store/home.ts';
+import { runStartupSequence } from '../../store/startup.ts';
+import { type AttentionLine, leasesFrom, linesOf } from './attention_lines.ts';
+import { dayFlags, monthRange, readUpcomingEvents, SLOT_COUNT, slotsOf } from './calendar_events.ts';
+
+export interface HomeFill {
+  /** The month whose days were marked, and the 32 flags. */
+  year: number;
+  month: number;
+  flags: boolean[];
+  slots: string[];
+  attention: AttentionLine[];
+}
+
+export interface HomeStart {
+  /** Rejects when the reads failed (they were logged). */
+  filled: Promise<HomeFill>;
+  /** The slots read again on the tables' creation, answered after `filled`. */
+  refilled: Promise<string[]>;
+}
+
+function begin(): HomeStart {
+  let refill: (slots: string[]) => void = () => undefined;
+  const refilled = new Promise<string[]>((resolve) => {
+    refill = resolve;
+  });
+  // The tables first: on a fresh profile the reads would find no events table yet.
+  runStartupSequence(() => readUpcomingEvents(GetToday(), refill));
+  const now = new Date();
+  const year = now.getFullYear();
+  const month = now.getMonth();
+  const [first, last] = monthRange(year, month);
+  const filled = readHome({
+    first,
+    last,
+    today: GetToday(now),
+    upcoming: SLOT_COUNT,
+    month,
+    year,
+    leasesFrom: leasesFrom(now),
+  }).then(({ eventDates, upcoming, attention }) => ({
+    year,
+    month,
+    flags: dayFlags(eventDates),
+    slots: slotsOf(upcoming),
+    attention: linesOf(attention, now),
+  }));
+  // Taken by the screen once it renders, which may be after a failure is known.
+  filled.catch(() => undefined);
+  return { filled, refilled };
+}
+
+let begun: { visit: number; start: HomeStart } | undefined;
+
+onOpening('index', () => {
+  begun = { visit: currentScreen().visit, start: begin() };
+});
+
+/** The start work of the screen's visit, begun now unless its opening began it; taken once. */
+export function takeHomeStart(): HomeStart {
+  const visit = currentScreen().visit;
+  const start = begun?.visit === visit ? begun.start : begin();
+  begun = undefined;
+  return start;
+}
