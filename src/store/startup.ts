@@ -80,6 +80,15 @@ const monthRecordWrites = writeCount('propertysummary_table');
 /** The count of month record writes the last duplicate check saw: without a write since, none can have come. */
 let checkedAtWrites: number | undefined;
 
+/**
+ * Whether a start-up sequence now would change nothing that is read: one has checked the ledger on this engine
+ * and no month record was written through the store since, so the tables, columns and repairs stand as it left
+ * them.
+ */
+export function startupChangesNothing(): boolean {
+  return checkedAtWrites === monthRecordWrites();
+}
+
 const MIGRATED_TABLES = [...new Set(MIGRATION_STEPS.flatMap((step) => step.columns.map((c) => c.table)))];
 
 /** A column that is already there: the expected failure of a migration on every start but the first. */

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlEngine } from '../../platform/database/types.ts';
 import { open } from '../../shell/navigation.ts';
 import { engineInUse, useEngine, whenIdle } from '../../store/database.ts';
+import { runStartupSequence } from '../../store/startup.ts';
 import { freshDatabase, sql } from '../../store/testing.ts';
 import { takeHomeStart } from './home_start.ts';
 
 const TODAY = new Date(2026, 11, 7, 9, 30);
 
-/** The statements of each request the store sends from now on. */
+/** The statements of each request the store sends from now on, on the same data. */
 async function recordRequests(): Promise<string[][]> {
   const engine = (await engineInUse()) as SqlEngine;
   const requests: string[][] = [];
@@ -23,11 +24,18 @@ async function recordRequests(): Promise<string[][]> {
 
 const isCreation = (request: string[]) =>
   request.some((s) => s.startsWith('CREATE TABLE IF NOT EXISTS event_table'));
+const isHomeRead = (request: string[]) => request[0].startsWith('SELECT eventdate FROM event_table');
+
+let requests: string[][];
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(TODAY);
   await freshDatabase();
+  requests = await recordRequests();
+  // A start on this engine, as the home screen's last load made.
+  runStartupSequence();
+  await whenIdle();
   const event = (events: string, eventdate: string) =>
     sql('INSERT INTO event_table (events, eventdate) VALUES (?, ?)', [events, eventdate]);
   await event('last month', '2026-11-30');
@@ -38,6 +46,7 @@ beforeEach(async () => {
   await sql('INSERT INTO property_table (id, address, rent, status) VALUES (1, ?, 1200, 1)', [
     '12 Oak Street',
   ]);
+  requests.length = 0;
 });
 
 afterEach(() => {
@@ -45,33 +54,49 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+const SLOTS = ['call the plumber abo... (12-07-2026)', 'gutters (12-07-2026)', 'new year (01-02-2027)'];
+
 describe('the home screen start', () => {
-  it('reads the marks, slots and attention lines in one request after the start-up sequence, then the slots again', async () => {
-    const requests = await recordRequests();
+  it.each([
+    { since: 'nothing was written since the last start', change: async () => {}, readsFirst: true },
+    {
+      since: 'a month record was written since',
+      change: () => sql('INSERT INTO propertysummary_table (id, month, year) VALUES (9, 0, 2020)'),
+      readsFirst: false,
+    },
+    {
+      since: 'the engine is new',
+      change: async () => {
+        requests = await recordRequests();
+      },
+      readsFirst: false,
+    },
+  ])('reads marks, slots and attention lines in one request, $since, then the slots again', async (c) => {
+    await c.change();
+    requests.length = 0;
     const start = takeHomeStart();
     const fill = await start.filled;
     expect(fill).toMatchObject({ year: 2026, month: 11 });
     expect(fill.flags.flatMap((on, day) => (on ? [day] : []))).toEqual([5, 7]);
-    const slots = ['call the plumber abo... (12-07-2026)', 'gutters (12-07-2026)', 'new year (01-02-2027)'];
-    expect(fill.slots).toEqual(slots);
+    expect(fill.slots).toEqual(SLOTS);
     expect(fill.attention.map((line) => line.text)).toEqual([
       '12 Oak Street: December rent $1,200.00 not paid',
     ]);
-    expect(await start.refilled).toEqual(slots);
+    expect(await start.refilled).toEqual(SLOTS);
 
-    const reads = requests.findIndex((r) => r[0].startsWith('SELECT eventdate FROM event_table'));
-    expect(requests.findIndex(isCreation)).toBe(0);
-    expect(reads).toBeGreaterThan(0);
+    const reads = requests.findIndex(isHomeRead);
     expect(requests[reads]).toHaveLength(9);
     expect(requests[reads].filter((s) => /propertysummary_table/.test(s))).toHaveLength(4);
+    // Ahead of the start-up sequence only where it can change nothing they read.
+    expect(reads < requests.findIndex(isCreation)).toBe(c.readsFirst);
+    expect(requests.filter(isHomeRead)).toHaveLength(1);
     // The slots once more, alone, last.
-    expect(requests.slice(reads + 1)).toEqual([[expect.stringMatching(/^SELECT events, eventdate FROM/)]]);
+    expect(requests.at(-1)).toEqual([expect.stringMatching(/^SELECT events, eventdate FROM/)]);
   });
 
   it('is begun by the opening of the screen, and the screen takes that start without a second one', async () => {
     vi.stubGlobal('document', { getElementById: () => null });
     vi.stubGlobal('history', { pushState: () => undefined });
-    const requests = await recordRequests();
     open('index');
     // Sent as the screen opens, before it takes them.
     await whenIdle();

@@ -1,11 +1,10 @@
-// The home screen's start work: the start-up sequence, then the marks of this month, the upcoming events and
-// what needs attention in one request, and the slots once more when the tables were created. Opening the
-// screen begins it, while the screen before is taken down and this one drawn; a page that opens on the home
-// screen begins it at its first render.
+// The home screen's start work: the start-up sequence, the marks of this month, the upcoming events and what
+// needs attention in one request, and the slots once more when the tables were created. Opening the screen
+// begins it, while the screen before is taken down and this one drawn; a page that opens on the home screen
+// begins it at its first render.
 import { GetToday } from '../../base/dates.ts';
 import { currentScreen, onOpening } from '../../shell/navigation.ts';
-import { readHome } from '../../store/home.ts';
-import { runStartupSequence } from '../../store/startup.ts';
+import { startAndReadHome } from '../../store/home.ts';
 import { type AttentionLine, leasesFrom, linesOf } from './attention_lines.ts';
 import { dayFlags, monthRange, readUpcomingEvents, SLOT_COUNT, slotsOf } from './calendar_events.ts';
 
@@ -30,13 +29,11 @@ function begin(): HomeStart {
   const refilled = new Promise<string[]>((resolve) => {
     refill = resolve;
   });
-  // The tables first: on a fresh profile the reads would find no events table yet.
-  runStartupSequence(() => readUpcomingEvents(GetToday(), refill));
   const now = new Date();
   const year = now.getFullYear();
   const month = now.getMonth();
   const [first, last] = monthRange(year, month);
-  const filled = readHome({
+  const query = {
     first,
     last,
     today: GetToday(now),
@@ -44,13 +41,16 @@ function begin(): HomeStart {
     month,
     year,
     leasesFrom: leasesFrom(now),
-  }).then(({ eventDates, upcoming, attention }) => ({
-    year,
-    month,
-    flags: dayFlags(eventDates),
-    slots: slotsOf(upcoming),
-    attention: linesOf(attention, now),
-  }));
+  };
+  const filled = startAndReadHome(query, () => readUpcomingEvents(GetToday(), refill)).then(
+    ({ eventDates, upcoming, attention }) => ({
+      year,
+      month,
+      flags: dayFlags(eventDates),
+      slots: slotsOf(upcoming),
+      attention: linesOf(attention, now),
+    }),
+  );
   // Taken by the screen once it renders, which may be after a failure is known.
   filled.catch(() => undefined);
   return { filled, refilled };
