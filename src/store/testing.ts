@@ -1,7 +1,7 @@
 // Test support: a fresh in-memory database behind the real engine, and plain reads and writes through the queue.
 import { openMemoryEngine } from '../platform/database/memory.ts';
 import { listenToLog } from '../platform/log/index.ts';
-import { openDatabase, type ResultSet, useEngine, whenIdle } from './database.ts';
+import { engineInUse, openDatabase, type ResultSet, useEngine, whenIdle } from './database.ts';
 import { runStartupSequence } from './startup.ts';
 
 /** A new empty database; with `schema`, the start-up sequence has already run on it. */
@@ -11,6 +11,21 @@ export async function freshDatabase(schema = true): Promise<void> {
     runStartupSequence();
     await whenIdle();
   }
+}
+
+/** The statements of each request the store sends from now on, on the same data (a change of engine to it). */
+export async function recordRequests(): Promise<string[][]> {
+  const engine = await engineInUse();
+  if (!engine) throw new Error('no engine');
+  const requests: string[][] = [];
+  useEngine({
+    ...engine,
+    run: (batch) => {
+      requests.push(batch.map((s) => s.sql));
+      return engine.run(batch);
+    },
+  });
+  return requests;
 }
 
 export function sql(statement: string, params: unknown[] = []): Promise<ResultSet> {

@@ -1,26 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SqlEngine } from '../../platform/database/types.ts';
 import { open } from '../../shell/navigation.ts';
-import { engineInUse, useEngine, whenIdle } from '../../store/database.ts';
+import { whenIdle } from '../../store/database.ts';
 import { runStartupSequence } from '../../store/startup.ts';
-import { freshDatabase, sql } from '../../store/testing.ts';
+import { freshDatabase, recordRequests, sql } from '../../store/testing.ts';
 import { takeHomeStart } from './home_start.ts';
 
 const TODAY = new Date(2026, 11, 7, 9, 30);
-
-/** The statements of each request the store sends from now on, on the same data. */
-async function recordRequests(): Promise<string[][]> {
-  const engine = (await engineInUse()) as SqlEngine;
-  const requests: string[][] = [];
-  useEngine({
-    ...engine,
-    run: (batch) => {
-      requests.push(batch.map((s) => s.sql));
-      return engine.run(batch);
-    },
-  });
-  return requests;
-}
 
 const isCreation = (request: string[]) =>
   request.some((s) => s.startsWith('CREATE TABLE IF NOT EXISTS event_table'));

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { engineInUse, useEngine } from '../../store/database.ts';
 import { readHeaderProperty } from '../../store/property_reads.ts';
 import {
   deleteExpense,
@@ -9,7 +8,7 @@ import {
   readExpenseTotals,
   updateExpense,
 } from '../../store/repair.ts';
-import { freshDatabase, rows, sql } from '../../store/testing.ts';
+import { freshDatabase, recordRequests, rows, sql } from '../../store/testing.ts';
 import { type ExpenseFields, newExpenseRows } from './expense_form.ts';
 import { expenseTotals } from './totals.ts';
 
@@ -143,16 +142,7 @@ describe('expense store', () => {
   it('sends the totals reads in one request, the ids with them when asked, and the ids alone without a property', async () => {
     const unit = await addProperty('Unit 1', home);
     await addExpense(unit, { date: '05-03-2024', price: '10.75' });
-    const engine = await engineInUse();
-    if (!engine) throw new Error('no engine');
-    const requests: string[][] = [];
-    useEngine({
-      ...engine,
-      run: (batch) => {
-        requests.push(batch.map((s) => s.sql));
-        return engine.run(batch);
-      },
-    });
+    const requests = await recordRequests();
     const read = await readExpenseTotals(unit, YEAR, true);
     expect(requests).toHaveLength(1);
     expect(requests[0]).toHaveLength(3);
