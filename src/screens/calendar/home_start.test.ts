@@ -9,7 +9,6 @@ const TODAY = new Date(2026, 11, 7, 9, 30);
 
 const isCreation = (request: string[]) =>
   request.some((s) => s.startsWith('CREATE TABLE IF NOT EXISTS event_table'));
-const isHomeRead = (request: string[]) => request[0].startsWith('SELECT eventdate FROM event_table');
 
 let requests: string[][];
 
@@ -41,40 +40,45 @@ afterEach(() => {
 
 const SLOTS = ['call the plumber abo... (12-07-2026)', 'gutters (12-07-2026)', 'new year (01-02-2027)'];
 
+/** The calendar's reads start with the marks, the attention's with the rent due days. */
+const isRead = (request: string[]) => /^SELECT (eventdate|rentdueday)/.test(request[0]);
+
 describe('the home screen start', () => {
   it.each([
-    { since: 'nothing was written since the last start', change: async () => {}, readsFirst: true },
     {
-      since: 'a month record was written since',
-      change: () => sql('INSERT INTO propertysummary_table (id, month, year) VALUES (9, 0, 2020)'),
-      readsFirst: false,
+      since: 'nothing was written since the last start: ahead of the start-up sequence in one request',
+      change: async () => {},
+      reads: [9],
     },
     {
-      since: 'the engine is new',
+      since: 'a month record was written since: after the start-up sequence, the calendar first',
+      change: () => sql('INSERT INTO propertysummary_table (id, month, year) VALUES (9, 0, 2020)'),
+      reads: [2, 7],
+    },
+    {
+      since: 'the engine is new: after the start-up sequence, the calendar first',
       change: async () => {
         requests = await recordRequests();
       },
-      readsFirst: false,
+      reads: [2, 7],
     },
-  ])('reads marks, slots and attention lines in one request, $since, then the slots again', async (c) => {
+  ])('reads marks, slots and attention lines once; $since; then the slots again', async (c) => {
     await c.change();
     requests.length = 0;
     const start = takeHomeStart();
-    const fill = await start.filled;
-    expect(fill).toMatchObject({ year: 2026, month: 11 });
-    expect(fill.flags.flatMap((on, day) => (on ? [day] : []))).toEqual([5, 7]);
-    expect(fill.slots).toEqual(SLOTS);
-    expect(fill.attention.map((line) => line.text)).toEqual([
+    const calendar = await start.calendar;
+    expect(calendar).toMatchObject({ year: 2026, month: 11, slots: SLOTS });
+    expect(calendar.flags.flatMap((on, day) => (on ? [day] : []))).toEqual([5, 7]);
+    expect((await start.attention).map((line) => line.text)).toEqual([
       '12 Oak Street: December rent $1,200.00 not paid',
     ]);
     expect(await start.refilled).toEqual(SLOTS);
 
-    const reads = requests.findIndex(isHomeRead);
-    expect(requests[reads]).toHaveLength(9);
-    expect(requests[reads].filter((s) => /propertysummary_table/.test(s))).toHaveLength(4);
-    // Ahead of the start-up sequence only where it can change nothing they read.
-    expect(reads < requests.findIndex(isCreation)).toBe(c.readsFirst);
-    expect(requests.filter(isHomeRead)).toHaveLength(1);
+    const reads = requests.filter(isRead);
+    expect(reads.map((r) => r.length)).toEqual(c.reads);
+    expect(reads.flat().filter((s) => /propertysummary_table/.test(s))).toHaveLength(4);
+    const first = requests.indexOf(reads[0]);
+    expect(first < requests.findIndex(isCreation)).toBe(c.reads.length === 1);
     // The slots once more, alone, last.
     expect(requests.at(-1)).toEqual([expect.stringMatching(/^SELECT events, eventdate FROM/)]);
   });
@@ -87,7 +91,7 @@ describe('the home screen start', () => {
     await whenIdle();
     expect(requests.filter(isCreation)).toHaveLength(1);
     const start = takeHomeStart();
-    expect((await start.filled).slots[2]).toBe('new year (01-02-2027)');
+    expect((await start.calendar).slots[2]).toBe('new year (01-02-2027)');
     await start.refilled;
     await whenIdle();
     expect(requests.filter(isCreation)).toHaveLength(1);

@@ -8,19 +8,19 @@ import { startAndReadHome } from '../../store/home.ts';
 import { type AttentionLine, leasesFrom, linesOf } from './attention_lines.ts';
 import { dayFlags, monthRange, readUpcomingEvents, SLOT_COUNT, slotsOf } from './calendar_events.ts';
 
-export interface HomeFill {
+export interface CalendarFill {
   /** The month whose days were marked, and the 32 flags. */
   year: number;
   month: number;
   flags: boolean[];
   slots: string[];
-  attention: AttentionLine[];
 }
 
+/** Each rejects when its reads failed (they were logged). */
 export interface HomeStart {
-  /** Rejects when the reads failed (they were logged). */
-  filled: Promise<HomeFill>;
-  /** The slots read again on the tables' creation, answered after `filled`. */
+  calendar: Promise<CalendarFill>;
+  attention: Promise<AttentionLine[]>;
+  /** The slots read again on the tables' creation, answered after the others. */
   refilled: Promise<string[]>;
 }
 
@@ -42,18 +42,17 @@ function begin(): HomeStart {
     year,
     leasesFrom: leasesFrom(now),
   };
-  const filled = startAndReadHome(query, () => readUpcomingEvents(GetToday(), refill)).then(
-    ({ eventDates, upcoming, attention }) => ({
-      year,
-      month,
-      flags: dayFlags(eventDates),
-      slots: slotsOf(upcoming),
-      attention: linesOf(attention, now),
-    }),
-  );
+  const reads = startAndReadHome(query, () => readUpcomingEvents(GetToday(), refill));
+  const calendar = reads.calendar.then(({ eventDates, upcoming }) => ({
+    year,
+    month,
+    flags: dayFlags(eventDates),
+    slots: slotsOf(upcoming),
+  }));
+  const attention = reads.attention.then((data) => linesOf(data, now));
   // Taken by the screen once it renders, which may be after a failure is known.
-  filled.catch(() => undefined);
-  return { filled, refilled };
+  for (const read of [calendar, attention]) read.catch(() => undefined);
+  return { calendar, attention, refilled };
 }
 
 let begun: { visit: number; start: HomeStart } | undefined;

@@ -14,6 +14,7 @@ import { open } from '../../shell/navigation.ts';
 import { setSelectedProperty } from '../../shell/params.ts';
 import { overlay } from '../../shell/tutorial_state.ts';
 import { WholeDates } from '../../shell/whole_dates.tsx';
+import { logged } from '../../store/transact.ts';
 import { type AttentionLine, HOME_LINES } from './attention_lines.ts';
 import { AttentionList } from './attention_list.tsx';
 import { dateFromSlot, displayDateOf, markMonth, readUpcomingEvents, SLOT_COUNT } from './calendar_events.ts';
@@ -91,17 +92,14 @@ export function Index() {
 
   useDeviceReady(() => {
     // The calendar already shows this month, from the first render on.
-    const { filled, refilled } = takeHomeStart();
-    filled.then(
-      (fill) => {
-        setMarks({ year: fill.year, month: fill.month, flags: fill.flags });
-        showSlots(fill.slots);
-        setAttention(fill.attention);
-      },
-      // A read that fails shows nothing, as the upcoming events do; it was logged.
-      () => setAttention([]),
-    );
-    refilled.then(showSlots);
+    const start = takeHomeStart();
+    start.calendar.then(({ flags, slots, ...month }) => {
+      setMarks({ ...month, flags });
+      showSlots(slots);
+    }, logged);
+    // A read that fails shows nothing, as the upcoming events do; it was logged.
+    start.attention.then(setAttention, () => setAttention([]));
+    start.refilled.then(showSlots);
   });
 
   const moveMonth = (step: number) => {
