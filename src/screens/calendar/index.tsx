@@ -93,8 +93,8 @@ export function Index() {
   useDeviceReady(() => {
     // The calendar already shows this month, from the first render on.
     const start = takeHomeStart();
-    start.calendar.then(({ flags, slots, ...month }) => {
-      setMarks({ ...month, flags });
+    start.calendar.then(({ year, month, flags, slots }) => {
+      setMarks({ year, month, flags });
       showSlots(slots);
     }, logged);
     // A read that fails shows nothing, as the upcoming events do; it was logged.
