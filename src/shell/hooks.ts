@@ -5,19 +5,18 @@ import { type SwipeActions, SwipeDetector } from './swipe.ts';
 
 /** Items of a long list put in the page at once when no other count is asked for: a few screens' worth. */
 export const FIRST_ITEMS = 30;
-/** Items added in each step after the first ones are drawn. */
-const ITEMS_PER_STEP = 100;
 
 /**
- * How many items of a long list to have in the page: `first` as soon as there are any, then more once each
- * step is drawn, so that the first screens show before the far items are built. 0 while `total` is unknown.
+ * How many items of a long list to have in the page: `first` as soon as there are any, then all of them once
+ * those are drawn, so that the first screens show before the far items are built. 0 while `total` is unknown.
+ * The rest come in one step: each further step would wait for a frame of its own.
  */
 export function useDrawnInSteps(total: number | undefined, first = FIRST_ITEMS): number {
-  const [steps, setSteps] = useState(0);
-  const drawn = total === undefined ? 0 : Math.min(total, first + steps * ITEMS_PER_STEP);
+  const [all, setAll] = useState(false);
+  const drawn = total === undefined ? 0 : all ? total : Math.min(total, first);
   useEffect(() => {
     if (total === undefined || drawn >= total) return;
-    const next = setTimeout(() => setSteps((n) => n + 1));
+    const next = setTimeout(() => setAll(true));
     return () => clearTimeout(next);
   }, [total, drawn]);
   return drawn;
