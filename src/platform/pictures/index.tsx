@@ -100,28 +100,29 @@ export interface StoredPictureProps {
   onClick?: () => void;
 }
 
-/** Shows a picture by its location; a missing or unreadable one shows the default property picture. */
-export function StoredPicture({
-  src,
-  alt,
-  width,
-  height,
-  id,
-  class: className,
-  onClick,
-}: StoredPictureProps) {
-  const [url, setUrl] = useState<string | undefined>(() => urlOf(src));
+/**
+ * Shows a picture by its location; a missing or unreadable one shows the default property picture. A file of
+ * the app or a web address is shown as it is, without state, so a long list of them costs no hooks.
+ */
+export function StoredPicture(props: StoredPictureProps) {
+  const where = locatePicture(props.src);
+  if (where.kind === 'stored') return <KeptPicture {...props} name={where.name} />;
+  return pictureOf(props, where.url, (e) => {
+    const picture = e.currentTarget as HTMLImageElement;
+    if (picture.getAttribute('src') !== DEFAULT_PICTURE_URL) picture.src = DEFAULT_PICTURE_URL;
+  });
+}
+
+/** A picture kept in the device storage, read from there once for each location. */
+function KeptPicture(props: StoredPictureProps & { name: string }) {
+  const { name } = props;
+  const [url, setUrl] = useState<string | undefined>(undefined);
 
   useEffect(() => {
-    const where = locatePicture(src);
-    if (where.kind === 'url') {
-      setUrl(where.url);
-      return;
-    }
     setUrl(undefined);
     let live = true;
     let objectUrl: string | undefined;
-    readStoredFile(PICTURE_FOLDER, where.name).then(
+    readStoredFile(PICTURE_FOLDER, name).then(
       (file) => {
         if (!live) return;
         objectUrl = URL.createObjectURL(file);
@@ -135,20 +136,20 @@ export function StoredPicture({
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [src]);
+  }, [name]);
 
+  return pictureOf(props, url, () => {
+    if (url && url !== DEFAULT_PICTURE_URL) setUrl(DEFAULT_PICTURE_URL);
+  });
+}
+
+function pictureOf(
+  { alt, width, height, id, class: className, onClick }: StoredPictureProps,
+  url: string | undefined,
+  onError: (e: Event) => void,
+) {
   const picture = (
-    <img
-      id={id}
-      class={className}
-      src={url}
-      alt={alt}
-      width={width}
-      height={height}
-      onError={() => {
-        if (url && url !== DEFAULT_PICTURE_URL) setUrl(DEFAULT_PICTURE_URL);
-      }}
-    />
+    <img id={id} class={className} src={url} alt={alt} width={width} height={height} onError={onError} />
   );
   if (!onClick) return picture;
   return (
@@ -156,9 +157,4 @@ export function StoredPicture({
       {picture}
     </button>
   );
-}
-
-function urlOf(src: string): string | undefined {
-  const where = locatePicture(src);
-  return where.kind === 'url' ? where.url : undefined;
 }
