@@ -1,8 +1,7 @@
 // One block of the property list: picture, address, rent and owed lines, units of a building, comments.
 
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { StoredPicture } from '../../platform/pictures/index.tsx';
-import { IconButton } from '../../shell/icon_button.tsx';
 import { type Event, EventDAO } from '../../store/event.ts';
 import { commentLine } from '../calendar/comment_form.ts';
 import { DEFAULT_PHOTO } from './property_form.ts';
@@ -17,16 +16,24 @@ export interface PropertyBlockProps {
   onComment: (propertyId: number, event?: Event) => void;
 }
 
-export function PropertyBlockView({ block, hidden, onOpen, onComment }: PropertyBlockProps) {
-  const [unitsShown, setUnitsShown] = useState(false);
-  const [commentsShown, setCommentsShown] = useState(false);
-  const [comments, setComments] = useState<Event[] | undefined>(undefined);
+/** What a block shows below its lines; its comments once they have been read. */
+interface Opened {
+  units: boolean;
+  comments: boolean;
+  read?: Event[];
+}
 
-  // Comments are read when the list is first shown, so opening the list costs one query for all blocks.
-  useEffect(() => {
-    if (commentsShown && comments === undefined)
-      new EventDAO().findByPropertyIdWithChildren(setComments, block.id);
-  }, [commentsShown, comments, block.id]);
+const CLOSED: Opened = { units: false, comments: false };
+
+export function PropertyBlockView({ block, hidden, onOpen, onComment }: PropertyBlockProps) {
+  const [opened, setOpened] = useState(CLOSED);
+  const { units: unitsShown, comments: commentsShown, read: comments } = opened;
+  // A block reads its comments the first time they are shown, so opening the list reads none.
+  const toggleComments = () => {
+    setOpened((o) => ({ ...o, comments: !o.comments }));
+    if (!commentsShown && comments === undefined)
+      new EventDAO().findByPropertyIdWithChildren((read) => setOpened((o) => ({ ...o, read })), block.id);
+  };
 
   return (
     <article
@@ -51,20 +58,23 @@ export function PropertyBlockView({ block, hidden, onOpen, onComment }: Property
           {block.paidMark ? <span class="plist-paid">PAID</span> : null}
         </button>
       </div>
+      {/* The icons are the buttons' backgrounds: a thousand blocks share each picture without an element each. */}
       <div class="plist-tools">
         {block.building ? (
-          <ToggleIcon
-            picture="/images/multi_icon.png"
-            caption="Units"
-            pressed={unitsShown}
-            onToggle={() => setUnitsShown(!unitsShown)}
+          <button
+            type="button"
+            class="icon-button plist-toggle plist-toggle-units"
+            aria-label="Units"
+            aria-pressed={unitsShown}
+            onClick={() => setOpened((o) => ({ ...o, units: !o.units }))}
           />
         ) : null}
-        <ToggleIcon
-          picture="/images/bubble.png"
-          caption="Comments"
-          pressed={commentsShown}
-          onToggle={() => setCommentsShown(!commentsShown)}
+        <button
+          type="button"
+          class="icon-button plist-toggle plist-toggle-comments"
+          aria-label="Comments"
+          aria-pressed={commentsShown}
+          onClick={toggleComments}
         />
       </div>
       {block.building && unitsShown ? (
@@ -112,22 +122,3 @@ export function PropertyBlockView({ block, hidden, onOpen, onComment }: Property
 }
 
 const firstLine = (address: string) => address.split('\n')[0] || 'property';
-
-interface ToggleIconProps {
-  picture: string;
-  caption: string;
-  pressed: boolean;
-  onToggle: () => void;
-}
-
-function ToggleIcon({ picture, caption, pressed, onToggle }: ToggleIconProps) {
-  return (
-    <IconButton
-      class="plist-toggle"
-      label={caption}
-      icon={picture}
-      aria-pressed={pressed}
-      onClick={onToggle}
-    />
-  );
-}
