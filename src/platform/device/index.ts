@@ -1,4 +1,6 @@
 // What the application asks of the device: which one it is, its width, turns, readiness and closing.
+export { DRAWN_NEAR_VIEW, whenShown } from './shown.ts';
+
 const agent = (): string => (typeof navigator === 'undefined' ? '' : navigator.userAgent);
 const touchPoints = (): number => (typeof navigator === 'undefined' ? 0 : navigator.maxTouchPoints || 0);
 

@@ -1,5 +1,6 @@
 // The picture service over the browser's file chooser, and <StoredPicture> to show what it kept.
 import { useEffect, useState } from 'preact/hooks';
+import { whenShown } from '../device/index.ts';
 import { readStoredFile, writeStoredFile } from '../files/index.ts';
 import { pictureBeingStored, watchPicturesStored, whileStored } from './being_stored.ts';
 import {
@@ -148,8 +149,18 @@ function pictureOf(
   url: string | undefined,
   onError: (e: Event) => void,
 ) {
+  // The address is given once the browser draws the picture: one in a long list far from the view is neither
+  // fetched nor decoded.
+  const show = (picture: HTMLImageElement | null) => {
+    if (!picture) return;
+    if (url === undefined) picture.removeAttribute('src');
+    else if (picture.getAttribute('src') !== url)
+      whenShown(picture, () => {
+        picture.src = url;
+      });
+  };
   const picture = (
-    <img id={id} class={className} src={url} alt={alt} width={width} height={height} onError={onError} />
+    <img id={id} class={className} ref={show} alt={alt} width={width} height={height} onError={onError} />
   );
   if (!onClick) return picture;
   return (

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'preact/hooks';
 import { amountText } from '../../base/cents.ts';
 import { GetToday, GetYear, toDisplayDate } from '../../base/dates.ts';
 import type { DrawingSurface } from '../../platform/canvas/types.ts';
+import { DRAWN_NEAR_VIEW } from '../../platform/device/index.ts';
 import { StoredPicture } from '../../platform/pictures/index.tsx';
 import { ChartLegend } from '../../shell/chart_legend.tsx';
 import { ColumnHeads } from '../../shell/column_heads.tsx';
@@ -77,7 +78,7 @@ function SummaryRow({ row }: { row: Row }) {
   );
   const label = DESTINATION_CLASSES.map((c, i) => `${c} ${amountText(row.classes[i])}`).join(', ');
   return (
-    <tr data-property={row.id}>
+    <tr class={DRAWN_NEAR_VIEW} data-property={row.id}>
       <td>
         <StoredPicture
           class="mileage-photo"
