@@ -3,15 +3,12 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { isIpad, onDeviceReady, screenWidth } from '../platform/device/index.ts';
 import { type SwipeActions, SwipeDetector } from './swipe.ts';
 
-/** Items of a long list put in the page at once when no other count is asked for: a few screens' worth. */
-export const FIRST_ITEMS = 30;
-
 /**
  * How many items of a long list to have in the page: `first` as soon as there are any, then all of them once
  * those are drawn, so that the first screens show before the far items are built. 0 while `total` is unknown.
  * The rest come in one step: each further step would wait for a frame of its own.
  */
-export function useDrawnInSteps(total: number | undefined, first = FIRST_ITEMS): number {
+export function useDrawnInSteps(total: number | undefined, first: number): number {
   const [all, setAll] = useState(false);
   const drawn = total === undefined ? 0 : all ? total : Math.min(total, first);
   useEffect(() => {
@@ -23,21 +20,15 @@ export function useDrawnInSteps(total: number | undefined, first = FIRST_ITEMS):
 }
 
 /**
- * A long table's rows drawn in steps, as `useDrawnInSteps` counts them, with the performance marks the
- * benchmarks wait for: `shown` once the rows are read, `complete` once the last of them is in the page.
+ * The performance marks the benchmarks wait for, once a table's rows are drawn: `shown` for its first screens
+ * and `complete` for its last row, both at once since every row is put in the page at once.
  */
-export function useMarkedSteps(
-  total: number | undefined,
-  marks: { shown: string; complete: string },
-): number {
-  const drawn = useDrawnInSteps(total);
+export function useDrawnMarks(drawn: boolean, marks: { shown: string; complete: string }): void {
   useEffect(() => {
-    if (total !== undefined) performance.mark(marks.shown);
-  }, [total]);
-  useEffect(() => {
-    if (total !== undefined && drawn === total) performance.mark(marks.complete);
-  }, [total, drawn]);
-  return drawn;
+    if (!drawn) return;
+    performance.mark(marks.shown);
+    performance.mark(marks.complete);
+  }, [drawn]);
 }
 
 /** Runs the screen's start work once, after the device-ready signal. */

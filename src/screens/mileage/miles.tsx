@@ -1,5 +1,5 @@
 // The miles summary: every property and building with its miles and a chart by destination, and the year's miles.
-import { useCallback, useMemo, useState } from 'preact/hooks';
+import { useCallback, useState } from 'preact/hooks';
 import { amountText } from '../../base/cents.ts';
 import { GetToday, GetYear, toDisplayDate } from '../../base/dates.ts';
 import type { DrawingSurface } from '../../platform/canvas/types.ts';
@@ -7,7 +7,7 @@ import { DRAWN_NEAR_VIEW } from '../../platform/device/index.ts';
 import { StoredPicture } from '../../platform/pictures/index.tsx';
 import { ChartLegend } from '../../shell/chart_legend.tsx';
 import { ColumnHeads } from '../../shell/column_heads.tsx';
-import { useDeviceReady, useMarkedSteps, useSwipe } from '../../shell/hooks.ts';
+import { useDeviceReady, useDrawnMarks, useSwipe } from '../../shell/hooks.ts';
 import { open } from '../../shell/navigation.ts';
 import { SetId } from '../../shell/params.ts';
 import { PieCanvas } from '../../shell/pie_canvas.tsx';
@@ -20,8 +20,8 @@ import { CLASS_COLOURS, LEGEND, shorten } from './trips.ts';
 import './mileage.css';
 
 /**
- * Performance marks (benchmarks wait for them): the first screens of rows are on screen; every row is (a long
- * table is put in the page in steps).
+ * Performance marks (benchmarks wait for them): the first screens of rows are on screen; every row is. All the
+ * rows are put in the page at once, so both are set together.
  */
 export const MILES_SHOWN = 'miles-summary-shown';
 export const MILES_COMPLETE = 'miles-summary-complete';
@@ -45,10 +45,8 @@ export function MilesSummary() {
       () => undefined,
     ),
   );
-  const drawn = useMarkedSteps(rows?.length, { shown: MILES_SHOWN, complete: MILES_COMPLETE });
+  useDrawnMarks(rows !== undefined, { shown: MILES_SHOWN, complete: MILES_COMPLETE });
   useSwipe({ back: () => open('index') });
-  // The same element for a row from step to step, so a step draws only the rows it adds.
-  const views = useMemo(() => rows?.map((row) => <SummaryRow key={row.id} row={row} />), [rows]);
 
   return (
     <div class="mileage-screen">
@@ -60,7 +58,11 @@ export function MilesSummary() {
         <ColumnHeads
           columns={[{ unseen: 'Property' }, { unseen: 'Address' }, 'Total Miles', { unseen: 'Chart' }]}
         />
-        <tbody>{views?.slice(0, drawn)}</tbody>
+        <tbody>
+          {rows?.map((row) => (
+            <SummaryRow key={row.id} row={row} />
+          ))}
+        </tbody>
       </table>
       {rows && rows.length === 0 ? <p class="mileage-empty">No properties yet.</p> : null}
       <MilesFooter caption="Total to Date">

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'preact/hooks';
 import { GetYear } from '../../base/dates.ts';
 import { ChartLegend } from '../../shell/chart_legend.tsx';
 import { ColumnHeads } from '../../shell/column_heads.tsx';
-import { useDeviceReady, useMarkedSteps, useSwipe } from '../../shell/hooks.ts';
+import { useDeviceReady, useDrawnMarks, useSwipe } from '../../shell/hooks.ts';
 import { goBack } from '../../shell/navigation.ts';
 import { TitleBar } from '../../shell/title_bar.tsx';
 import { readPortfolioCashflows } from '../../store/cashflow_figures.ts';
@@ -11,7 +11,7 @@ import { LEGEND, portfolioTotals, type SummaryRow, summaryRow, totalText } from 
 import { SummaryRowView } from './summary_row.tsx';
 import './reports.css';
 
-/** Marked when the first screens of rows are in, and when the last row is, so both times can be measured. */
+/** Marked when the first screens of rows are in, and when the last row is: together, as every row is drawn at once. */
 export const FIRST_ROWS_MARK = 'financial-summary-shown';
 export const LAST_ROW_MARK = 'financial-summary-last-row';
 
@@ -30,15 +30,10 @@ export function FinancialSummary() {
       () => setFailed(true),
     );
   });
-  // The grouped reads answer for every property at once; a long table is put in the page in steps, its
-  // first screens at once, and the totals are those of the rows in so far.
-  const drawn = useMarkedSteps(rows?.length, { shown: FIRST_ROWS_MARK, complete: LAST_ROW_MARK });
+  // The grouped reads answer for every property at once, and every row is put in the page at once.
+  useDrawnMarks(rows !== undefined, { shown: FIRST_ROWS_MARK, complete: LAST_ROW_MARK });
   useSwipe({ back: goBack });
-  // The same element for a row from step to step, so a step draws only the rows it adds.
-  const views = useMemo(() => rows?.map((row) => <SummaryRowView key={row.id} row={row} />), [rows]);
-
-  const visible = (rows ?? []).slice(0, drawn);
-  const totals = portfolioTotals(visible);
+  const totals = useMemo(() => portfolioTotals(rows ?? []), [rows]);
   const nothing = rows !== undefined && rows.length === 0;
   return (
     <div class="report">
@@ -50,7 +45,11 @@ export function FinancialSummary() {
       ) : null}
       <table class="report-table" id="summaryTable">
         <ColumnHeads columns={[{ unseen: 'Property' }, 'Monthly Total', 'Monthly Cashflow']} />
-        <tbody>{views?.slice(0, drawn)}</tbody>
+        <tbody>
+          {rows?.map((row) => (
+            <SummaryRowView key={row.id} row={row} />
+          ))}
+        </tbody>
       </table>
       {nothing ? (
         <p class="panel report-empty" id="nothingYet">
@@ -60,11 +59,11 @@ export function FinancialSummary() {
       <dl class="panel report-lines">
         <div class="report-line report-total">
           <dt>Monthly Total</dt>
-          <dd id="monthlyTotal">{visible.length > 0 ? totalText(totals.monthTotal) : ''}</dd>
+          <dd id="monthlyTotal">{rows?.length ? totalText(totals.monthTotal) : ''}</dd>
         </div>
         <div class="report-line report-total">
           <dt>Total To Date</dt>
-          <dd id="totalToDate">{visible.length > 0 ? totalText(totals.yearTotal) : ''}</dd>
+          <dd id="totalToDate">{rows?.length ? totalText(totals.yearTotal) : ''}</dd>
         </div>
       </dl>
       <ChartLegend entries={LEGEND} class="panel report-legend" swatchClass="report-swatch" />

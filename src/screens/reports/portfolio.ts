@@ -53,7 +53,7 @@ export interface PortfolioTotals {
   yearTotal: Cents;
 }
 
-/** The running sums over the rows shown so far. */
+/** The sums over every row of the summary. */
 export function portfolioTotals(rows: readonly SummaryRow[]): PortfolioTotals {
   let monthTotal = 0;
   let yearTotal = 0;
