@@ -9,21 +9,17 @@ export const DRAWN_NEAR_VIEW = 'drawn-near-view';
 const STATE_CHANGE = 'contentvisibilityautostatechange';
 /** Whether the browser last said it draws each block (it tells of each one once it is first laid out). */
 const drawn = new WeakMap<Element, boolean>();
-/** Elements waiting for their block to be drawn, with what each then does. */
-const waiting = new Map<Element, () => void>();
+/** What waits for each block to be drawn: each element's work, forgotten with the block. */
+const waiting = new WeakMap<Element, Map<Element, () => void>>();
 
 function onStateChange(e: Event): void {
   const block = e.target as Element;
   const shown = !(e as ContentVisibilityAutoStateChangeEvent).skipped;
   drawn.set(block, shown);
-  if (!shown) return;
-  for (const [element, then] of waiting) {
-    if (!element.isConnected) waiting.delete(element);
-    else if (block.contains(element)) {
-      waiting.delete(element);
-      then();
-    }
-  }
+  const work = shown ? waiting.get(block) : undefined;
+  if (!work) return;
+  waiting.delete(block);
+  for (const then of work.values()) then();
 }
 
 // From the start, so that no block is drawn before its state is known. The event does not bubble; it is
@@ -34,15 +30,16 @@ if (typeof document !== 'undefined')
 /**
  * Calls `then` at once, or, for an element in a block of the class `DRAWN_NEAR_VIEW` that the browser does not
  * draw yet, once it draws it: a long list costs only the pictures and charts the owner can see. A later call
- * for the same element replaces the earlier one; an element taken out of the page is forgotten.
+ * for the same element replaces the earlier one.
  */
 export function whenShown(element: Element, then: () => void): void {
   const block = element.closest(`.${DRAWN_NEAR_VIEW}`);
   // A browser that does not skip drawing such blocks tells nothing of them.
   if (!block || drawn.get(block) || typeof ContentVisibilityAutoStateChangeEvent === 'undefined') {
-    waiting.delete(element);
+    if (block) waiting.get(block)?.delete(element);
     then();
     return;
   }
-  waiting.set(element, then);
+  const work = waiting.get(block) ?? new Map<Element, () => void>();
+  waiting.set(block, work.set(element, then));
 }
