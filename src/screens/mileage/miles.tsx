@@ -3,7 +3,6 @@ import { useCallback, useState } from 'preact/hooks';
 import { amountText } from '../../base/cents.ts';
 import { GetToday, GetYear, toDisplayDate } from '../../base/dates.ts';
 import type { DrawingSurface } from '../../platform/canvas/types.ts';
-import { DRAWN_NEAR_VIEW } from '../../platform/device/index.ts';
 import { StoredPicture } from '../../platform/pictures/index.tsx';
 import { ChartLegend } from '../../shell/chart_legend.tsx';
 import { ColumnHeads } from '../../shell/column_heads.tsx';
@@ -13,6 +12,7 @@ import { SetId } from '../../shell/params.ts';
 import { PieCanvas } from '../../shell/pie_canvas.tsx';
 import { plotData } from '../../shell/pie_chart.ts';
 import { DEFAULT_PICTURE } from '../../shell/property_header.tsx';
+import { RowGroups } from '../../shell/row_groups.tsx';
 import { TitleBar } from '../../shell/title_bar.tsx';
 import { DESTINATION_CLASSES, type MilesSummaryRow as Row, readMilesSummary } from '../../store/trip.ts';
 import { MilesFooter } from './miles_footer.tsx';
@@ -58,11 +58,7 @@ export function MilesSummary() {
         <ColumnHeads
           columns={[{ unseen: 'Property' }, { unseen: 'Address' }, 'Total Miles', { unseen: 'Chart' }]}
         />
-        <tbody>
-          {rows?.map((row) => (
-            <SummaryRow key={row.id} row={row} />
-          ))}
-        </tbody>
+        <RowGroups rows={rows ?? []} row={(row) => <SummaryRow key={row.id} row={row} />} />
       </table>
       {rows && rows.length === 0 ? <p class="mileage-empty">No properties yet.</p> : null}
       <MilesFooter caption="Total to Date">
@@ -80,7 +76,7 @@ function SummaryRow({ row }: { row: Row }) {
   );
   const label = DESTINATION_CLASSES.map((c, i) => `${c} ${amountText(row.classes[i])}`).join(', ');
   return (
-    <tr class={DRAWN_NEAR_VIEW} data-property={row.id}>
+    <tr data-property={row.id}>
       <td>
         <StoredPicture
           class="mileage-photo"

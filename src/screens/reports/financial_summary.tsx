@@ -5,6 +5,7 @@ import { ChartLegend } from '../../shell/chart_legend.tsx';
 import { ColumnHeads } from '../../shell/column_heads.tsx';
 import { useDeviceReady, useDrawnMarks, useSwipe } from '../../shell/hooks.ts';
 import { goBack } from '../../shell/navigation.ts';
+import { RowGroups } from '../../shell/row_groups.tsx';
 import { TitleBar } from '../../shell/title_bar.tsx';
 import { readPortfolioCashflows } from '../../store/cashflow_figures.ts';
 import { LEGEND, portfolioTotals, type SummaryRow, summaryRow, totalText } from './portfolio.ts';
@@ -45,11 +46,7 @@ export function FinancialSummary() {
       ) : null}
       <table class="report-table" id="summaryTable">
         <ColumnHeads columns={[{ unseen: 'Property' }, 'Monthly Total', 'Monthly Cashflow']} />
-        <tbody>
-          {rows?.map((row) => (
-            <SummaryRowView key={row.id} row={row} />
-          ))}
-        </tbody>
+        <RowGroups rows={rows ?? []} row={(row) => <SummaryRowView key={row.id} row={row} />} />
       </table>
       {nothing ? (
         <p class="panel report-empty" id="nothingYet">

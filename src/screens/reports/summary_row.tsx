@@ -1,7 +1,6 @@
 // One property's row of the portfolio summary: the picture opens its ledger, the rest its cash flow.
 import { useCallback } from 'preact/hooks';
 import type { DrawingSurface } from '../../platform/canvas/index.ts';
-import { DRAWN_NEAR_VIEW } from '../../platform/device/index.ts';
 import { StoredPicture } from '../../platform/pictures/index.tsx';
 import { open } from '../../shell/navigation.ts';
 import { SetId } from '../../shell/params.ts';
@@ -28,7 +27,7 @@ export function SummaryRowView({ row }: { row: SummaryRow }) {
     open('property_specific');
   };
   return (
-    <tr class={`report-row ${DRAWN_NEAR_VIEW}`} id={`summary_${row.id}`} onClick={openCashflow}>
+    <tr class="report-row" id={`summary_${row.id}`} onClick={openCashflow}>
       <td>
         <button
           type="button"
