@@ -1,7 +1,6 @@
 // One block of the property list: picture, address, rent and owed lines, units of a building, comments.
 
 import { useState } from 'preact/hooks';
-import { DRAWN_NEAR_VIEW } from '../../platform/device/index.ts';
 import { StoredPicture } from '../../platform/pictures/index.tsx';
 import { type Event, EventDAO } from '../../store/event.ts';
 import { commentLine } from '../calendar/comment_form.ts';
@@ -38,7 +37,7 @@ export function PropertyBlockView({ block, hidden, onOpen, onComment }: Property
 
   return (
     <article
-      class={`plist-block ${DRAWN_NEAR_VIEW}${block.settled ? ' plist-settled' : ''}`}
+      class={`plist-block${block.settled ? ' plist-settled' : ''}`}
       id={`property_${block.id}`}
       hidden={hidden}
       data-address={block.address}

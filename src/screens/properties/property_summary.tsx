@@ -1,5 +1,6 @@
 // The property list: every property and building of the current month with what it owes, comments and filter.
 import { useEffect, useMemo, useState } from 'preact/hooks';
+import { DRAWN_NEAR_VIEW } from '../../platform/device/index.ts';
 import { confirmDialog } from '../../platform/dialogs/index.tsx';
 import { glideTo } from '../../shell/glide.ts';
 import { useDeviceReady, useDrawnInSteps, useSwipe } from '../../shell/hooks.ts';
@@ -12,6 +13,7 @@ import {
   setSelectedProperty,
   setUnitTypeAdd,
 } from '../../shell/params.ts';
+import { inGroups } from '../../shell/row_groups.tsx';
 import { TitleBar } from '../../shell/title_bar.tsx';
 import type { Event } from '../../store/event.ts';
 import { PropertyBlockView } from './property_block.tsx';
@@ -88,15 +90,21 @@ export function PropertyList() {
   // The same element for a block from step to step, so a step draws only the blocks it adds.
   const views = useMemo(
     () =>
-      blocks?.map((block) => (
-        <PropertyBlockView
-          key={block.id}
-          block={block}
-          hidden={!matchesFilter(block.address, filter)}
-          onOpen={openProperty}
-          onComment={openComment}
-        />
-      )),
+      blocks?.map((block) => {
+        const hidden = !matchesFilter(block.address, filter);
+        return {
+          hidden,
+          view: (
+            <PropertyBlockView
+              key={block.id}
+              block={block}
+              hidden={hidden}
+              onOpen={openProperty}
+              onComment={openComment}
+            />
+          ),
+        };
+      }),
     [blocks, filter],
   );
   useSwipe({ back: () => open('index') });
@@ -153,7 +161,23 @@ export function PropertyList() {
       <p class="plist-no-match" id="noMatch" role="status">
         {blocks ? noMatchMessage(blocks, filter) : undefined}
       </p>
-      <div class="plist-blocks">{views?.slice(0, drawn)}</div>
+      <div class="plist-blocks">
+        {inGroups(views?.slice(0, drawn) ?? []).map((group, i) => {
+          const shown = group.filter((v) => !v.hidden).length;
+          // Made afresh for another filter: a group the browser has not drawn since would keep the height it
+          // had with other blocks shown.
+          return (
+            <div
+              key={`${filter}\n${i}`}
+              class={`plist-group ${DRAWN_NEAR_VIEW}`}
+              hidden={shown === 0}
+              style={`--blocks: ${shown}`}
+            >
+              {group.map((v) => v.view)}
+            </div>
+          );
+        })}
+      </div>
     </div>
   );
 }
