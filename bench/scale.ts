@@ -18,8 +18,8 @@ const SHAPES: { name: string; shape: HeavyShape }[] = [
 
 /**
  * Each screen is opened from the home screen, with the mark it sets once the first screens of its figures are
- * drawn and the one once every row or block is in (a long table or list comes in steps after its first
- * screens).
+ * drawn and the one once every row or block is in (the list's far blocks come in a step after its first
+ * screens; the summaries put every row in at once and set both together).
  */
 const SCREENS: { name: string; screen: string; mark: string; complete: string }[] = [
   { name: 'miles summary', screen: 'miles', mark: 'miles-summary-shown', complete: 'miles-summary-complete' },
