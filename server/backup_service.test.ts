@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import pg from 'pg';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   BACKUP_ROUTE,
   COLLECTION_PATH,
@@ -344,9 +344,15 @@ describe.each(KINDS)('the backup service on $name', (kind) => {
 
   it('logs one JSON line per request, with the route but never an id, the key or the document', async () => {
     service.logged.length = 0;
+    // A request is logged once its answer has left, which the client may have read whole a moment before: each
+    // line is waited for before the next request, so the lines come in the order of the requests.
+    const loggedLines = (count: number) => vi.waitFor(() => expect(service.logged).toHaveLength(count));
     const id = await idOf(await post(JSON.stringify({ property: 'secret-tenant-name' })));
+    await loggedLines(1);
     await (await get(id)).text();
+    await loggedLines(2);
     await (await get(newId())).text();
+    await loggedLines(3);
     const lines = service.logged.map((line) => JSON.parse(line));
     expect(lines).toHaveLength(3);
     expect(lines[0]).toMatchObject({ method: 'POST', route: COLLECTION_PATH, status: 200, received: 33 });
