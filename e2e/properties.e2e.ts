@@ -115,9 +115,13 @@ test('the filter ignores case and says when nothing matches, and a block opens i
   await addSingle(page, '12 Elm Street', '800');
   await addSingle(page, '40 Birch Road', '950');
   const list = propertyList(page);
+  await list.block('12 Elm Street').toggleComments.click();
+  await expect(list.block('12 Elm Street').addComment).toBeVisible();
   await list.filter('elm');
   await expect(list.visibleBlocks).toHaveCount(1);
   await expect(list.visibleBlocks.locator('.plist-address')).toHaveText('12 Elm Street');
+  // What the owner opened stays open through a search.
+  await expect(list.block('12 Elm Street').addComment).toBeVisible();
   await expect(page.locator('#noMatch')).toBeHidden();
   await list.filter('Oak');
   await expect(list.visibleBlocks).toHaveCount(0);

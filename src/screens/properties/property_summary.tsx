@@ -161,14 +161,12 @@ export function PropertyList() {
       <p class="plist-no-match" id="noMatch" role="status">
         {blocks ? noMatchMessage(blocks, filter) : undefined}
       </p>
-      <div class="plist-blocks">
+      <div class={filter ? 'plist-blocks plist-filtered' : 'plist-blocks'}>
         {inGroups(views?.slice(0, drawn) ?? []).map((group, i) => {
           const shown = group.filter((v) => !v.hidden).length;
-          // Made afresh for another filter: a group the browser has not drawn since would keep the height it
-          // had with other blocks shown.
           return (
             <div
-              key={`${filter}\n${i}`}
+              key={i}
               class={`plist-group ${DRAWN_NEAR_VIEW}`}
               hidden={shown === 0}
               style={`--blocks: ${shown}`}
