@@ -62,6 +62,19 @@ describe('readDocumentFile', () => {
     },
   );
 
+  it('reads a file whose stream fills a buffer of the reader, with characters cut at its pieces', async () => {
+    // Nine bytes a time, so that pieces of 64 kB end inside characters of each length.
+    const address = '€😀é'.repeat(40_000);
+    const text = JSON.stringify({ property: JSON.stringify([{ id: 1, address }, ...tricky]), event: '[]' });
+    const records: DocumentRecord[] = [];
+    const rest = await readDocumentFile(
+      new Blob([text]),
+      async (_member, batch) => void records.push(...batch),
+    );
+    expect(records).toEqual(readDocument(text)!.property);
+    expect(rest).toEqual({ records: 3 });
+  });
+
   it.each([
     ['text that is no JSON', 'dozidorezo'],
     ['a JSON array', '[]'],

@@ -102,16 +102,16 @@ async function readThrough(
       if (EIGHT.includes(name)) throw new NotADocument(`${name} is no text`);
     },
   });
-  const reader = file.stream().getReader();
+  const nextPiece = pieceReader(file);
   const decoder = new TextDecoder();
   let read = 0;
   for (;;) {
-    const { done, value } = await reader.read().catch(() => {
+    const piece = await nextPiece().catch(() => {
       throw new NotADocument('it cannot be read');
     });
-    if (done) break;
-    read += value.byteLength;
-    await splitter.feed(decoder.decode(value, { stream: true }));
+    if (!piece) break;
+    read += piece.byteLength;
+    await splitter.feed(decoder.decode(piece, { stream: true }));
     onBytes?.(read);
   }
   if (!whole) return { ...rest, records };
@@ -119,4 +119,34 @@ async function readThrough(
   splitter.finish();
   if (found === 0) throw new NotADocument('it holds none of the members');
   return { ...rest, records };
+}
+
+/** Bytes read at a time where the reader brings its own buffer. */
+const PIECE_BYTES = 64 * 1024;
+
+/**
+ * The file's next piece of bytes, undefined at its end. Where the stream lets the reader bring its buffer,
+ * every piece is read into the same one: a stream that makes a buffer per piece leaves each to the garbage
+ * collector, which lets a hundred megabytes and more of them pile up while a large file is read.
+ */
+function pieceReader(file: Blob): () => Promise<Uint8Array | undefined> {
+  const stream = file.stream();
+  let own: ReadableStreamBYOBReader | undefined;
+  try {
+    own = stream.getReader({ mode: 'byob' });
+  } catch {
+    // No byte stream here: the stream's own pieces.
+  }
+  if (own) {
+    const reader = own;
+    let buffer = new ArrayBuffer(PIECE_BYTES);
+    return async () => {
+      const { done, value } = await reader.read(new Uint8Array(buffer));
+      if (done || !value) return undefined;
+      buffer = value.buffer as ArrayBuffer;
+      return value;
+    };
+  }
+  const reader = stream.getReader();
+  return async () => (await reader.read()).value;
 }
