@@ -224,6 +224,59 @@ describe('bulk insert', () => {
   });
 });
 
+describe('values bound by a repeated statement', () => {
+  // Every class of value the engine tells apart: integers on either side of 32 and 64 bits, doubles,
+  // texts beyond the place a text is written into, with a NUL, with characters of every UTF-8 length.
+  const VALUES = [
+    0,
+    -0,
+    1,
+    -1,
+    2 ** 31 - 1,
+    2 ** 31,
+    -(2 ** 31),
+    -(2 ** 31) - 1,
+    2 ** 53,
+    -(2 ** 53),
+    2 ** 63,
+    -(2 ** 63),
+    1.5,
+    -1e-7,
+    1e300,
+    Number.POSITIVE_INFINITY,
+    Number.NEGATIVE_INFINITY,
+    Number.NaN,
+    null,
+    '',
+    'text',
+    'Ünïcödé € 😀',
+    'a\u0000b',
+    '\ud800',
+    'x'.repeat(100_000),
+    'é'.repeat(50_000),
+  ];
+  const stored = async () =>
+    (await rows('SELECT typeof(v) AS type, quote(v) AS value FROM b ORDER BY k')).map(
+      (r) => `${r.type} ${r.value}`,
+    );
+
+  it('stores each as a statement of its own stores it, in a batch and in a bulk insert', async () => {
+    await sql('CREATE TABLE b (k INTEGER PRIMARY KEY, v)');
+    for (const [k, v] of VALUES.entries()) await sql('INSERT INTO b (k, v) VALUES (?, ?)', [k, v]);
+    const alone = await stored();
+    await sql('DELETE FROM b');
+    db().transaction((tx) => {
+      for (const [k, v] of VALUES.entries()) tx.executeSql('INSERT INTO b (k, v) VALUES (?, ?)', [k, v]);
+    });
+    await whenIdle();
+    expect(await stored()).toEqual(alone);
+    await sql('DELETE FROM b');
+    await bulkInsert('INSERT INTO b (k, v) VALUES (?, ?)', [...VALUES.entries()]);
+    expect(await stored()).toEqual(alone);
+    expect(alone.slice(0, 4)).toEqual(['integer 0', 'integer 0', 'integer 1', 'integer -1']);
+  });
+});
+
 describe('requests to the engine', () => {
   /** The engine behind the store, counting the requests it gets and the statements in each. */
   async function countingEngine(): Promise<string[][]> {

@@ -5,11 +5,11 @@ import {
   lastInsertIdOf,
   type Oo1Db,
   openMemoryConnection,
-  readBlobsThrough,
   runBatch,
   runMany,
   runStatement,
   toSqlError,
+  useEngineMemory,
 } from './sqlite.ts';
 import type { NoFileStorage, SqlEngine } from './types.ts';
 
@@ -23,7 +23,7 @@ export function loadSqlite(): Promise<Sqlite3> {
 
 export async function openMemoryEngine(notKeptBecause?: NoFileStorage): Promise<SqlEngine> {
   const sqlite3 = await loadSqlite();
-  readBlobsThrough(sqlite3);
+  useEngineMemory(sqlite3);
   const db = openMemoryConnection(sqlite3);
   const engine = wrapConnection(db, () => lastInsertIdOf(sqlite3, db), false);
   // Copies beside it live in the engine's memory file system, for as long as the engine is loaded.

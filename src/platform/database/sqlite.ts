@@ -2,6 +2,7 @@
 import type { BatchResult, ExecResult, Row, SqlError, SqlValue, Statement } from './types.ts';
 
 export interface Oo1Db {
+  readonly pointer: number;
   exec(opts: { sql: string; bind?: readonly SqlValue[]; rowMode: 'object'; resultRows: Row[] }): unknown;
   exec(opts: {
     sql: string;
@@ -20,12 +21,8 @@ export interface Oo1Db {
 interface Oo1Stmt {
   readonly pointer: number;
   getColumnNames(target: string[]): string[];
-  bind(values: readonly SqlValue[]): Oo1Stmt;
   step(): boolean;
   get(column: number): SqlValue | bigint | Uint8Array;
-  reset(alsoClearBinds?: boolean): Oo1Stmt;
-  stepReset(): Oo1Stmt;
-  clearBindings(): Oo1Stmt;
   finalize(): void;
 }
 
@@ -96,47 +93,150 @@ function runPrepared(
     prepared.set(sql, stmt);
   }
   const rows: Row[] = [];
-  const read = rowReader();
   try {
-    if (params.length) stmt.bind(params);
-    while (stmt.step()) rows.push(read(stmt));
-    stmt.reset(true);
+    bindValues(db, stmt, params);
+    if (access().wasm.exports.sqlite3_column_count(stmt.pointer) === 0) stepOnce(db, stmt);
+    else for (const read = rowReader(); stmt.step(); ) rows.push(read(stmt));
+    resetForNext(db, stmt);
   } catch (e) {
     // A statement that failed is not used again: the next row prepares it afresh.
     prepared.delete(sql);
     stmt.finalize();
     throw e;
   }
-  return { rows, rowsAffected: db.changes(), insertId: lastInsertId() };
+  return { rows, rowsAffected: access().wasm.exports.sqlite3_changes(db.pointer), insertId: lastInsertId() };
 }
 
 export function runMany(db: Oo1Db, sql: string, rows: readonly (readonly SqlValue[])[]): number {
   const stmt = db.prepare(sql);
   try {
-    for (const values of rows) stmt.bind(values).stepReset().clearBindings();
+    for (const values of rows) {
+      bindValues(db, stmt, values);
+      stepOnce(db, stmt);
+      resetForNext(db, stmt);
+    }
   } finally {
     stmt.finalize();
   }
   return rows.length;
 }
 
-interface BlobAccess {
+interface EngineAccess {
   capi: {
     sqlite3_column_type(stmt: number, column: number): number;
     sqlite3_column_blob(stmt: number, column: number): number;
     sqlite3_column_bytes(stmt: number, column: number): number;
   };
-  wasm: { heap8u(): Uint8Array };
+  wasm: {
+    heap8u(): Uint8Array;
+    exports: {
+      sqlite3_bind_null(stmt: number, index: number): number;
+      sqlite3_bind_int(stmt: number, index: number, value: number): number;
+      sqlite3_bind_int64(stmt: number, index: number, value: bigint): number;
+      sqlite3_bind_double(stmt: number, index: number, value: number): number;
+      sqlite3_bind_text(stmt: number, index: number, text: number, bytes: number, destructor: number): number;
+      sqlite3_step(stmt: number): number;
+      sqlite3_reset(stmt: number): number;
+      sqlite3_clear_bindings(stmt: number): number;
+      sqlite3_column_count(stmt: number): number;
+      sqlite3_changes(db: number): number;
+      sqlite3_malloc(bytes: number): number;
+      sqlite3_free(pointer: number): void;
+    };
+  };
+  oo1: { DB: { checkRc(db: number, resultCode: number): void } };
 }
 const SQLITE_BLOB = 4;
-let blobAccess: BlobAccess | undefined;
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+/** The engine copies a text bound so before the call returns. */
+const SQLITE_TRANSIENT = -1;
+let engineAccess: EngineAccess | undefined;
 
 /**
- * Lets rows read a blob with one copy out of the engine's memory, where the binding makes two: a backup's
- * batches of records come as blobs of megabytes, and each copy is garbage the worker holds until it collects.
+ * Lets rows read a blob with one copy out of the engine's memory, where the binding makes two, and lets
+ * repeated statements bind and step through the engine's C functions: a backup's batches of records come as
+ * blobs of megabytes, and a restore binds millions of values, each of which the binding's own `bind` and
+ * `step` turn into garbage the worker holds until it collects, and take several times as long over.
  */
-export function readBlobsThrough(sqlite3: unknown): void {
-  blobAccess = sqlite3 as BlobAccess;
+export function useEngineMemory(sqlite3: unknown): void {
+  if (engineAccess !== sqlite3) textPlace = NO_PLACE;
+  engineAccess = sqlite3 as EngineAccess;
+}
+
+function access(): EngineAccess {
+  if (!engineAccess) throw new Error('The engine has not been loaded');
+  return engineAccess;
+}
+
+const encoder = new TextEncoder();
+interface TextPlace {
+  pointer: number;
+  bytes: number;
+  view: Uint8Array;
+}
+const NO_PLACE: TextPlace = { pointer: 0, bytes: 0, view: new Uint8Array() };
+/** A place in the engine's memory each text is written into before the engine copies it. */
+let textPlace = NO_PLACE;
+
+/** Where the text's UTF-8 bytes can go (at most three for each of its UTF-16 units). */
+function placeFor(text: string): Uint8Array {
+  const { wasm } = access();
+  const needed = text.length * 3;
+  // Never the null pointer, which would bind an empty text as null.
+  if (!textPlace.pointer || needed > textPlace.bytes) {
+    if (textPlace.pointer) wasm.exports.sqlite3_free(textPlace.pointer);
+    const bytes = Math.max(needed, 64 * 1024);
+    const pointer = wasm.exports.sqlite3_malloc(bytes);
+    if (!pointer) throw new Error('The engine is out of memory');
+    textPlace = { pointer, bytes, view: new Uint8Array() };
+  }
+  // The engine's memory grows under the view, which then sees no bytes: it is made again.
+  if (textPlace.view.byteLength === 0)
+    textPlace.view = wasm.heap8u().subarray(textPlace.pointer, textPlace.pointer + textPlace.bytes);
+  return textPlace.view;
+}
+
+const INT32 = 2 ** 31;
+const INT64 = 2 ** 63;
+
+/**
+ * Binds the values in order as the binding's `bind` does: a whole number within 32 bits as such, a larger
+ * one within 64 bits as a 64-bit integer, any other number as a double, a text as UTF-8.
+ */
+function bindValues(db: Oo1Db, stmt: Oo1Stmt, values: readonly SqlValue[]): void {
+  const { exports } = access().wasm;
+  const at = stmt.pointer;
+  for (let i = 0; i < values.length; i++) {
+    const value = values[i]!;
+    let rc: number;
+    if (value === null) rc = exports.sqlite3_bind_null(at, i + 1);
+    else if (typeof value === 'number') {
+      if (Number.isInteger(value) && value >= -INT32 && value < INT32)
+        rc = exports.sqlite3_bind_int(at, i + 1, value);
+      else if (Number.isInteger(value) && value >= -INT64 && value < INT64)
+        rc = exports.sqlite3_bind_int64(at, i + 1, BigInt(value));
+      else rc = exports.sqlite3_bind_double(at, i + 1, value);
+    } else {
+      const { written } = encoder.encodeInto(value, placeFor(value));
+      rc = exports.sqlite3_bind_text(at, i + 1, textPlace.pointer, written, SQLITE_TRANSIENT);
+    }
+    if (rc) access().oo1.DB.checkRc(db.pointer, rc);
+  }
+}
+
+/** Runs the statement once, any row it answers left unread; fails as the binding's `step` does. */
+function stepOnce(db: Oo1Db, stmt: Oo1Stmt): void {
+  const rc = access().wasm.exports.sqlite3_step(stmt.pointer);
+  if (rc !== SQLITE_ROW && rc !== SQLITE_DONE) access().oo1.DB.checkRc(db.pointer, rc);
+}
+
+/** Makes the statement ready for its next values, as the binding's `reset(true)` does. */
+function resetForNext(db: Oo1Db, stmt: Oo1Stmt): void {
+  const { exports } = access().wasm;
+  exports.sqlite3_clear_bindings(stmt.pointer);
+  const rc = exports.sqlite3_reset(stmt.pointer);
+  if (rc) access().oo1.DB.checkRc(db.pointer, rc);
 }
 
 /**
@@ -158,8 +258,8 @@ function rowReader(): (stmt: Oo1Stmt) => Row {
 }
 
 function columnValue(stmt: Oo1Stmt, column: number): SqlValue | Uint8Array {
-  if (blobAccess && blobAccess.capi.sqlite3_column_type(stmt.pointer, column) === SQLITE_BLOB) {
-    const { capi, wasm } = blobAccess;
+  if (engineAccess && engineAccess.capi.sqlite3_column_type(stmt.pointer, column) === SQLITE_BLOB) {
+    const { capi, wasm } = engineAccess;
     const at = Number(capi.sqlite3_column_blob(stmt.pointer, column));
     return wasm.heap8u().slice(at, at + capi.sqlite3_column_bytes(stmt.pointer, column));
   }

@@ -8,11 +8,11 @@ import {
   deleteFileOf,
   lastInsertIdOf,
   openMemoryConnection,
-  readBlobsThrough,
   runBatch,
   runMany,
   runStatement,
   toSqlError,
+  useEngineMemory,
 } from './sqlite.ts';
 import type { BatchResult, ExecResult, NoFileStorage } from './types.ts';
 
@@ -28,7 +28,7 @@ const FIRST_BACKOFF_MS = 100;
 
 async function open(file: string): Promise<Opened> {
   const sqlite3 = await engineLoaded;
-  readBlobsThrough(sqlite3);
+  useEngineMemory(sqlite3);
   lastInsertId = () => lastInsertIdOf(sqlite3, db!);
   const missing = await whyNoFileStorage();
   if (missing) {
