@@ -260,13 +260,21 @@ describe('values bound by a repeated statement', () => {
       (r) => `${r.type} ${r.value}`,
     );
 
-  it('stores each as a statement of its own stores it, in a batch and in a bulk insert', async () => {
+  it('stores each as a statement of its own stores it, in a batch, repeated or not, and in a bulk insert', async () => {
     await sql('CREATE TABLE b (k INTEGER PRIMARY KEY, v)');
     for (const [k, v] of VALUES.entries()) await sql('INSERT INTO b (k, v) VALUES (?, ?)', [k, v]);
     const alone = await stored();
     await sql('DELETE FROM b');
     db().transaction((tx) => {
       for (const [k, v] of VALUES.entries()) tx.executeSql('INSERT INTO b (k, v) VALUES (?, ?)', [k, v]);
+    });
+    await whenIdle();
+    expect(await stored()).toEqual(alone);
+    await sql('DELETE FROM b');
+    // Each insert a text of its own: none is repeated, so each runs alone from the packed batch.
+    db().transaction((tx) => {
+      for (const [k, v] of VALUES.entries())
+        tx.executeSql(`INSERT INTO b (k, v) VALUES (?, ?) -- ${k}`, [k, v]);
     });
     await whenIdle();
     expect(await stored()).toEqual(alone);

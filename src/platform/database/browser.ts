@@ -1,6 +1,7 @@
 // The browser's engine: a dedicated module worker that owns the connection; the page talks to it by messages.
-import { callWorker, type Opened } from './channel.ts';
-import type { NoFileStorage, SqlEngine, SqlValue } from './types.ts';
+import { callWorker, type Opened, packBatch } from './channel.ts';
+import { packValues } from './packed_values.ts';
+import type { NoFileStorage, SqlEngine } from './types.ts';
 
 let started: Worker | undefined;
 
@@ -48,9 +49,9 @@ export async function openBrowserEngine(file: string): Promise<SqlEngine> {
   return {
     persistent: opened.persistent,
     notKeptBecause: opened.notKeptBecause,
-    run: (batch) => call('batch', { statements: batch.map((s) => ({ sql: s.sql, params: [...s.params] })) }),
+    run: (batch) => call('batch', packBatch(batch)),
     exec: (sql, params) => call('exec', { sql, params: [...params] }),
-    execMany: (sql, rows) => call('execMany', { sql, rows: rows.map((r) => [...r] as SqlValue[]) }),
+    execMany: (sql, rows) => call('execMany', { sql, values: packValues(rows), rows: rows.length }),
     deleteFile: (name) => call('deleteFile', { name }),
   };
 }

@@ -1,4 +1,5 @@
 // The messages between the page and the database worker: for each, what the page asks and what it gets back.
+import { packValues } from './packed_values.ts';
 import type { BatchResult, ExecResult, NoFileStorage, SqlError, SqlValue, Statement } from './types.ts';
 
 export interface Opened {
@@ -9,12 +10,37 @@ export interface Opened {
 export interface Messages {
   open: { request: { file: string }; answer: Opened };
   exec: { request: { sql: string; params: SqlValue[] }; answer: ExecResult };
-  batch: { request: { statements: Statement[] }; answer: BatchResult };
-  execMany: { request: { sql: string; rows: SqlValue[][] }; answer: number };
+  batch: { request: PackedBatch; answer: BatchResult };
+  execMany: { request: { sql: string; values: ArrayBuffer; rows: number }; answer: number };
   deleteFile: { request: { name: string }; answer: undefined };
 }
 
 export type Op = keyof Messages;
+
+/**
+ * A batch as posted: each distinct statement text once, for each statement the place of its text, and the
+ * values of all packed into bytes. A restore's batch runs one insert thousands of times, whose text and
+ * values would otherwise each be copied into the message and come out in the worker as objects of their own.
+ */
+export interface PackedBatch {
+  texts: string[];
+  textOf: number[];
+  values: ArrayBuffer;
+}
+
+export function packBatch(batch: readonly Statement[]): PackedBatch {
+  const texts: string[] = [];
+  const placeOf = new Map<string, number>();
+  const textOf = batch.map(({ sql }) => {
+    let place = placeOf.get(sql);
+    if (place === undefined) {
+      place = texts.push(sql) - 1;
+      placeOf.set(sql, place);
+    }
+    return place;
+  });
+  return { texts, textOf, values: packValues(batch.map((s) => s.params)) };
+}
 
 /** A request as posted: its number, to match the answer, its operation and that operation's fields. */
 export type Request = { [K in Op]: { id: number; op: K } & Messages[K]['request'] }[Op];

@@ -1,5 +1,7 @@
 // In-memory engine for Node tests and for browsers that cannot give us OPFS.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { packBatch } from './channel.ts';
+import { packValues } from './packed_values.ts';
 import {
   deleteFileOf,
   lastInsertIdOf,
@@ -37,8 +39,9 @@ export function wrapConnection(
 ): Omit<SqlEngine, 'deleteFile'> {
   return {
     persistent,
+    // Packed as for the worker, so that the one way of running a batch is the one tested.
     async run(batch) {
-      return runBatch(db, lastInsertId, batch);
+      return runBatch(db, lastInsertId, packBatch(batch));
     },
     async exec(sql, params) {
       try {
@@ -49,7 +52,7 @@ export function wrapConnection(
     },
     async execMany(sql, rows) {
       try {
-        return runMany(db, sql, rows);
+        return runMany(db, sql, packValues(rows), rows.length);
       } catch (e) {
         throw toSqlError(e);
       }

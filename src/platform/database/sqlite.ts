@@ -1,5 +1,7 @@
 // Statement execution over an sqlite-wasm connection, shared by the Node engine and the browser worker.
-import type { BatchResult, ExecResult, Row, SqlError, SqlValue, Statement } from './types.ts';
+import type { PackedBatch } from './channel.ts';
+import { NULL_VALUE, NUMBER_VALUE, statementStarts, unpackValues } from './packed_values.ts';
+import type { BatchResult, ExecResult, Row, SqlError, SqlValue } from './types.ts';
 
 export interface Oo1Db {
   readonly pointer: number;
@@ -43,17 +45,23 @@ export function runStatement(
   return { rows, rowsAffected: db.changes(), insertId: lastInsertId() };
 }
 
-export function runBatch(db: Oo1Db, lastInsertId: () => number, batch: readonly Statement[]): BatchResult {
+export function runBatch(db: Oo1Db, lastInsertId: () => number, batch: PackedBatch): BatchResult {
+  const { texts, textOf, values } = batch;
   const results: ExecResult[] = [];
+  const view = new DataView(values);
+  const starts = statementStarts(view, textOf.length);
   const repeated = repeatedInserts(batch);
   const prepared = new Map<string, Oo1Stmt>();
+  const place = valuesInEngine(values);
   try {
-    for (const { sql, params } of batch) {
+    for (let i = 0; i < textOf.length; i++) {
+      const text = textOf[i]!;
+      const at = { view, start: starts[i]!, pointer: place };
       try {
         results.push(
-          repeated.has(sql)
-            ? runPrepared(db, lastInsertId, prepared, sql, params)
-            : runStatement(db, lastInsertId, sql, params),
+          repeated.has(text)
+            ? runPrepared(db, lastInsertId, prepared, texts[text]!, at)
+            : runStatement(db, lastInsertId, texts[text]!, unpackValues(view, at.start)),
         );
       } catch (e) {
         return { results, failure: toSqlError(e) };
@@ -62,6 +70,7 @@ export function runBatch(db: Oo1Db, lastInsertId: () => number, batch: readonly 
     return { results };
   } finally {
     for (const stmt of prepared.values()) stmt.finalize();
+    access().wasm.exports.sqlite3_free(place);
   }
 }
 
@@ -69,15 +78,23 @@ export function runBatch(db: Oo1Db, lastInsertId: () => number, batch: readonly 
  * The inserts a batch repeats (a restore's thousands of saves of one table): each is prepared once for the
  * batch instead of once a row. Only single statements: a prepared text runs its first statement alone.
  */
-function repeatedInserts(batch: readonly Statement[]): Set<string> {
-  const seen = new Set<string>();
-  const repeated = new Set<string>();
-  for (const { sql } of batch) {
+function repeatedInserts({ texts, textOf }: PackedBatch): Set<number> {
+  const seen = new Set<number>();
+  const repeated = new Set<number>();
+  for (const text of textOf) {
+    const sql = texts[text]!;
     if (!/^\s*INSERT\b/i.test(sql) || /;\s*\S/.test(sql)) continue;
-    if (seen.has(sql)) repeated.add(sql);
-    seen.add(sql);
+    if (seen.has(text)) repeated.add(text);
+    seen.add(text);
   }
   return repeated;
+}
+
+/** A statement's values: where they begin in the packed bytes, and where those bytes lie in the engine's memory. */
+interface PackedAt {
+  view: DataView;
+  start: number;
+  pointer: number;
 }
 
 function runPrepared(
@@ -85,7 +102,7 @@ function runPrepared(
   lastInsertId: () => number,
   prepared: Map<string, Oo1Stmt>,
   sql: string,
-  params: readonly SqlValue[],
+  values: PackedAt,
 ): ExecResult {
   let stmt = prepared.get(sql);
   if (!stmt) {
@@ -94,7 +111,7 @@ function runPrepared(
   }
   const rows: Row[] = [];
   try {
-    bindValues(db, stmt, params);
+    bindPacked(db, stmt, values);
     if (access().wasm.exports.sqlite3_column_count(stmt.pointer) === 0) stepOnce(db, stmt);
     else for (const read = rowReader(); stmt.step(); ) rows.push(read(stmt));
     resetForNext(db, stmt);
@@ -107,18 +124,23 @@ function runPrepared(
   return { rows, rowsAffected: access().wasm.exports.sqlite3_changes(db.pointer), insertId: lastInsertId() };
 }
 
-export function runMany(db: Oo1Db, sql: string, rows: readonly (readonly SqlValue[])[]): number {
+/** Runs the statement once per row of the packed values (each row packed as a statement's). */
+export function runMany(db: Oo1Db, sql: string, packed: ArrayBuffer, rows: number): number {
+  const view = new DataView(packed);
+  const starts = statementStarts(view, rows);
+  const place = valuesInEngine(packed);
   const stmt = db.prepare(sql);
   try {
-    for (const values of rows) {
-      bindValues(db, stmt, values);
+    for (const start of starts) {
+      bindPacked(db, stmt, { view, start, pointer: place });
       stepOnce(db, stmt);
       resetForNext(db, stmt);
     }
   } finally {
     stmt.finalize();
+    access().wasm.exports.sqlite3_free(place);
   }
-  return rows.length;
+  return rows;
 }
 
 interface EngineAccess {
@@ -160,7 +182,6 @@ let engineAccess: EngineAccess | undefined;
  * `step` turn into garbage the worker holds until it collects, and take several times as long over.
  */
 export function useEngineMemory(sqlite3: unknown): void {
-  if (engineAccess !== sqlite3) textPlace = NO_PLACE;
   engineAccess = sqlite3 as EngineAccess;
 }
 
@@ -169,57 +190,48 @@ function access(): EngineAccess {
   return engineAccess;
 }
 
-const encoder = new TextEncoder();
-interface TextPlace {
-  pointer: number;
-  bytes: number;
-  view: Uint8Array;
-}
-const NO_PLACE: TextPlace = { pointer: 0, bytes: 0, view: new Uint8Array() };
-/** A place in the engine's memory each text is written into before the engine copies it. */
-let textPlace = NO_PLACE;
-
-/** Where the text's UTF-8 bytes can go (at most three for each of its UTF-16 units). */
-function placeFor(text: string): Uint8Array {
+/**
+ * A copy of the packed values in the engine's memory, for the batch: their texts bind from there, which the
+ * engine copies again before the call returns. Freed by the caller.
+ */
+function valuesInEngine(packed: ArrayBuffer): number {
   const { wasm } = access();
-  const needed = text.length * 3;
-  // Never the null pointer, which would bind an empty text as null.
-  if (!textPlace.pointer || needed > textPlace.bytes) {
-    if (textPlace.pointer) wasm.exports.sqlite3_free(textPlace.pointer);
-    const bytes = Math.max(needed, 64 * 1024);
-    const pointer = wasm.exports.sqlite3_malloc(bytes);
-    if (!pointer) throw new Error('The engine is out of memory');
-    textPlace = { pointer, bytes, view: new Uint8Array() };
-  }
-  // The engine's memory grows under the view, which then sees no bytes: it is made again.
-  if (textPlace.view.byteLength === 0)
-    textPlace.view = wasm.heap8u().subarray(textPlace.pointer, textPlace.pointer + textPlace.bytes);
-  return textPlace.view;
+  const pointer = wasm.exports.sqlite3_malloc(Math.max(packed.byteLength, 1));
+  if (!pointer) throw new Error('The engine is out of memory');
+  wasm.heap8u().set(new Uint8Array(packed), pointer);
+  return pointer;
 }
 
 const INT32 = 2 ** 31;
 const INT64 = 2 ** 63;
 
 /**
- * Binds the values in order as the binding's `bind` does: a whole number within 32 bits as such, a larger
- * one within 64 bits as a 64-bit integer, any other number as a double, a text as UTF-8.
+ * Binds a statement's packed values in order as the binding's `bind` binds them: a whole number within 32
+ * bits as such, a larger one within 64 bits as a 64-bit integer, any other number as a double, a text as its
+ * UTF-8 bytes.
  */
-function bindValues(db: Oo1Db, stmt: Oo1Stmt, values: readonly SqlValue[]): void {
+function bindPacked(db: Oo1Db, stmt: Oo1Stmt, { view, start, pointer }: PackedAt): void {
   const { exports } = access().wasm;
-  const at = stmt.pointer;
-  for (let i = 0; i < values.length; i++) {
-    const value = values[i]!;
+  const to = stmt.pointer;
+  let at = start + 2;
+  for (let i = 1, count = view.getUint16(start, true); i <= count; i++) {
+    const tag = view.getUint8(at);
     let rc: number;
-    if (value === null) rc = exports.sqlite3_bind_null(at, i + 1);
-    else if (typeof value === 'number') {
+    if (tag === NULL_VALUE) {
+      rc = exports.sqlite3_bind_null(to, i);
+      at += 1;
+    } else if (tag === NUMBER_VALUE) {
+      const value = view.getFloat64(at + 1, true);
       if (Number.isInteger(value) && value >= -INT32 && value < INT32)
-        rc = exports.sqlite3_bind_int(at, i + 1, value);
+        rc = exports.sqlite3_bind_int(to, i, value);
       else if (Number.isInteger(value) && value >= -INT64 && value < INT64)
-        rc = exports.sqlite3_bind_int64(at, i + 1, BigInt(value));
-      else rc = exports.sqlite3_bind_double(at, i + 1, value);
+        rc = exports.sqlite3_bind_int64(to, i, BigInt(value));
+      else rc = exports.sqlite3_bind_double(to, i, value);
+      at += 9;
     } else {
-      const { written } = encoder.encodeInto(value, placeFor(value));
-      rc = exports.sqlite3_bind_text(at, i + 1, textPlace.pointer, written, SQLITE_TRANSIENT);
+      const bytes = view.getUint32(at + 1, true);
+      rc = exports.sqlite3_bind_text(to, i, pointer + at + 5, bytes, SQLITE_TRANSIENT);
+      at += 5 + bytes;
     }
     if (rc) access().oo1.DB.checkRc(db.pointer, rc);
   }

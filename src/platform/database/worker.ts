@@ -80,10 +80,10 @@ async function whyNoFileStorage(): Promise<NoFileStorage | undefined> {
 async function handle(request: Request): Promise<Messages[Request['op']]['answer']> {
   if (request.op === 'open') return open(request.file);
   if (!db) throw new Error('The database is not open');
-  if (request.op === 'batch') return runBatch(db, lastInsertId, request.statements);
+  if (request.op === 'batch') return runBatch(db, lastInsertId, request);
   if (request.op === 'exec') return runStatement(db, lastInsertId, request.sql, request.params);
   if (request.op === 'deleteFile') return void deleteFileOf(await engineLoaded, db, request.name);
-  return runMany(db, request.sql, request.rows);
+  return runMany(db, request.sql, request.values, request.rows);
 }
 
 /** The file layer saw the browser refuse a write for want of room during the current request. */
