@@ -40,8 +40,11 @@ export type RecordsSink = (member: ArrayMember, records: DocumentRecord[], first
 /** The members a restore takes whole, after the records. */
 export type DocumentRest = Pick<BackupTables, 'settings' | 'rentDue' | 'mileageRate'>;
 
-/** Records per message to the engine: a few thousand saves, prepared once for the batch. */
-export const RESTORE_BATCH = 2000;
+/**
+ * Records per message to the engine, whose save is prepared once for the batch: a few hundred, since what a
+ * batch holds in the page and the worker lives as long as it does, and the collectors grow with it.
+ */
+export const RESTORE_BATCH = 500;
 
 const KEY_FIELD = Object.fromEntries(MEMBERS.map(({ name, fields }) => [name, fields[0]!])) as Record<
   string,

@@ -15,6 +15,7 @@ import { ALL_TABLES } from '../../store/emptying.ts';
 import { Property } from '../../store/property.ts';
 import { makeSafetyCopy, safetyCopies } from '../../store/safety_copies.ts';
 import { captureLog, freshDatabase, rows, sql } from '../../store/testing.ts';
+import { RESTORE_BATCH } from './backup_data.ts';
 import { type BackupChannels, deviceChannels } from './channels.ts';
 import { type Channel, JSONExporter, JSONImporter, MESSAGES } from './json_backup.ts';
 import { freshBooks, memoryChannels, readDocument } from './testing.ts';
@@ -740,6 +741,36 @@ describe('import from a file', () => {
         /^Restore skipped miles record 2 \(key 2\): could not be stored: .*refused trip$/.test(line),
       ),
     ).toHaveLength(1);
+  });
+
+  it('tells the records it left out of a later batch by their places in the whole member', async () => {
+    await sql(
+      "CREATE TRIGGER refuse_bank BEFORE INSERT ON miles_table WHEN NEW.location = 'refused' BEGIN SELECT RAISE(ABORT, 'refused trip'); END",
+    );
+    // The first batch whole, then a key of the first batch repeated and a refused save in the next.
+    const trips = Array.from({ length: RESTORE_BATCH + 3 }, (_, i) => ({ mileid: i + 1, location: 'Bank' }));
+    trips[RESTORE_BATCH + 1] = { mileid: 1, location: 'the first key again' };
+    trips[RESTORE_BATCH + 2] = { mileid: RESTORE_BATCH + 3, location: 'refused' };
+    const { files, channels } = memoryChannels();
+    files.set('f', JSON.stringify({ property: '[]', miles: JSON.stringify(trips) }));
+    const log = captureLog();
+    const message = await new JSONImporter(channels).importJSONFile('f');
+    log.stop();
+    expect(message).toBe(
+      'Import Complete. 2 records were not restored: 1 trip repeats the key 1 of an earlier one; ' +
+        `1 trip that could not be stored (${RESTORE_BATCH + 3}). ${UNDO_HINT}`,
+    );
+    expect(log.lines.filter((line) => line.startsWith('Restore skipped miles'))).toEqual([
+      `Restore skipped miles record ${RESTORE_BATCH + 2} (key 1): repeats an earlier key`,
+      expect.stringMatching(
+        new RegExp(
+          `^Restore skipped miles record ${RESTORE_BATCH + 3} \\(key ${RESTORE_BATCH + 3}\\): could not be stored: .*refused trip$`,
+        ),
+      ),
+    ]);
+    expect(await rows('SELECT count(*) AS n, max(mileid) AS last FROM miles_table')).toEqual([
+      { n: RESTORE_BATCH + 1, last: RESTORE_BATCH + 1 },
+    ]);
   });
 
   it('that fails as a whole leaves every table as it was and tells the owner', async () => {
