@@ -37,6 +37,40 @@ function rowKey(key: unknown): number | undefined | Exclude<SkipReason, 'repeate
   return n;
 }
 
+/**
+ * The whole-number keys met so far, kept small for a table of millions: a backup writes each table in key
+ * order, so each run of keys one after another is kept as its first and last; a key met out of order is kept
+ * on its own.
+ */
+export class KeysMet {
+  private readonly firsts: number[] = [];
+  private readonly lasts: number[] = [];
+  private readonly alone = new Set<number>();
+
+  has(key: number): boolean {
+    if (this.alone.has(key)) return true;
+    // The last run that begins at or below the key.
+    let low = 0;
+    let high = this.firsts.length - 1;
+    while (low <= high) {
+      const middle = (low + high) >> 1;
+      if (this.firsts[middle]! <= key) low = middle + 1;
+      else high = middle - 1;
+    }
+    return high >= 0 && key <= this.lasts[high]!;
+  }
+
+  /** A key not met before. */
+  add(key: number): void {
+    const last = this.lasts.length - 1;
+    if (last >= 0 && key === this.lasts[last]! + 1) this.lasts[last] = key;
+    else if (last < 0 || key > this.lasts[last]!) {
+      this.firsts.push(key);
+      this.lasts.push(key);
+    } else this.alone.add(key);
+  }
+}
+
 /** An event's save always takes a new key, so only the other members' keys can clash or be refused. */
 const NEW_KEY_ON_SAVE: readonly Member[] = ['event'];
 
@@ -45,7 +79,7 @@ const NEW_KEY_ON_SAVE: readonly Member[] = ['event'];
  * ("7" beside 7 too) is skipped, and so is one whose key cannot be a row key.
  */
 export class KeyCheck {
-  private readonly seen = new Set<number>();
+  private readonly seen = new KeysMet();
   constructor(private readonly member: ArrayMember) {}
 
   /** Why the record at this place of the member is not restored; undefined when it is. */
