@@ -430,10 +430,11 @@ test('where the browser has a share sheet but no save dialog, Export hands it th
 });
 
 test('a long import shows how far it is over the loading text, and the figures move', async ({ page }) => {
-  // Writing, reading and restoring 200,000 trips takes most of the usual limit even on a quiet machine.
+  // Writing, reading and restoring 600,000 trips takes most of the usual limit even on a quiet machine.
   test.setTimeout(90_000);
-  // Some 200,000 trips: long enough that the figures show, which they do only after a second.
-  const trips = Array.from({ length: 200_000 }, (_, i) => ({
+  // Some 600,000 trips: long enough that the figures show, which they do only after a second, and move
+  // after that while the file is read (the restore stores some 150,000 records a second).
+  const trips = Array.from({ length: 600_000 }, (_, i) => ({
     mileid: i + 1,
     id: 1,
     address: `${i} Harbor View`,
@@ -457,7 +458,7 @@ test('a long import shows how far it is over the loading text, and the figures m
   await screen.answerImport();
   const figures = page.locator('#backupProgressText');
   await expect(screen.loading).toContainText('Loading... Please wait.');
-  await expect(figures).toHaveText(/^\d+\.\d of \d+\.\d MB read$|^[\d,]+ of 200,001 records$/, {
+  await expect(figures).toHaveText(/^\d+\.\d of \d+\.\d MB read$|^[\d,]+ of 600,001 records$/, {
     timeout: 20_000,
   });
   const first = await figures.textContent();
@@ -466,5 +467,5 @@ test('a long import shows how far it is over the loading text, and the figures m
   await expectAccessible(page);
   await messageBox(page).expectAndDismiss(IMPORT_COMPLETE);
   await expect(figures).toHaveCount(0);
-  expect((await storedTables(page)).miles).toHaveLength(200_000);
+  expect((await storedTables(page)).miles).toHaveLength(600_000);
 });
