@@ -81,6 +81,8 @@ export function restoreRecords(
   const checks = new Map<ArrayMember, KeyCheck>();
   return transact(async (tx) => {
     emptyAllTablesIn(tx);
+    // The batch before the one being read: its storing overlaps the reading of the next.
+    let stored: Promise<void> = Promise.resolve();
     const rest = await feed(async (member, records, first) => {
       const check = checks.get(member) ?? new KeyCheck(member);
       checks.set(member, check);
@@ -92,9 +94,14 @@ export function restoreRecords(
         if (refused) skip(refused);
         else insert(tx, record, failed({ member, index, key: record[keyField] }));
       }
-      // The batch goes now, and the next is read once the engine has stored it.
-      await flushed(tx);
+      // The batch goes as soon as the engine has stored the one before, and the next is read meanwhile; a
+      // failure of the whole fails the transaction, which the body then learns of at its next wait.
+      const storing = flushed(tx);
+      storing.catch(() => undefined);
+      await stored;
+      stored = storing;
     });
+    await stored;
     if (rest.settings) {
       insertRestoredSettings(
         tx,

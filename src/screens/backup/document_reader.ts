@@ -144,6 +144,12 @@ export class DocumentSplitter {
     const carried = this.heldBack.length;
     const text = this.heldBack + chunk.slice(at);
     this.heldBack = '';
+    const whole = wholeStringPart(text);
+    if (whole) {
+      if (whole.piece && this.sink) await this.sink.text(whole.piece);
+      this.heldBack = text.slice(whole.cut);
+      return chunk.length;
+    }
     const close = closingQuote(text);
     const cut = close === -1 ? incompleteEscape(text) : close;
     let piece: string;
@@ -198,6 +204,21 @@ export class DocumentSplitter {
   }
 }
 
+/**
+ * The text unescaped when all of it lies inside the string, but for an escape its end cuts short: the
+ * parser alone tells so, since an unescaped quote would end the string before the text does. Most of a long
+ * member's pieces are such, and so need not have each of their escaped quotes looked at.
+ */
+function wholeStringPart(text: string): { piece: string; cut: number } | undefined {
+  const cut = incompleteEscape(text);
+  if (cut < text.length && text.indexOf('"', cut) !== -1) return undefined;
+  try {
+    return { piece: JSON.parse(`"${text.slice(0, cut)}"`), cut };
+  } catch {
+    return undefined;
+  }
+}
+
 /** Where the string's closing quote stands (one not escaped), or -1 when it is not in the text. */
 function closingQuote(text: string): number {
   for (let q = text.indexOf('"'); q !== -1; q = text.indexOf('"', q + 1)) {
@@ -231,11 +252,11 @@ export class RecordSplitter implements MemberSink {
   private ended = false;
   private afterRecord = false;
   private depth = 0;
+  /** Inside a string of a record; a piece may end within it, or right after its backslash. */
   private inString = false;
   private escaped = false;
-  /** The text of the batch so far, records joined by commas, and of the record begun. */
+  /** The text of the batch so far, records joined by commas, taken from earlier pieces. */
   private batch = '';
-  private current = '';
   private count = 0;
   private index = 0;
 
@@ -246,27 +267,24 @@ export class RecordSplitter implements MemberSink {
   ) {}
 
   async text(piece: string): Promise<void> {
-    // A record begun in an earlier piece goes on from this piece's start.
-    let begin = this.depth > 0 ? 0 : -1;
-    for (let i = 0; i < piece.length; i++) {
-      const c = piece.charCodeAt(i);
+    const marks = new Marks(piece);
+    // Where the batch's text begins in this piece: a batch begun in an earlier piece goes on from its start.
+    let taken = this.count > 0 || this.depth > 0 ? 0 : -1;
+    let i = 0;
+    while (i < piece.length) {
       if (this.depth > 0) {
-        if (this.inString) {
-          if (this.escaped) this.escaped = false;
-          else if (c === 92) this.escaped = true;
-          else if (c === 34) this.inString = false;
-        } else if (c === 34) this.inString = true;
-        else if (c === 123 || c === 91) this.depth++;
-        else if (c === 125 || c === 93) {
-          this.depth--;
-          if (this.depth === 0) {
-            this.current += piece.slice(begin, i + 1);
-            begin = -1;
-            await this.endRecord();
-          }
+        i = this.recordPart(piece, i, marks);
+        if (this.depth > 0) break;
+        // The record has ended at i - 1.
+        this.count++;
+        this.afterRecord = true;
+        if (this.count >= this.batchSize) {
+          await this.flush(piece.slice(taken, i));
+          taken = -1;
         }
         continue;
       }
+      const c = piece.charCodeAt(i++);
       if (c === 32 || c === 9 || c === 10 || c === 13) continue;
       if (this.ended) throw new NotADocument(`${this.member} holds text after its array`);
       if (!this.started) {
@@ -274,42 +292,84 @@ export class RecordSplitter implements MemberSink {
         this.started = true;
       } else if (c === 93 && (this.afterRecord || this.index + this.count === 0)) {
         this.ended = true;
+        if (taken >= 0) this.batch += piece.slice(taken, i - 1);
+        taken = -1;
       } else if (c === 44 && this.afterRecord) {
         this.afterRecord = false;
       } else if (c === 123 && !this.afterRecord) {
         this.depth = 1;
-        begin = i;
+        if (taken < 0) taken = i - 1;
       } else {
         throw new NotADocument(`${this.member} holds something other than records`);
       }
     }
-    if (begin >= 0) this.current += piece.slice(begin);
+    if (taken >= 0) this.batch += taken === 0 ? piece : piece.slice(taken);
   }
 
   async end(): Promise<void> {
     if (!this.ended) throw new NotADocument(`${this.member} ends before its array does`);
-    await this.flush();
+    await this.flush('');
   }
 
-  private async endRecord(): Promise<void> {
-    this.batch += this.count === 0 ? this.current : `,${this.current}`;
-    this.current = '';
-    this.count++;
-    this.afterRecord = true;
-    if (this.count >= this.batchSize) await this.flush();
+  /**
+   * Goes through a record from `at`, from one quote or bracket to the next rather than character by
+   * character; answers where it stopped: after the record's closing brace, or at the piece's end.
+   */
+  private recordPart(piece: string, at: number, marks: Marks): number {
+    let i = at;
+    while (i < piece.length) {
+      if (this.inString) {
+        i = this.stringEnd(piece, i, marks);
+        continue;
+      }
+      const next = marks.next(i);
+      if (next === -1) return piece.length;
+      const c = piece.charCodeAt(next);
+      i = next + 1;
+      if (c === 34) this.inString = true;
+      else if (c === 123 || c === 91) this.depth++;
+      else if (--this.depth === 0) return i;
+    }
+    return i;
   }
 
-  private async flush(): Promise<void> {
+  /** Past the closing quote of the string the record is in, or the piece's end. */
+  private stringEnd(piece: string, at: number, marks: Marks): number {
+    let i = at;
+    if (this.escaped) {
+      this.escaped = false;
+      i++;
+    }
+    for (;;) {
+      const quote = marks.find(QUOTE, i);
+      const backslash = marks.find(BACKSLASH, i);
+      if (backslash !== -1 && (quote === -1 || backslash < quote)) {
+        // The escaped character is skipped, whatever it is.
+        if (backslash + 1 >= piece.length) {
+          this.escaped = true;
+          return piece.length;
+        }
+        i = backslash + 2;
+        continue;
+      }
+      if (quote === -1) return piece.length;
+      this.inString = false;
+      return quote + 1;
+    }
+  }
+
+  private async flush(last: string): Promise<void> {
+    const text = this.batch + last;
+    this.batch = '';
     if (this.count === 0) return;
     let records: Record<string, unknown>[];
     try {
-      records = JSON.parse(`[${this.batch}]`);
+      records = JSON.parse(`[${text}]`);
     } catch {
       throw new NotADocument(`${this.member} holds a record that does not read`);
     }
     const first = this.index;
     this.index += this.count;
-    this.batch = '';
     this.count = 0;
     await this.onRecords(records, first);
   }
@@ -326,3 +386,33 @@ export class WholeText implements MemberSink {
     this.onText(this.whole);
   }
 }
+
+/** The next quote, bracket or backslash of a piece at or after a place, each kind sought once per stretch. */
+class Marks {
+  private readonly at = MARKS.map(() => -2);
+  constructor(private readonly piece: string) {}
+
+  /** The next of a kind; the places asked about only grow. */
+  find(kind: number, from: number): number {
+    let at = this.at[kind]!;
+    if (at !== -1 && at < from) {
+      at = this.piece.indexOf(MARKS[kind]!, from);
+      this.at[kind] = at;
+    }
+    return at;
+  }
+
+  /** The next quote or bracket. */
+  next(from: number): number {
+    let best = -1;
+    for (let kind = 0; kind < BACKSLASH; kind++) {
+      const at = this.find(kind, from);
+      if (at !== -1 && (best === -1 || at < best)) best = at;
+    }
+    return best;
+  }
+}
+
+const MARKS = ['"', '{', '}', '[', ']', '\\'];
+const QUOTE = 0;
+const BACKSLASH = 5;
