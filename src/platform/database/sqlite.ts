@@ -79,11 +79,11 @@ export function runBatch(db: Oo1Db, lastInsertId: () => number, batch: PackedBat
  * batch instead of once a row. Only single statements: a prepared text runs its first statement alone.
  */
 function repeatedInserts({ texts, textOf }: PackedBatch): Set<number> {
+  const single = texts.map((sql) => /^\s*INSERT\b/i.test(sql) && !/;\s*\S/.test(sql));
   const seen = new Set<number>();
   const repeated = new Set<number>();
   for (const text of textOf) {
-    const sql = texts[text]!;
-    if (!/^\s*INSERT\b/i.test(sql) || /;\s*\S/.test(sql)) continue;
+    if (!single[text]) continue;
     if (seen.has(text)) repeated.add(text);
     seen.add(text);
   }

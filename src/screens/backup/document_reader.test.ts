@@ -40,7 +40,8 @@ describe('RecordSplitter', () => {
   it.each(AWKWARD)('reads %s in pieces of any size', async (_case, rows) => {
     const document = documentOf(JSON.stringify(rows));
     for (const size of [1, 2, 3, 7, 64, document.length])
-      for (const batchSize of [1, 2, 500]) expect(await splitInPieces(document, size, batchSize)).toEqual(rows);
+      for (const batchSize of [1, 2, 500])
+        expect(await splitInPieces(document, size, batchSize)).toEqual(rows);
   });
 
   it('reads records apart by white space, in pieces', async () => {
