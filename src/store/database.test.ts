@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { PACKED_FROM } from '../platform/database/channel.ts';
 import { openMemoryEngine } from '../platform/database/memory.ts';
 import type { SqlEngine } from '../platform/database/types.ts';
-import { bulkInsert, openDatabase, type SqlError, useEngine, whenIdle } from './database.ts';
+import {
+  bulkInsert,
+  openDatabase,
+  type SqlError,
+  type Transaction,
+  useEngine,
+  whenIdle,
+} from './database.ts';
 import { errorCB } from './log.ts';
 import { captureLog, freshDatabase, rows, sql } from './testing.ts';
 
@@ -265,7 +273,12 @@ describe('values bound by a repeated statement', () => {
     for (const [k, v] of VALUES.entries()) await sql('INSERT INTO b (k, v) VALUES (?, ?)', [k, v]);
     const alone = await stored();
     await sql('DELETE FROM b');
+    // Enough statements that the batch's values travel packed; the single statements above went as they are.
+    const packed = (tx: Transaction) => {
+      for (let i = 0; i < PACKED_FROM; i++) tx.executeSql('SELECT 1');
+    };
     db().transaction((tx) => {
+      packed(tx);
       for (const [k, v] of VALUES.entries()) tx.executeSql('INSERT INTO b (k, v) VALUES (?, ?)', [k, v]);
     });
     await whenIdle();
@@ -273,6 +286,7 @@ describe('values bound by a repeated statement', () => {
     await sql('DELETE FROM b');
     // Each insert a text of its own: none is repeated, so each runs alone from the packed batch.
     db().transaction((tx) => {
+      packed(tx);
       for (const [k, v] of VALUES.entries())
         tx.executeSql(`INSERT INTO b (k, v) VALUES (?, ?) -- ${k}`, [k, v]);
     });

@@ -21,12 +21,16 @@ export type Op = keyof Messages;
  * A batch as posted: each distinct statement text once, for each statement the place of its text, and the
  * values of all packed into bytes. A restore's batch runs one insert thousands of times, whose text and
  * values would otherwise each be copied into the message and come out in the worker as objects of their own.
+ * A short batch, a one-row transaction say, sends its values as they are: packing them would cost it more
+ * than it saves.
  */
-export interface PackedBatch {
-  texts: string[];
-  textOf: number[];
-  values: ArrayBuffer;
-}
+export type PackedBatch = { texts: string[]; textOf: number[] } & (
+  | { values: ArrayBuffer; params?: undefined }
+  | { params: SqlValue[][]; values?: undefined }
+);
+
+/** Statements from which a batch's values are packed. */
+export const PACKED_FROM = 32;
 
 export function packBatch(batch: readonly Statement[]): PackedBatch {
   const texts: string[] = [];
@@ -39,7 +43,9 @@ export function packBatch(batch: readonly Statement[]): PackedBatch {
     }
     return place;
   });
-  return { texts, textOf, values: packValues(batch.map((s) => s.params)) };
+  return batch.length < PACKED_FROM
+    ? { texts, textOf, params: batch.map((s) => [...s.params]) }
+    : { texts, textOf, values: packValues(batch.map((s) => s.params)) };
 }
 
 /** A request as posted: its number, to match the answer, its operation and that operation's fields. */

@@ -15,7 +15,11 @@ const decoder = new TextDecoder();
 
 /** The values of the statements one after the other, in little-endian order. */
 export function packValues(rows: readonly (readonly SqlValue[])[]): ArrayBuffer {
-  let bytes = new Uint8Array(64 * 1024);
+  // Room for the counts and numbers at once, texts as they come: a one-row transaction, the most common
+  // batch, must not pay for a large buffer.
+  let size = 64;
+  for (const values of rows) size += 2 + 9 * values.length;
+  let bytes = new Uint8Array(size);
   let view = new DataView(bytes.buffer);
   let at = 0;
   const room = (needed: number) => {

@@ -46,13 +46,16 @@ export function runStatement(
 }
 
 export function runBatch(db: Oo1Db, lastInsertId: () => number, batch: PackedBatch): BatchResult {
-  const { texts, textOf, values } = batch;
+  const { texts, textOf, values, params } = batch;
+  if (params) return runPlainBatch(db, lastInsertId, texts, textOf, params);
   const results: ExecResult[] = [];
   const view = new DataView(values);
   const starts = statementStarts(view, textOf.length);
   const repeated = repeatedInserts(batch);
   const prepared = new Map<string, Oo1Stmt>();
-  const place = valuesInEngine(values);
+  // Only prepared statements bind from the engine's memory; a batch of single statements, a one-row
+  // transaction say, copies nothing there.
+  const place = repeated.size > 0 ? valuesInEngine(values) : 0;
   try {
     for (let i = 0; i < textOf.length; i++) {
       const text = textOf[i]!;
@@ -70,8 +73,26 @@ export function runBatch(db: Oo1Db, lastInsertId: () => number, batch: PackedBat
     return { results };
   } finally {
     for (const stmt of prepared.values()) stmt.finalize();
-    access().wasm.exports.sqlite3_free(place);
+    if (place) access().wasm.exports.sqlite3_free(place);
   }
+}
+
+function runPlainBatch(
+  db: Oo1Db,
+  lastInsertId: () => number,
+  texts: readonly string[],
+  textOf: readonly number[],
+  params: readonly SqlValue[][],
+): BatchResult {
+  const results: ExecResult[] = [];
+  for (let i = 0; i < textOf.length; i++) {
+    try {
+      results.push(runStatement(db, lastInsertId, texts[textOf[i]!]!, params[i]!));
+    } catch (e) {
+      return { results, failure: toSqlError(e) };
+    }
+  }
+  return { results };
 }
 
 /**
