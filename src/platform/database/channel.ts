@@ -24,15 +24,16 @@ export type Op = keyof Messages;
  * A short batch, a one-row transaction say, sends its values as they are: packing them would cost it more
  * than it saves.
  */
-export type PackedBatch = { texts: string[]; textOf: number[] } & (
-  | { values: ArrayBuffer; params?: undefined }
-  | { params: SqlValue[][]; values?: undefined }
-);
+export type PackedBatch =
+  | { texts: string[]; textOf: number[]; values: ArrayBuffer; statements?: undefined }
+  | { statements: readonly Statement[] };
 
 /** Statements from which a batch's values are packed. */
 export const PACKED_FROM = 32;
 
 export function packBatch(batch: readonly Statement[]): PackedBatch {
+  // Only the text and values of each go: a statement of the queue carries its callbacks, which cannot be posted.
+  if (batch.length < PACKED_FROM) return { statements: batch.map(({ sql, params }) => ({ sql, params })) };
   const texts: string[] = [];
   const placeOf = new Map<string, number>();
   const textOf = batch.map(({ sql }) => {
@@ -43,9 +44,7 @@ export function packBatch(batch: readonly Statement[]): PackedBatch {
     }
     return place;
   });
-  return batch.length < PACKED_FROM
-    ? { texts, textOf, params: batch.map((s) => [...s.params]) }
-    : { texts, textOf, values: packValues(batch.map((s) => s.params)) };
+  return { texts, textOf, values: packValues(batch.map((s) => s.params)) };
 }
 
 /** A request as posted: its number, to match the answer, its operation and that operation's fields. */

@@ -46,48 +46,37 @@ export function runStatement(
 }
 
 export function runBatch(db: Oo1Db, lastInsertId: () => number, batch: PackedBatch): BatchResult {
-  const { texts, textOf, values, params } = batch;
-  if (params) return runPlainBatch(db, lastInsertId, texts, textOf, params);
-  const results: ExecResult[] = [];
+  const { statements } = batch;
+  if (statements)
+    return runEach(statements.length, (i) =>
+      runStatement(db, lastInsertId, statements[i]!.sql, statements[i]!.params),
+    );
+  const { texts, textOf, values } = batch;
   const view = new DataView(values);
   const starts = statementStarts(view, textOf.length);
-  const repeated = repeatedInserts(batch);
+  const repeated = repeatedInserts(texts, textOf);
   const prepared = new Map<string, Oo1Stmt>();
-  // Only prepared statements bind from the engine's memory; a batch of single statements, a one-row
-  // transaction say, copies nothing there.
+  // Only prepared statements bind from the engine's memory.
   const place = repeated.size > 0 ? valuesInEngine(values) : 0;
   try {
-    for (let i = 0; i < textOf.length; i++) {
+    return runEach(textOf.length, (i) => {
       const text = textOf[i]!;
-      const at = { view, start: starts[i]!, pointer: place };
-      try {
-        results.push(
-          repeated.has(text)
-            ? runPrepared(db, lastInsertId, prepared, texts[text]!, at)
-            : runStatement(db, lastInsertId, texts[text]!, unpackValues(view, at.start)),
-        );
-      } catch (e) {
-        return { results, failure: toSqlError(e) };
-      }
-    }
-    return { results };
+      return repeated.has(text)
+        ? runPrepared(db, lastInsertId, prepared, texts[text]!, { view, start: starts[i]!, pointer: place })
+        : runStatement(db, lastInsertId, texts[text]!, unpackValues(view, starts[i]!));
+    });
   } finally {
     for (const stmt of prepared.values()) stmt.finalize();
     if (place) access().wasm.exports.sqlite3_free(place);
   }
 }
 
-function runPlainBatch(
-  db: Oo1Db,
-  lastInsertId: () => number,
-  texts: readonly string[],
-  textOf: readonly number[],
-  params: readonly SqlValue[][],
-): BatchResult {
+/** Runs the statements in order until one fails; the results of those before it, and its failure. */
+function runEach(count: number, run: (statement: number) => ExecResult): BatchResult {
   const results: ExecResult[] = [];
-  for (let i = 0; i < textOf.length; i++) {
+  for (let i = 0; i < count; i++) {
     try {
-      results.push(runStatement(db, lastInsertId, texts[textOf[i]!]!, params[i]!));
+      results.push(run(i));
     } catch (e) {
       return { results, failure: toSqlError(e) };
     }
@@ -99,7 +88,7 @@ function runPlainBatch(
  * The inserts a batch repeats (a restore's thousands of saves of one table): each is prepared once for the
  * batch instead of once a row. Only single statements: a prepared text runs its first statement alone.
  */
-function repeatedInserts({ texts, textOf }: PackedBatch): Set<number> {
+function repeatedInserts(texts: readonly string[], textOf: readonly number[]): Set<number> {
   const single = texts.map((sql) => /^\s*INSERT\b/i.test(sql) && !/;\s*\S/.test(sql));
   const seen = new Set<number>();
   const repeated = new Set<number>();
