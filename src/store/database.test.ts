@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PACKED_FROM } from '../platform/database/channel.ts';
+import { PACKED_FROM, packBatch } from '../platform/database/channel.ts';
 import { openMemoryEngine } from '../platform/database/memory.ts';
 import type { SqlEngine } from '../platform/database/types.ts';
 import {
@@ -296,6 +296,30 @@ describe('values bound by a repeated statement', () => {
     await bulkInsert('INSERT INTO b (k, v) VALUES (?, ?)', [...VALUES.entries()]);
     expect(await stored()).toEqual(alone);
     expect(alone.slice(0, 4)).toEqual(['integer 0', 'integer 0', 'integer 1', 'integer -1']);
+  });
+});
+
+describe('batches posted to the worker', () => {
+  it('are messages it can receive, short ones as statements and long ones packed, callbacks left behind', async () => {
+    const engine = await openMemoryEngine();
+    const posted: ReturnType<typeof packBatch>[] = [];
+    useEngine({
+      ...engine,
+      run: (batch) => {
+        posted.push(structuredClone(packBatch(batch)));
+        return engine.run(batch);
+      },
+    });
+    await sql('CREATE TABLE c (v)');
+    for (const count of [1, PACKED_FROM]) {
+      db().transaction((tx) => {
+        for (let i = 0; i < count; i++) tx.executeSql('INSERT INTO c (v) VALUES (?)', [i], () => undefined);
+      });
+      await whenIdle();
+    }
+    expect(posted.some((batch) => batch.statements !== undefined)).toBe(true);
+    expect(posted.some((batch) => batch.statements === undefined)).toBe(true);
+    expect(await rows('SELECT count(*) AS n FROM c')).toEqual([{ n: 1 + PACKED_FROM }]);
   });
 });
 
