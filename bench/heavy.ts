@@ -47,7 +47,7 @@ export async function installHelpers(page: Page): Promise<void> {
         recorded?.push({ sql, params });
         return original.exec(sql, params);
       },
-      execMany: (sql, rows) => original.execMany(sql, rows),
+      execMany: (sql, rows, goOn) => original.execMany(sql, rows, goOn),
     };
     await store.whenIdle();
     store.useEngine(recording);

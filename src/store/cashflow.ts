@@ -1,7 +1,7 @@
 // Monthly cash-flow rows (`cashflow_table`): no screen computes them; backups carry them as they are.
 
 import { unconverted } from './binding.ts';
-import { type InsertRule, insertStatement, WholeTableDAO } from './records.ts';
+import { type InsertRule, insertStatement, insertWith, WholeTableDAO } from './records.ts';
 
 /** Field order of the record, of its columns and of a cash-flow row in the backup document. */
 export const CASHFLOW_FIELDS = [
@@ -38,13 +38,9 @@ export interface Cashflow {
 const INSERT_CASHFLOW = insertStatement('cashflow_table', CASHFLOW_FIELDS);
 
 /** The save of one cash-flow row, every field unconverted, inside the caller's transaction. */
-export const insertCashflow: InsertRule<CashflowField> = (tx, record, onError) =>
-  void tx.executeSql(
-    INSERT_CASHFLOW,
-    CASHFLOW_FIELDS.map((field) => unconverted(record[field])),
-    undefined,
-    onError,
-  );
+export const insertCashflow: InsertRule<CashflowField> = insertWith(INSERT_CASHFLOW, (record) =>
+  CASHFLOW_FIELDS.map((field) => unconverted(record[field])),
+);
 
 /** Saves every field unconverted, the key included: a restore puts back exactly what the backup holds. */
 export class CashflowDAO extends WholeTableDAO<Cashflow, CashflowField> {

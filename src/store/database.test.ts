@@ -439,3 +439,118 @@ describe('requests to the engine', () => {
     expect(requests.slice(0, 2)).toEqual([['BEGIN', 'INSERT', 'INSERT', 'INSERT', 'COMMIT'], ['ROLLBACK']]);
   });
 });
+
+describe('a statement run once per row', () => {
+  /** The store's engine, noting each request: a batch's first words, or "MANY" and its rows. */
+  async function notingEngine(): Promise<string[][]> {
+    const engine = await openMemoryEngine();
+    const requests: string[][] = [];
+    useEngine({
+      ...engine,
+      run: (batch) => {
+        requests.push(batch.map((s) => s.sql.split(' ')[0]));
+        return engine.run(batch);
+      },
+      execMany: (sql, many, goOn) => {
+        requests.push([`MANY ${many.length}`]);
+        return engine.execMany(sql, many, goOn);
+      },
+    });
+    await sql('CREATE TABLE t (k INTEGER NOT NULL, v TEXT, PRIMARY KEY (k))');
+    requests.length = 0;
+    return requests;
+  }
+  const INSERT = 'INSERT INTO t (k, v) VALUES (?, ?)';
+
+  it('runs in order with the statements around it, in a request of its own, refused rows told by place', async () => {
+    const requests = await notingEngine();
+    const refused: [number, string][] = [];
+    const outcome = transactionOutcome();
+    let stored: number | undefined;
+    db().transaction(
+      (tx) => {
+        tx.executeSql(INSERT, [1, 'before']);
+        void tx
+          .executeMany(
+            INSERT,
+            [
+              [2, 'a'],
+              [1, 'repeats the key before it'],
+              [3, 3.5],
+              [2, 'repeats a key of its own'],
+            ],
+            (row, error) => refused.push([row, error.message]),
+          )
+          .then((rs) => {
+            stored = rs.rowsAffected;
+          });
+        tx.executeSql(INSERT, [4, 'after']);
+      },
+      outcome.failed,
+      outcome.succeeded,
+    );
+    await whenIdle();
+    expect(requests).toEqual([['BEGIN', 'INSERT'], ['MANY 4'], ['INSERT', 'COMMIT']]);
+    expect(outcome.calls).toEqual(['success']);
+    expect(await rows('SELECT k, v FROM t ORDER BY k')).toEqual([
+      { k: 1, v: 'before' },
+      { k: 2, v: 'a' },
+      { k: 3, v: '3.5' },
+      { k: 4, v: 'after' },
+    ]);
+    expect(stored).toBe(2);
+    expect(refused.map(([row]) => row)).toEqual([1, 3]);
+    expect(refused[0]![1]).toMatch(/UNIQUE|PRIMARY KEY/);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a refused row, without a handler', INSERT, false],
+    ['a failure that is not the row’s own, with a handler', 'INSERT INTO missing (k) VALUES (?)', true],
+    // The engine rolls the transaction back itself: a later row must not be stored outside it.
+    [
+      'a refusal that ends the transaction, with a handler',
+      'INSERT OR ROLLBACK INTO t (k, v) VALUES (?, ?)',
+      true,
+    ],
+  ])('fails the transaction at %s, and nothing of it stays', async (_case, statement, handled) => {
+    await notingEngine();
+    const told: number[] = [];
+    const outcome = transactionOutcome();
+    db().transaction(
+      (tx) => {
+        tx.executeSql(INSERT, [1, 'before']);
+        tx.executeMany(
+          statement,
+          [
+            [2, 'a'],
+            [1, 'repeated'],
+            [3, 'b'],
+          ],
+          handled ? (row) => told.push(row) : undefined,
+        );
+      },
+      outcome.failed,
+      outcome.succeeded,
+    );
+    await whenIdle();
+    expect(outcome.calls).toEqual(['failure']);
+    expect(told).toEqual([]);
+    expect(await rows('SELECT k FROM t')).toEqual([]);
+  });
+
+  it('goes to the engine at once, not at the end of the task that issued it', async () => {
+    const requests = await notingEngine();
+    let seen: string[][] = [];
+    db().transaction(async (tx) => {
+      tx.executeSql(INSERT, [1, 'before']);
+      await tx.executeSql('SELECT 1');
+      const storing = tx.executeMany(INSERT, [[2, 'a']]);
+      // Microtasks only: statements issued together would wait for the next task before they are sent.
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      seen = requests.map((request) => [...request]);
+      await storing;
+    });
+    await whenIdle();
+    expect(seen).toEqual([['BEGIN', 'INSERT', 'SELECT'], ['MANY 1']]);
+  });
+});

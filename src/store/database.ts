@@ -1,5 +1,12 @@
 // The transaction contract: every statement of the application runs through one ordered queue per database.
-import type { BatchResult, SqlEngine, SqlError, SqlValue, Statement } from '../platform/database/types.ts';
+import type {
+  BatchResult,
+  ManyResult,
+  SqlEngine,
+  SqlError,
+  SqlValue,
+  Statement,
+} from '../platform/database/types.ts';
 import { DATABASE } from './identity.ts';
 import { countEngineChange, countWrite } from './write_count.ts';
 
@@ -15,6 +22,8 @@ export type StatementCallback = (tx: Transaction, rs: ResultSet) => void;
 /** Return true to abort the transaction; anything else lets it go on. */
 export type StatementErrorCallback = (tx: Transaction, error: SqlError) => unknown;
 export type TransactionErrorCallback = (error: SqlError) => void;
+/** Told of a row of `executeMany` that the engine refused for its values, by its place among the rows. */
+export type RowRefusedCallback = (row: number, error: SqlError) => void;
 
 export interface Transaction {
   /** Queues a statement; the result is also offered as a promise for code that awaits it inside the transaction. */
@@ -23,6 +32,17 @@ export interface Transaction {
     args?: readonly unknown[],
     onResult?: StatementCallback,
     onError?: StatementErrorCallback,
+  ): PromiseLike<ResultSet>;
+  /**
+   * Queues one statement to run once per row of values, prepared once and sent as one message, at once:
+   * many rows need no company. With `onRefused` a row the engine refuses for its own values (a constraint,
+   * a type) is handed to it and the other rows are stored; without it, such a row fails the transaction.
+   * Resolves with the rows stored as `rowsAffected`.
+   */
+  executeMany(
+    sql: string,
+    rows: readonly (readonly SqlValue[])[],
+    onRefused?: RowRefusedCallback,
   ): PromiseLike<ResultSet>;
 }
 
@@ -96,10 +116,10 @@ export function runAlone<T>(work: (engine: SqlEngine) => Promise<T>): Promise<T>
 async function insertMany(engine: SqlEngine, sql: string, rows: SqlValue[][]): Promise<number> {
   await engine.exec('BEGIN', []);
   try {
-    const count = await engine.execMany(sql, rows);
+    const { ran } = await engine.execMany(sql, rows);
     await engine.exec('COMMIT', []);
-    countWrite(sql, count);
-    return count;
+    countWrite(sql, ran);
+    return ran;
   } catch (e) {
     await engine.exec('ROLLBACK', []).catch(() => undefined);
     throw e;
@@ -125,6 +145,8 @@ interface Pending {
   params: SqlValue[];
   onResult?: StatementCallback;
   onError?: StatementErrorCallback;
+  /** A statement run once per row: its rows, and who is told of those refused. */
+  many?: { rows: readonly (readonly SqlValue[])[] | undefined; onRefused?: RowRefusedCallback };
   settle: Deferred;
 }
 
@@ -161,6 +183,18 @@ async function runTransaction(
       if (!open) throw new Error('The transaction has already ended');
       const settle = new Deferred();
       pending.push({ sql, params: args.map(toSqlValue), onResult, onError: onStatementError, settle });
+      wake?.();
+      return settle;
+    },
+    executeMany(sql, rows, onRefused) {
+      if (!open) throw new Error('The transaction has already ended');
+      const settle = new Deferred();
+      pending.push({
+        sql,
+        params: [],
+        many: { rows, onRefused },
+        settle,
+      });
       wake?.();
       return settle;
     },
@@ -205,13 +239,30 @@ async function runTransaction(
       });
       wake = undefined;
       // Statements issued together travel together: the body may finish what it does in this task first.
-      if (pending.length > 0 && !bodySettled) await Promise.race([bodyDone, nextTask()]);
+      if (pending.length > 0 && !pending[0]!.many && !bodySettled) await Promise.race([bodyDone, nextTask()]);
       continue;
     }
-    const batch = pending.splice(0);
+    if (pending[0]!.many) {
+      if (!began) {
+        const opened = await engine.run([BEGIN]).catch((e) => ({ results: [], failure: asSqlError(e) }));
+        if (opened.failure) {
+          for (const stmt of pending) stmt.settle.reject(opened.failure);
+          report(onError, opened.failure);
+          return;
+        }
+        began = true;
+      }
+      outcome = await runRows(engine, pending);
+      continue;
+    }
+    // A statement run per row goes in a message of its own.
+    const many = pending.findIndex((stmt) => stmt.many);
+    const batch = pending.splice(0, many === -1 ? pending.length : many);
     const begin: boolean = !began && batch.some((stmt) => !isReadOnly(stmt.sql));
     const last: boolean =
-      bodySettled && batch.every((stmt) => !stmt.onResult && !stmt.onError && !stmt.settle.observed);
+      bodySettled &&
+      pending.length === 0 &&
+      batch.every((stmt) => !stmt.onResult && !stmt.onError && !stmt.settle.observed);
     const commit = last && (began || begin);
     let sent: BatchResult;
     try {
@@ -252,6 +303,29 @@ async function runTransaction(
     }
   }
   if (onSuccess) guard(onSuccess);
+}
+
+/**
+ * Runs the first statement in line once per row, and tells its handler of the rows refused; a failure of the
+ * whole, or a handler that throws, aborts the transaction with the statement first in line.
+ */
+async function runRows(engine: SqlEngine, pending: Pending[]): Promise<Aborted | undefined> {
+  const stmt = pending.shift()!;
+  const { rows = [], onRefused } = stmt.many!;
+  // Sent, the rows are let go: the statement is kept until its answer, and a batch of them for as long.
+  stmt.many!.rows = undefined;
+  let done: ManyResult;
+  try {
+    done = await engine.execMany(stmt.sql, rows, onRefused !== undefined);
+    for (const { row, error } of done.refused) onRefused!(row, error);
+  } catch (e) {
+    pending.unshift(stmt);
+    return new Aborted(asSqlError(e));
+  }
+  const stored = done.ran - done.refused.length;
+  countWrite(stmt.sql, stored);
+  stmt.settle.resolve({ rows: [], rowsAffected: stored, insertId: 0 });
+  return undefined;
 }
 
 /**

@@ -8,6 +8,7 @@ import {
   findOneWith,
   type Incoming,
   type InsertRule,
+  insertWith,
   outcomeCallbacks,
   outcomeLog,
   type Rule,
@@ -51,8 +52,9 @@ const BY_PROPERTY_AND_UNITS =
   '(SELECT id FROM property_table WHERE parent_property = ?) ORDER BY eventdate, eventid';
 
 /** The save of one event, inside the caller's transaction; the key is always the store's. */
-export const insertEvent: InsertRule<EventField> = (tx, event, onError) =>
-  void tx.executeSql(INSERT_EVENT, bindFields(event, WRITTEN_FIELDS, RULES), undefined, onError);
+export const insertEvent: InsertRule<EventField> = insertWith(INSERT_EVENT, (event) =>
+  bindFields(event, WRITTEN_FIELDS, RULES),
+);
 
 const EVENTDATE = WRITTEN_FIELDS.indexOf('eventdate');
 

@@ -11,6 +11,7 @@ import {
   type Incoming,
   type InsertRule,
   insertStatement,
+  insertWith,
   outcomeLog,
   type Rule,
 } from './records.ts';
@@ -103,8 +104,10 @@ export function propertySummaryValues(record: Incoming<PropertySummaryField>): S
 }
 
 /** The save of one ledger row inside the caller's transaction. */
-export const insertPropertySummary: InsertRule<PropertySummaryField> = (tx, record, onError) =>
-  void tx.executeSql(INSERT_PROPERTY_SUMMARY, propertySummaryValues(record), undefined, onError);
+export const insertPropertySummary: InsertRule<PropertySummaryField> = insertWith(
+  INSERT_PROPERTY_SUMMARY,
+  propertySummaryValues,
+);
 
 export class PropertySummaryDAO {
   private readonly db = openDatabase();

@@ -97,11 +97,22 @@ export function bindFields<F extends string>(
  * alone, a restore runs every record's in one transaction. With `onError` a failing insert lets the
  * transaction go on.
  */
-export type InsertRule<F extends string> = (
-  tx: Transaction,
-  record: Incoming<F>,
-  onError?: StatementErrorCallback,
-) => void;
+export interface InsertRule<F extends string> {
+  (tx: Transaction, record: Incoming<F>, onError?: StatementErrorCallback): void;
+  /** The statement and the values a record binds to it, for a restore that stores many records at once. */
+  readonly sql: string;
+  values(record: Incoming<F>): SqlValue[];
+}
+
+/** The insert rule of a statement and the values a record binds to it. */
+export function insertWith<F extends string>(
+  sql: string,
+  values: (record: Incoming<F>) => SqlValue[],
+): InsertRule<F> {
+  const insert = (tx: Transaction, record: Incoming<F>, onError?: StatementErrorCallback) =>
+    void tx.executeSql(sql, values(record), undefined, onError);
+  return Object.assign(insert, { sql, values });
+}
 
 /** The insert rule of a table whose record binds field by field, in field order, into these columns. */
 export function insertRule<F extends string>(
@@ -110,9 +121,7 @@ export function insertRule<F extends string>(
   rules: Readonly<Record<F, Rule>>,
   columns: readonly string[] = fields,
 ): InsertRule<F> {
-  const sql = insertStatement(table, columns);
-  return (tx, record, onError) =>
-    void tx.executeSql(sql, bindFields(record, fields, rules), undefined, onError);
+  return insertWith(insertStatement(table, columns), (record) => bindFields(record, fields, rules));
 }
 
 /** A data access object's finder of many records: every row the statement reads, as records, to the callback. */

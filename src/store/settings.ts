@@ -1,7 +1,15 @@
 // The application's settings row (`settings_table`); `password` and `username` are never read or written.
 import { convertDatabaseNumber, convertDatabaseString, unconverted } from './binding.ts';
 import { openDatabase, type Transaction } from './database.ts';
-import { type Incoming, type InsertRule, logNotFound, outcomeLog, readAll, readRecord } from './records.ts';
+import {
+  type Incoming,
+  type InsertRule,
+  insertWith,
+  logNotFound,
+  outcomeLog,
+  readAll,
+  readRecord,
+} from './records.ts';
 import { CREATE_SETTINGS_TABLE } from './schema.ts';
 import { asError, select, transact } from './transact.ts';
 
@@ -32,18 +40,15 @@ export async function selectFirstSettings(tx: Transaction): Promise<Settings | u
  * The settings row of a backup, put back whole: the vacancy rate and site address as `save` stores them, and
  * also the collection period and the sync code, which `save` leaves out. The key is the store's.
  */
-export const insertRestoredSettings: InsertRule<SettingsField> = (tx, settings, onError) =>
-  void tx.executeSql(
-    'INSERT INTO settings_table (vacancy, advURL, rentcollected, mongoid) VALUES (?, ?, ?, ?)',
-    [
-      unconverted(settings.vacancy),
-      convertDatabaseString(settings.advURL),
-      convertDatabaseNumber(settings.rentcollected),
-      convertDatabaseString(settings.mongoid),
-    ],
-    undefined,
-    onError,
-  );
+export const insertRestoredSettings: InsertRule<SettingsField> = insertWith(
+  'INSERT INTO settings_table (vacancy, advURL, rentcollected, mongoid) VALUES (?, ?, ?, ?)',
+  (settings) => [
+    unconverted(settings.vacancy),
+    convertDatabaseString(settings.advURL),
+    convertDatabaseNumber(settings.rentcollected),
+    convertDatabaseString(settings.mongoid),
+  ],
+);
 
 export const INSERT_SETTINGS = 'INSERT INTO settings_table (vacancy, advURL) VALUES (?, ?)';
 

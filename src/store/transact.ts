@@ -47,11 +47,3 @@ export async function select(tx: Transaction, sql: string, args: readonly unknow
 function isThenable<T>(value: PromiseLike<T> | T): value is PromiseLike<T> {
   return !!value && typeof (value as PromiseLike<T>).then === 'function';
 }
-
-/**
- * Sends what the transaction has issued so far as one message and waits until the engine has run it, so
- * that a long body (a restore read from a file) goes in batches and holds only one at a time.
- */
-export async function flushed(tx: Transaction): Promise<void> {
-  await tx.executeSql('SELECT 1');
-}

@@ -1,6 +1,14 @@
 // The messages between the page and the database worker: for each, what the page asks and what it gets back.
 import { packValues } from './packed_values.ts';
-import type { BatchResult, ExecResult, NoFileStorage, SqlError, SqlValue, Statement } from './types.ts';
+import type {
+  BatchResult,
+  ExecResult,
+  ManyResult,
+  NoFileStorage,
+  SqlError,
+  SqlValue,
+  Statement,
+} from './types.ts';
 
 export interface Opened {
   persistent: boolean;
@@ -11,7 +19,11 @@ export interface Messages {
   open: { request: { file: string }; answer: Opened };
   exec: { request: { sql: string; params: SqlValue[] }; answer: ExecResult };
   batch: { request: PackedBatch; answer: BatchResult };
-  execMany: { request: { sql: string; values: ArrayBuffer; rows: number }; answer: number };
+  execMany: {
+    request: { sql: string; values: Uint8Array<ArrayBuffer>; rows: number; goOn: boolean };
+    /** With the buffer the rows came in, handed back for the next. */
+    answer: ManyResult & { spent: ArrayBuffer };
+  };
   deleteFile: { request: { name: string }; answer: undefined };
 }
 
@@ -25,7 +37,7 @@ export type Op = keyof Messages;
  * than it saves.
  */
 export type PackedBatch =
-  | { texts: string[]; textOf: number[]; values: ArrayBuffer; statements?: undefined }
+  | { texts: string[]; textOf: number[]; values: Uint8Array<ArrayBuffer>; statements?: undefined }
   | { statements: readonly Statement[] };
 
 /** Statements from which a batch's values are packed. */
@@ -78,6 +90,11 @@ export function callWorker(worker: Worker): Call {
     new Promise((resolve, reject) => {
       const id = nextId++;
       waiting.set(id, { resolve, reject });
-      worker.postMessage({ ...request, op, id } as Request);
+      // Packed values are made for the message alone: handed over, not copied.
+      const values = (request as { values?: unknown }).values;
+      worker.postMessage(
+        { ...request, op, id } as Request,
+        values instanceof Uint8Array ? [values.buffer] : [],
+      );
     });
 }

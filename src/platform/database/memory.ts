@@ -50,9 +50,9 @@ export function wrapConnection(
         throw toSqlError(e);
       }
     },
-    async execMany(sql, rows) {
+    async execMany(sql, rows, goOn = false) {
       try {
-        return runMany(db, sql, packValues(rows), rows.length);
+        return runMany(db, sql, packValues(rows), rows.length, goOn);
       } catch (e) {
         throw toSqlError(e);
       }

@@ -13,13 +13,20 @@ export const TEXT_VALUE = 2;
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
-/** The values of the statements one after the other, in little-endian order. */
-export function packValues(rows: readonly (readonly SqlValue[])[]): ArrayBuffer {
+/**
+ * The values of the statements one after the other, in little-endian order; written into `reuse` when it
+ * has room for their counts and numbers.
+ */
+export function packValues(
+  rows: readonly (readonly SqlValue[])[],
+  reuse?: ArrayBuffer,
+): Uint8Array<ArrayBuffer> {
   // Room for the counts and numbers at once, texts as they come: a one-row transaction, the most common
   // batch, must not pay for a large buffer.
   let size = 64;
   for (const values of rows) size += 2 + 9 * values.length;
-  let bytes = new Uint8Array(size);
+  let bytes: Uint8Array<ArrayBuffer> =
+    reuse && reuse.byteLength >= size ? new Uint8Array(reuse) : new Uint8Array(size);
   let view = new DataView(bytes.buffer);
   let at = 0;
   const room = (needed: number) => {
@@ -51,7 +58,7 @@ export function packValues(rows: readonly (readonly SqlValue[])[]): ArrayBuffer 
       }
     }
   }
-  return bytes.buffer.slice(0, at);
+  return bytes.subarray(0, at);
 }
 
 /** Writes the text's UTF-8 bytes at `at`; plain ASCII, most of what a record holds, without a copy of its own. */

@@ -1,7 +1,7 @@
 // Statement execution over an sqlite-wasm connection, shared by the Node engine and the browser worker.
 import type { PackedBatch } from './channel.ts';
 import { NULL_VALUE, NUMBER_VALUE, statementStarts, unpackValues } from './packed_values.ts';
-import type { BatchResult, ExecResult, Row, SqlError, SqlValue } from './types.ts';
+import type { BatchResult, ExecResult, ManyResult, Row, RowRefusal, SqlError, SqlValue } from './types.ts';
 
 export interface Oo1Db {
   readonly pointer: number;
@@ -52,7 +52,7 @@ export function runBatch(db: Oo1Db, lastInsertId: () => number, batch: PackedBat
       runStatement(db, lastInsertId, statements[i]!.sql, statements[i]!.params),
     );
   const { texts, textOf, values } = batch;
-  const view = new DataView(values);
+  const view = new DataView(values.buffer, values.byteOffset, values.byteLength);
   const starts = statementStarts(view, textOf.length);
   const repeated = repeatedInserts(texts, textOf);
   const prepared = new Map<string, Oo1Stmt>();
@@ -134,23 +134,54 @@ function runPrepared(
   return { rows, rowsAffected: access().wasm.exports.sqlite3_changes(db.pointer), insertId: lastInsertId() };
 }
 
-/** Runs the statement once per row of the packed values (each row packed as a statement's). */
-export function runMany(db: Oo1Db, sql: string, packed: ArrayBuffer, rows: number): number {
-  const view = new DataView(packed);
+/**
+ * Runs the statement once per row of the packed values (each row packed as a statement's). With `goOn` a
+ * row refused for its own values is told and the rows after it still run, while a transaction is open.
+ */
+export function runMany(db: Oo1Db, sql: string, packed: Uint8Array, rows: number, goOn = false): ManyResult {
+  const view = new DataView(packed.buffer, packed.byteOffset, packed.byteLength);
   const starts = statementStarts(view, rows);
   const place = valuesInEngine(packed);
   const stmt = db.prepare(sql);
+  const refused: RowRefusal[] = [];
   try {
-    for (const start of starts) {
-      bindPacked(db, stmt, { view, start, pointer: place });
-      stepOnce(db, stmt);
-      resetForNext(db, stmt);
+    for (let row = 0; row < rows; row++) {
+      try {
+        bindPacked(db, stmt, { view, start: starts[row]!, pointer: place });
+        stepOnce(db, stmt);
+        resetForNext(db, stmt);
+      } catch (e) {
+        const error = toSqlError(e);
+        if (!goOn || !refusedForItsValues(db, error)) throw e;
+        refused.push({ row, error });
+        // The failure is the step's, which a reset only repeats.
+        resetQuietly(stmt);
+      }
     }
   } finally {
     stmt.finalize();
     access().wasm.exports.sqlite3_free(place);
   }
-  return rows;
+  return { ran: rows, refused };
+}
+
+/** The primary result codes of a row the engine refuses for what it holds: too big, a constraint, a type. */
+const ROW_REFUSALS = new Set([18, 19, 20]);
+
+/**
+ * A failure that undid only its own row: a refusal for the row's values, with the transaction still open (a
+ * failure that rolls the transaction back must not let later rows be stored outside it).
+ */
+function refusedForItsValues(db: Oo1Db, error: SqlError): boolean {
+  return (
+    ROW_REFUSALS.has(error.code & 0xff) && access().wasm.exports.sqlite3_get_autocommit(db.pointer) === 0
+  );
+}
+
+function resetQuietly(stmt: Oo1Stmt): void {
+  const { exports } = access().wasm;
+  exports.sqlite3_clear_bindings(stmt.pointer);
+  exports.sqlite3_reset(stmt.pointer);
 }
 
 interface EngineAccess {
@@ -172,6 +203,7 @@ interface EngineAccess {
       sqlite3_clear_bindings(stmt: number): number;
       sqlite3_column_count(stmt: number): number;
       sqlite3_changes(db: number): number;
+      sqlite3_get_autocommit(db: number): number;
       sqlite3_malloc(bytes: number): number;
       sqlite3_free(pointer: number): void;
     };
@@ -204,11 +236,11 @@ function access(): EngineAccess {
  * A copy of the packed values in the engine's memory, for the batch: their texts bind from there, which the
  * engine copies again before the call returns. Freed by the caller.
  */
-function valuesInEngine(packed: ArrayBuffer): number {
+function valuesInEngine(packed: Uint8Array): number {
   const { wasm } = access();
   const pointer = wasm.exports.sqlite3_malloc(Math.max(packed.byteLength, 1));
   if (!pointer) throw new Error('The engine is out of memory');
-  wasm.heap8u().set(new Uint8Array(packed), pointer);
+  wasm.heap8u().set(packed, pointer);
   return pointer;
 }
 

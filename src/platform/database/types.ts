@@ -19,6 +19,19 @@ export interface Statement {
   params: readonly SqlValue[];
 }
 
+/** A row of a statement run once per row that the engine refused for its own values. */
+export interface RowRefusal {
+  /** Its place among the rows. */
+  row: number;
+  error: SqlError;
+}
+
+/** What a statement run once per row did: the rows it ran, and those refused among them. */
+export interface ManyResult {
+  ran: number;
+  refused: RowRefusal[];
+}
+
 /** Results of the statements that ran, in order; the batch stops at the first failure, which follows them. */
 export interface BatchResult {
   results: ExecResult[];
@@ -30,8 +43,12 @@ export interface SqlEngine {
   run(batch: readonly Statement[]): Promise<BatchResult>;
   /** Runs one statement with bound values. Rejects with an SqlError. */
   exec(sql: string, params: readonly SqlValue[]): Promise<ExecResult>;
-  /** Runs one prepared statement once per row of values, inside whatever transaction is open. */
-  execMany(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number>;
+  /**
+   * Runs one prepared statement once per row of values, inside whatever transaction is open. Rejects with
+   * the first failure; with `goOn`, a row refused for its own values (a constraint, a type, a size) is
+   * reported and the others still run, as long as the transaction is still open.
+   */
+  execMany(sql: string, rows: readonly (readonly SqlValue[])[], goOn?: boolean): Promise<ManyResult>;
   /**
    * Removes a file the engine wrote beside the database (a copy made by `VACUUM INTO`), freeing its place
    * in the file pool; a name that is not there is no error.

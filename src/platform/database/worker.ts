@@ -83,7 +83,13 @@ async function handle(request: Request): Promise<Messages[Request['op']]['answer
   if (request.op === 'batch') return runBatch(db, lastInsertId, request);
   if (request.op === 'exec') return runStatement(db, lastInsertId, request.sql, request.params);
   if (request.op === 'deleteFile') return void deleteFileOf(await engineLoaded, db, request.name);
-  return runMany(db, request.sql, request.values, request.rows);
+  // The rows' buffer goes back for the next rows: a message's buffer lives until the side that got it next
+  // collects its garbage, which a worker making little of its own seldom does, while a restore sends
+  // hundreds of megabytes.
+  return {
+    ...runMany(db, request.sql, request.values, request.rows, request.goOn),
+    spent: request.values.buffer,
+  };
 }
 
 /** The file layer saw the browser refuse a write for want of room during the current request. */
@@ -113,11 +119,11 @@ engineLoaded.catch(() => undefined);
 
 /**
  * The buffers of the blobs a result holds (a backup's batch of records comes as one), handed over rather than
- * copied: each is the worker's own copy out of the engine's memory.
+ * copied: each is the worker's own copy out of the engine's memory; and the buffer of rows sent back.
  */
-function blobBuffers(result: unknown): ArrayBuffer[] {
-  const answer = result as Partial<ExecResult & BatchResult> | undefined;
-  const buffers: ArrayBuffer[] = [];
+function resultBuffers(result: unknown): ArrayBuffer[] {
+  const answer = result as Partial<ExecResult & BatchResult & { spent: ArrayBuffer }> | undefined;
+  const buffers: ArrayBuffer[] = answer?.spent ? [answer.spent] : [];
   for (const { rows } of [...(answer?.results ?? []), ...(answer?.rows ? [answer as ExecResult] : [])])
     for (const row of rows)
       for (const value of Object.values(row) as unknown[])
@@ -135,7 +141,7 @@ scope.onmessage = async (event: MessageEvent<Request>) => {
     // A batch reports the statement that failed inside its result.
     const failed = result as { failure?: unknown } | undefined;
     if (quotaRefused && failed?.failure) failed.failure = STORAGE_FULL;
-    scope.postMessage({ id: request.id, ok: true, result } satisfies Answer, blobBuffers(result));
+    scope.postMessage({ id: request.id, ok: true, result } satisfies Answer, resultBuffers(result));
   } catch (e) {
     const error = quotaRefused ? STORAGE_FULL : toSqlError(e);
     scope.postMessage({ id: request.id, ok: false, error } satisfies Answer);

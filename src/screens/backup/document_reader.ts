@@ -245,7 +245,9 @@ function incompleteEscape(text: string): number {
 
 /**
  * An array member's text, fed in pieces, as batches of its records: each must be a JSON object. A batch
- * is handed on once it holds `batchSize` records and at the end, with the index of its first record.
+ * is handed on once it holds `batchSize` records and at the end, with the index of its first record. The
+ * records are parsed piece by piece, so that no text larger than a piece is made: the engine keeps a large
+ * text apart from the rest, where only a full collection frees it, and a restore makes thousands.
  */
 export class RecordSplitter implements MemberSink {
   private started = false;
@@ -255,9 +257,13 @@ export class RecordSplitter implements MemberSink {
   /** Inside a string of a record; a piece may end within it, or right after its backslash. */
   private inString = false;
   private escaped = false;
-  /** The text of the batch so far, records joined by commas, taken from earlier pieces. */
-  private batch = '';
-  private count = 0;
+  /** The text of a record begun in an earlier piece and not yet ended. */
+  private carry = '';
+  /** Records ended in the current piece and not yet parsed. */
+  private unparsed = 0;
+  /** Records parsed and not yet handed on. */
+  private records: Record<string, unknown>[] = [];
+  /** The place of the first of them in the member. */
   private index = 0;
 
   constructor(
@@ -268,19 +274,24 @@ export class RecordSplitter implements MemberSink {
 
   async text(piece: string): Promise<void> {
     const marks = new Marks(piece);
-    // Where the batch's text begins in this piece: a batch begun in an earlier piece goes on from its start.
-    let taken = this.count > 0 || this.depth > 0 ? 0 : -1;
+    // Where this piece's text not yet parsed begins: a record going on from an earlier piece, at its start.
+    let from = this.depth > 0 ? 0 : -1;
+    /** The end of the last record ended in this piece, and the beginning of the last begun in it. */
+    let ended = -1;
+    let begun = -1;
     let i = 0;
     while (i < piece.length) {
       if (this.depth > 0) {
         i = this.recordPart(piece, i, marks);
         if (this.depth > 0) break;
         // The record has ended at i - 1.
-        this.count++;
+        this.unparsed++;
         this.afterRecord = true;
-        if (this.count >= this.batchSize) {
-          await this.flush(piece.slice(taken, i));
-          taken = -1;
+        ended = i;
+        if (this.records.length + this.unparsed >= this.batchSize) {
+          this.parse(piece, from, i);
+          from = -1;
+          await this.flush();
         }
         continue;
       }
@@ -290,25 +301,39 @@ export class RecordSplitter implements MemberSink {
       if (!this.started) {
         if (c !== 91) throw new NotADocument(`${this.member} holds no array`);
         this.started = true;
-      } else if (c === 93 && (this.afterRecord || this.index + this.count === 0)) {
+      } else if (c === 93 && (this.afterRecord || this.index + this.records.length + this.unparsed === 0)) {
         this.ended = true;
-        if (taken >= 0) this.batch += piece.slice(taken, i - 1);
-        taken = -1;
       } else if (c === 44 && this.afterRecord) {
         this.afterRecord = false;
       } else if (c === 123 && !this.afterRecord) {
         this.depth = 1;
-        if (taken < 0) taken = i - 1;
+        begun = i - 1;
+        if (from < 0) from = begun;
       } else {
         throw new NotADocument(`${this.member} holds something other than records`);
       }
     }
-    if (taken >= 0) this.batch += taken === 0 ? piece : piece.slice(taken);
+    if (this.unparsed > 0) this.parse(piece, from, ended);
+    if (this.depth > 0) this.carry = begun > ended ? piece.slice(begun) : this.carry + piece;
   }
 
   async end(): Promise<void> {
     if (!this.ended) throw new NotADocument(`${this.member} ends before its array does`);
-    await this.flush('');
+    await this.flush();
+  }
+
+  /** Parses the records ended in this piece, from `from` (with the record carried, when it goes on) to `to`. */
+  private parse(piece: string, from: number, to: number): void {
+    const text = from === 0 ? this.carry + piece.slice(0, to) : piece.slice(from, to);
+    this.carry = '';
+    this.unparsed = 0;
+    let records: Record<string, unknown>[];
+    try {
+      records = JSON.parse(`[${text}]`);
+    } catch {
+      throw new NotADocument(`${this.member} holds a record that does not read`);
+    }
+    for (const record of records) this.records.push(record);
   }
 
   /**
@@ -358,19 +383,12 @@ export class RecordSplitter implements MemberSink {
     }
   }
 
-  private async flush(last: string): Promise<void> {
-    const text = this.batch + last;
-    this.batch = '';
-    if (this.count === 0) return;
-    let records: Record<string, unknown>[];
-    try {
-      records = JSON.parse(`[${text}]`);
-    } catch {
-      throw new NotADocument(`${this.member} holds a record that does not read`);
-    }
+  private async flush(): Promise<void> {
+    const { records } = this;
+    if (records.length === 0) return;
+    this.records = [];
     const first = this.index;
-    this.index += this.count;
-    this.count = 0;
+    this.index += records.length;
     await this.onRecords(records, first);
   }
 }
