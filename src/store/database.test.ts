@@ -528,6 +528,8 @@ describe('a statement run once per row', () => {
           ],
           handled ? (row) => told.push(row) : undefined,
         );
+        // Sent before the answer to the rows above: it must not be stored either.
+        tx.executeMany(INSERT, [[5, 'later']], () => undefined);
       },
       outcome.failed,
       outcome.succeeded,

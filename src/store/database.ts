@@ -225,6 +225,9 @@ async function runTransaction(
 
   let began = false;
   let committed = false;
+  // Rows sent and not yet answered: the next rows go without waiting for them, and the engine's answers
+  // come in order; anything else waits until they are in. The first failure among them, if any.
+  let rowsAnswered: Promise<Aborted | undefined> = Promise.resolve(undefined);
   while (!outcome) {
     if (bodyFailed) {
       outcome = bodyFailed;
@@ -232,7 +235,11 @@ async function runTransaction(
     }
     if (pending.length === 0) {
       // A body that awaits (its statements or anything else) may still issue more until its promise settles.
-      if (bodySettled) break;
+      if (bodySettled) {
+        outcome = await rowsAnswered;
+        if (!bodySettled || pending.length > 0) continue;
+        break;
+      }
       await new Promise<void>((resolve) => {
         wake = resolve;
         void bodyDone.then(() => resolve());
@@ -252,9 +259,11 @@ async function runTransaction(
         }
         began = true;
       }
-      outcome = await runRows(engine, pending);
+      rowsAnswered = sendRows(engine, pending.shift()!, rowsAnswered);
       continue;
     }
+    outcome = await rowsAnswered;
+    if (outcome) break;
     // A statement run per row goes in a message of its own.
     const many = pending.findIndex((stmt) => stmt.many);
     const batch = pending.splice(0, many === -1 ? pending.length : many);
@@ -287,6 +296,9 @@ async function runTransaction(
     if (!outcome && observed && bodySettled) await nextTask();
   }
   open = false;
+  // Every statement sent is answered before the transaction ends either way.
+  const rowsFailed = await rowsAnswered;
+  outcome ??= rowsFailed;
 
   if (outcome) {
     for (const left of pending) left.settle.reject(outcome.error);
@@ -306,26 +318,39 @@ async function runTransaction(
 }
 
 /**
- * Runs the first statement in line once per row, and tells its handler of the rows refused; a failure of the
- * whole, or a handler that throws, aborts the transaction with the statement first in line.
+ * Sends a statement to run once per row, and once the rows sent before it are answered, tells its handler
+ * of the rows refused. Resolves with the first failure of these rows or those before (a failure of the
+ * whole, or a handler that throws), which aborts the transaction; the statement is then rejected with it.
  */
-async function runRows(engine: SqlEngine, pending: Pending[]): Promise<Aborted | undefined> {
-  const stmt = pending.shift()!;
+function sendRows(
+  engine: SqlEngine,
+  stmt: Pending,
+  before: Promise<Aborted | undefined>,
+): Promise<Aborted | undefined> {
   const { rows = [], onRefused } = stmt.many!;
   // Sent, the rows are let go: the statement is kept until its answer, and a batch of them for as long.
   stmt.many!.rows = undefined;
-  let done: ManyResult;
-  try {
-    done = await engine.execMany(stmt.sql, rows, onRefused !== undefined);
-    for (const { row, error } of done.refused) onRefused!(row, error);
-  } catch (e) {
-    pending.unshift(stmt);
-    return new Aborted(asSqlError(e));
-  }
-  const stored = done.ran - done.refused.length;
-  countWrite(stmt.sql, stored);
-  stmt.settle.resolve({ rows: [], rowsAffected: stored, insertId: 0 });
-  return undefined;
+  const answer = engine.execMany(stmt.sql, rows, onRefused !== undefined);
+  answer.catch(() => undefined);
+  return before.then(async (failed) => {
+    let done: ManyResult | undefined;
+    try {
+      if (!failed) {
+        done = await answer;
+        for (const { row, error } of done.refused) onRefused!(row, error);
+      }
+    } catch (e) {
+      failed = new Aborted(asSqlError(e));
+    }
+    if (failed || !done) {
+      stmt.settle.reject((failed as Aborted).error);
+      return failed;
+    }
+    const stored = done.ran - done.refused.length;
+    countWrite(stmt.sql, stored);
+    stmt.settle.resolve({ rows: [], rowsAffected: stored, insertId: 0 });
+    return undefined;
+  });
 }
 
 /**

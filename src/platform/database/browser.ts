@@ -46,19 +46,18 @@ export async function openBrowserEngine(file: string): Promise<SqlEngine> {
     worker.terminate();
     throw e;
   }
-  /** The buffer the last rows went in, back from the worker: rows after rows go in the same one. */
-  let spare: ArrayBuffer | undefined;
+  /** The buffers rows went in, back from the worker: rows after rows go in the same two. */
+  const spares: ArrayBuffer[] = [];
   return {
     persistent: opened.persistent,
     notKeptBecause: opened.notKeptBecause,
     run: (batch) => call('batch', packBatch(batch)),
     exec: (sql, params) => call('exec', { sql, params: [...params] }),
     execMany(sql, rows, goOn = false) {
-      const values = packValues(rows, spare);
-      spare = undefined;
+      const values = packValues(rows, spares.pop());
       // Nothing waiting for the answer holds the rows: once packed they are garbage.
       return call('execMany', { sql, values, rows: rows.length, goOn }).then(({ spent, ...result }) => {
-        spare = spent;
+        if (spares.length < 2) spares.push(spent);
         return result;
       });
     },

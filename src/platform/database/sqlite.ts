@@ -34,6 +34,7 @@ export function runStatement(
   sql: string,
   params: readonly SqlValue[],
 ): ExecResult {
+  letGoOfKept();
   const rows: Row[] = [];
   const read = rowReader();
   db.exec({
@@ -46,6 +47,7 @@ export function runStatement(
 }
 
 export function runBatch(db: Oo1Db, lastInsertId: () => number, batch: PackedBatch): BatchResult {
+  letGoOfKept();
   const { statements } = batch;
   if (statements)
     return runEach(statements.length, (i) =>
@@ -139,11 +141,15 @@ function runPrepared(
  * row refused for its own values is told and the rows after it still run, while a transaction is open.
  */
 export function runMany(db: Oo1Db, sql: string, packed: Uint8Array, rows: number, goOn = false): ManyResult {
+  // Rows sent after rows whose failure ended the transaction must not be stored on their own.
+  if (access().wasm.exports.sqlite3_get_autocommit(db.pointer))
+    throw new Error('The rows were sent for a transaction that has ended');
   const view = new DataView(packed.buffer, packed.byteOffset, packed.byteLength);
   const starts = statementStarts(view, rows);
   const place = valuesInEngine(packed);
-  const stmt = db.prepare(sql);
+  const stmt = keptFor(db, sql);
   const refused: RowRefusal[] = [];
+  let done = false;
   try {
     for (let row = 0; row < rows; row++) {
       try {
@@ -158,11 +164,33 @@ export function runMany(db: Oo1Db, sql: string, packed: Uint8Array, rows: number
         resetQuietly(stmt);
       }
     }
+    done = true;
   } finally {
-    stmt.finalize();
+    if (!done) letGoOfKept();
     access().wasm.exports.sqlite3_free(place);
   }
   return { ran: rows, refused };
+}
+
+/** The statement of the last rows, kept for the next: a restore sends thousands of batches of one insert. */
+let kept: { db: Oo1Db; sql: string; stmt: Oo1Stmt } | undefined;
+
+function keptFor(db: Oo1Db, sql: string): Oo1Stmt {
+  if (kept?.db === db && kept.sql === sql) return kept.stmt;
+  letGoOfKept();
+  kept = { db, sql, stmt: db.prepare(sql) };
+  return kept.stmt;
+}
+
+/** Anything else the connection runs finds no statement of the last rows still prepared. */
+function letGoOfKept(): void {
+  const stmt = kept?.stmt;
+  kept = undefined;
+  try {
+    stmt?.finalize();
+  } catch {
+    // Its connection has closed, and finalized it with the others.
+  }
 }
 
 /** The primary result codes of a row the engine refuses for what it holds: too big, a constraint, a type. */

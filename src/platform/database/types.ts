@@ -44,7 +44,8 @@ export interface SqlEngine {
   /** Runs one statement with bound values. Rejects with an SqlError. */
   exec(sql: string, params: readonly SqlValue[]): Promise<ExecResult>;
   /**
-   * Runs one prepared statement once per row of values, inside whatever transaction is open. Rejects with
+   * Runs one prepared statement once per row of values, inside the open transaction (refused when there is
+   * none: rows sent after rows whose failure ended it are not stored on their own). Rejects with
    * the first failure; with `goOn`, a row refused for its own values (a constraint, a type, a size) is
    * reported and the others still run, as long as the transaction is still open.
    */
