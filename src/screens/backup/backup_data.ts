@@ -41,9 +41,9 @@ export type RecordsSink = (member: ArrayMember, records: DocumentRecord[], first
 export type DocumentRest = Pick<BackupTables, 'settings' | 'rentDue' | 'mileageRate'>;
 
 /**
- * Records per message to the engine, whose save is prepared once for the batch. Fewer messages store
- * faster, but the browser's memory grows with what each holds: for the books of 3,000 properties over 30
- * years, 500 a message restored in about 3.2 s and peaked near 480 MB, 200 in 3.7 s at about 370 MB.
+ * Records per message to the engine. Fewer messages store a little faster, but the browser's memory grows
+ * with what each holds: for the books of 3,000 properties over 30 years, 500 a message peaked near 480 MB,
+ * 200 near 410 MB, in much the same time.
  */
 export const RESTORE_BATCH = 200;
 
