@@ -333,8 +333,9 @@ test("Export hands the device a file; after the site's data is cleared, Import p
 test('a page closed in the middle of a restore leaves the earlier data whole', async ({ page, context }) => {
   await importHandMade(page);
   const before = await storedTables(page);
-  // A heavy document, so that the restore is still running when the page goes away.
-  const rows = Array.from({ length: 60_000 }, (_, i) => ({
+  // A heavy document, so that the restore is still running when the page goes away: a restore stores a few
+  // hundred thousand records a second.
+  const rows = Array.from({ length: 400_000 }, (_, i) => ({
     incomeid: i + 1,
     id: 1,
     rent: 1,
@@ -357,7 +358,6 @@ test('a page closed in the middle of a restore leaves the earlier data whole', a
       timeout: 10_000,
     })
     .toBe(2);
-  await page.waitForTimeout(150);
   await page.close();
 
   const again = await context.newPage();
