@@ -273,13 +273,14 @@ export class RecordSplitter implements MemberSink {
   ) {}
 
   async text(piece: string): Promise<void> {
+    let i = this.wholeRecords(piece);
+    while (this.records.length >= this.batchSize) await this.flush(this.batchSize);
     const marks = new Marks(piece);
     // Where this piece's text not yet parsed begins: a record going on from an earlier piece, at its start.
     let from = this.depth > 0 ? 0 : -1;
     /** The end of the last record ended in this piece, and the beginning of the last begun in it. */
     let ended = -1;
     let begun = -1;
-    let i = 0;
     while (i < piece.length) {
       if (this.depth > 0) {
         i = this.recordPart(piece, i, marks);
@@ -320,6 +321,38 @@ export class RecordSplitter implements MemberSink {
   async end(): Promise<void> {
     if (!this.ended) throw new NotADocument(`${this.member} ends before its array does`);
     await this.flush();
+  }
+
+  /**
+   * The records that end in the piece, parsed at once up to its last closing brace when that is where a
+   * record ends, which the parser alone tells: text cut inside a string or a nested value does not parse.
+   * Answers where the piece's text not yet read begins: 0 when it must be gone through mark by mark.
+   */
+  private wholeRecords(piece: string): number {
+    if (!this.started || this.ended || this.inString) return 0;
+    const cut = piece.lastIndexOf('}');
+    let start = 0;
+    if (this.depth === 0) {
+      start = nextVisible(piece, 0);
+      if (this.afterRecord) {
+        if (piece.charCodeAt(start) !== 44) return 0;
+        start = nextVisible(piece, start + 1);
+      }
+      if (piece.charCodeAt(start) !== 123) return 0;
+    }
+    if (cut < start) return 0;
+    let records: unknown;
+    try {
+      records = JSON.parse(`[${this.carry}${piece.slice(start, cut + 1)}]`);
+    } catch {
+      return 0;
+    }
+    if (!Array.isArray(records) || !records.every(isRecord)) return 0;
+    for (const record of records) this.records.push(record);
+    this.carry = '';
+    this.depth = 0;
+    this.afterRecord = true;
+    return cut + 1;
   }
 
   /** Parses the records ended in this piece, from `from` (with the record carried, when it goes on) to `to`. */
@@ -383,14 +416,24 @@ export class RecordSplitter implements MemberSink {
     }
   }
 
-  private async flush(): Promise<void> {
-    const { records } = this;
-    if (records.length === 0) return;
-    this.records = [];
+  /** Hands on the first `count` records parsed, all by default. */
+  private async flush(count = this.records.length): Promise<void> {
+    if (count === 0) return;
+    const records = count === this.records.length ? this.records : this.records.slice(0, count);
+    this.records = count === this.records.length ? [] : this.records.slice(count);
     const first = this.index;
     this.index += records.length;
     await this.onRecords(records, first);
   }
+}
+
+const isRecord = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Where the next character that is no JSON whitespace stands, or the text's length. */
+function nextVisible(text: string, at: number): number {
+  let i = at;
+  for (let c = text.charCodeAt(i); c === 32 || c === 9 || c === 10 || c === 13; c = text.charCodeAt(++i));
+  return i;
 }
 
 /** A small member's whole text (the settings, the rates per mile), gathered and handed on at its end. */
