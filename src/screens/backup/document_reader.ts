@@ -246,8 +246,7 @@ function incompleteEscape(text: string): number {
 /**
  * An array member's text, fed in pieces, as batches of its records: each must be a JSON object. A batch
  * is handed on once it holds `batchSize` records and at the end, with the index of its first record. The
- * records are parsed piece by piece, so that no text larger than a piece is made: the engine keeps a large
- * text apart from the rest, where only a full collection frees it, and a restore makes thousands.
+ * records are parsed piece by piece, so that a batch's text is never gathered whole.
  */
 export class RecordSplitter implements MemberSink {
   private started = false;
