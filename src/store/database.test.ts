@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PACKED_FROM, packBatch } from '../platform/database/channel.ts';
+import { postedBatch } from '../platform/database/channel.ts';
 import { openMemoryEngine } from '../platform/database/memory.ts';
 import type { SqlEngine } from '../platform/database/types.ts';
 import {
   bulkInsert,
   openDatabase,
   type SqlError,
-  type Transaction,
   useEngine,
   whenIdle,
 } from './database.ts';
@@ -268,28 +267,19 @@ describe('values bound by a repeated statement', () => {
       (r) => `${r.type} ${r.value}`,
     );
 
-  it('stores each as a statement of its own stores it, in a batch, repeated or not, and in a bulk insert', async () => {
+  it('stores each as a statement of its own stores it, in a batch, as rows of one statement, and in a bulk insert', async () => {
     await sql('CREATE TABLE b (k INTEGER PRIMARY KEY, v)');
     for (const [k, v] of VALUES.entries()) await sql('INSERT INTO b (k, v) VALUES (?, ?)', [k, v]);
     const alone = await stored();
     await sql('DELETE FROM b');
-    // Enough statements that the batch's values travel packed; the single statements above went as they are.
-    const packed = (tx: Transaction) => {
-      for (let i = 0; i < PACKED_FROM; i++) tx.executeSql('SELECT 1');
-    };
     db().transaction((tx) => {
-      packed(tx);
       for (const [k, v] of VALUES.entries()) tx.executeSql('INSERT INTO b (k, v) VALUES (?, ?)', [k, v]);
     });
     await whenIdle();
     expect(await stored()).toEqual(alone);
     await sql('DELETE FROM b');
-    // Each insert a text of its own: none is repeated, so each runs alone from the packed batch.
-    db().transaction((tx) => {
-      packed(tx);
-      for (const [k, v] of VALUES.entries())
-        tx.executeSql(`INSERT INTO b (k, v) VALUES (?, ?) -- ${k}`, [k, v]);
-    });
+    // Rows travel packed into bytes, and bind from the engine's memory.
+    db().transaction((tx) => tx.executeMany('INSERT INTO b (k, v) VALUES (?, ?)', [...VALUES.entries()]));
     await whenIdle();
     expect(await stored()).toEqual(alone);
     await sql('DELETE FROM b');
@@ -300,26 +290,26 @@ describe('values bound by a repeated statement', () => {
 });
 
 describe('batches posted to the worker', () => {
-  it('are messages it can receive, short ones as statements and long ones packed, callbacks left behind', async () => {
+  it('are messages it can receive, the statements’ callbacks left behind', async () => {
     const engine = await openMemoryEngine();
-    const posted: ReturnType<typeof packBatch>[] = [];
+    const posted: ReturnType<typeof postedBatch>[] = [];
     useEngine({
       ...engine,
       run: (batch) => {
-        posted.push(structuredClone(packBatch(batch)));
+        posted.push(structuredClone(postedBatch(batch)));
         return engine.run(batch);
       },
     });
     await sql('CREATE TABLE c (v)');
-    for (const count of [1, PACKED_FROM]) {
+    for (const count of [1, 40]) {
       db().transaction((tx) => {
         for (let i = 0; i < count; i++) tx.executeSql('INSERT INTO c (v) VALUES (?)', [i], () => undefined);
       });
       await whenIdle();
     }
-    expect(posted.some((batch) => batch.statements !== undefined)).toBe(true);
-    expect(posted.some((batch) => batch.statements === undefined)).toBe(true);
-    expect(await rows('SELECT count(*) AS n FROM c')).toEqual([{ n: 1 + PACKED_FROM }]);
+    expect(posted.some((batch) => batch.statements.length === 1)).toBe(true);
+    expect(posted.some((batch) => batch.statements.length > 1)).toBe(true);
+    expect(await rows('SELECT count(*) AS n FROM c')).toEqual([{ n: 41 }]);
   });
 });
 

@@ -1,5 +1,5 @@
 // The browser's engine: a dedicated module worker that owns the connection; the page talks to it by messages.
-import { callWorker, type Opened, packBatch } from './channel.ts';
+import { callWorker, type Opened, postedBatch } from './channel.ts';
 import { packValues } from './packed_values.ts';
 import type { NoFileStorage, SqlEngine } from './types.ts';
 
@@ -51,7 +51,7 @@ export async function openBrowserEngine(file: string): Promise<SqlEngine> {
   return {
     persistent: opened.persistent,
     notKeptBecause: opened.notKeptBecause,
-    run: (batch) => call('batch', packBatch(batch)),
+    run: (batch) => call('batch', postedBatch(batch)),
     exec: (sql, params) => call('exec', { sql, params: [...params] }),
     execMany(sql, rows, goOn = false) {
       const values = packValues(rows, spares.pop());

@@ -1,5 +1,4 @@
 // The messages between the page and the database worker: for each, what the page asks and what it gets back.
-import { packValues } from './packed_values.ts';
 import type {
   BatchResult,
   ExecResult,
@@ -18,7 +17,7 @@ export interface Opened {
 export interface Messages {
   open: { request: { file: string }; answer: Opened };
   exec: { request: { sql: string; params: SqlValue[] }; answer: ExecResult };
-  batch: { request: PackedBatch; answer: BatchResult };
+  batch: { request: { statements: Statement[] }; answer: BatchResult };
   execMany: {
     request: { sql: string; values: Uint8Array<ArrayBuffer>; rows: number; goOn: boolean };
     /** With the buffer the rows came in, handed back for the next. */
@@ -29,34 +28,9 @@ export interface Messages {
 
 export type Op = keyof Messages;
 
-/**
- * A batch as posted: each distinct statement text once, for each statement the place of its text, and the
- * values of all packed into bytes. A restore's batch runs one insert thousands of times, whose text and
- * values would otherwise each be copied into the message and come out in the worker as objects of their own.
- * A short batch, a one-row transaction say, sends its values as they are: packing them would cost it more
- * than it saves.
- */
-export type PackedBatch =
-  | { texts: string[]; textOf: number[]; values: Uint8Array<ArrayBuffer>; statements?: undefined }
-  | { statements: readonly Statement[] };
-
-/** Statements from which a batch's values are packed. */
-export const PACKED_FROM = 32;
-
-export function packBatch(batch: readonly Statement[]): PackedBatch {
-  // Only the text and values of each go: a statement of the queue carries its callbacks, which cannot be posted.
-  if (batch.length < PACKED_FROM) return { statements: batch.map(({ sql, params }) => ({ sql, params })) };
-  const texts: string[] = [];
-  const placeOf = new Map<string, number>();
-  const textOf = batch.map(({ sql }) => {
-    let place = placeOf.get(sql);
-    if (place === undefined) {
-      place = texts.push(sql) - 1;
-      placeOf.set(sql, place);
-    }
-    return place;
-  });
-  return { texts, textOf, values: packValues(batch.map((s) => s.params)) };
+/** A batch as posted: only the text and values of each statement, whose callbacks cannot be posted. */
+export function postedBatch(batch: readonly Statement[]): { statements: Statement[] } {
+  return { statements: batch.map(({ sql, params }) => ({ sql, params })) };
 }
 
 /** A request as posted: its number, to match the answer, its operation and that operation's fields. */

@@ -1,6 +1,5 @@
 // In-memory engine for Node tests and for browsers that cannot give us OPFS.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { packBatch } from './channel.ts';
 import { packValues } from './packed_values.ts';
 import {
   deleteFileOf,
@@ -39,9 +38,8 @@ export function wrapConnection(
 ): Omit<SqlEngine, 'deleteFile'> {
   return {
     persistent,
-    // Packed as for the worker, so that the one way of running a batch is the one tested.
     async run(batch) {
-      return runBatch(db, lastInsertId, packBatch(batch));
+      return runBatch(db, lastInsertId, batch);
     },
     async exec(sql, params) {
       try {

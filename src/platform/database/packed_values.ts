@@ -1,6 +1,6 @@
-// A batch's values packed into bytes for the message to the worker, which binds them from there: values
-// posted as arrays come out in the worker as objects and texts of its own, millions of them in a restore, that
-// live as long as their batch and make its collector grow and work.
+// The values of a statement's many rows packed into bytes for the message to the worker, which binds them
+// from there: values posted as arrays come out in the worker as objects and texts of its own, millions of
+// them in a restore, that live as long as their batch and make its collector grow and work.
 import type { SqlValue } from './types.ts';
 
 // Each statement: its number of values (u16), then each value: a tag (u8) and its bytes.
@@ -11,7 +11,6 @@ export const NUMBER_VALUE = 1;
 export const TEXT_VALUE = 2;
 
 const encoder = new TextEncoder();
-const decoder = new TextDecoder();
 
 /**
  * The values of the statements one after the other, in little-endian order; written into `reuse` when it
@@ -85,25 +84,4 @@ export function statementStarts(view: DataView, statements: number): Int32Array 
     }
   }
   return starts;
-}
-
-/** A statement's values as an array, for a statement that runs alone. */
-export function unpackValues(view: DataView, start: number): SqlValue[] {
-  const values: SqlValue[] = [];
-  let at = start + 2;
-  for (let v = view.getUint16(start, true); v > 0; v--) {
-    const tag = view.getUint8(at);
-    if (tag === NULL_VALUE) {
-      values.push(null);
-      at += 1;
-    } else if (tag === NUMBER_VALUE) {
-      values.push(view.getFloat64(at + 1, true));
-      at += 9;
-    } else {
-      const length = view.getUint32(at + 1, true);
-      values.push(decoder.decode(new Uint8Array(view.buffer, view.byteOffset + at + 5, length)));
-      at += 5 + length;
-    }
-  }
-  return values;
 }

@@ -1,7 +1,15 @@
 // Statement execution over an sqlite-wasm connection, shared by the Node engine and the browser worker.
-import type { PackedBatch } from './channel.ts';
-import { NULL_VALUE, NUMBER_VALUE, statementStarts, unpackValues } from './packed_values.ts';
-import type { BatchResult, ExecResult, ManyResult, Row, RowRefusal, SqlError, SqlValue } from './types.ts';
+import { NULL_VALUE, NUMBER_VALUE, statementStarts } from './packed_values.ts';
+import type {
+  BatchResult,
+  ExecResult,
+  ManyResult,
+  Row,
+  RowRefusal,
+  SqlError,
+  SqlValue,
+  Statement,
+} from './types.ts';
 
 export interface Oo1Db {
   readonly pointer: number;
@@ -46,39 +54,16 @@ export function runStatement(
   return { rows, rowsAffected: db.changes(), insertId: lastInsertId() };
 }
 
-export function runBatch(db: Oo1Db, lastInsertId: () => number, batch: PackedBatch): BatchResult {
-  letGoOfKept();
-  const { statements } = batch;
-  if (statements)
-    return runEach(statements.length, (i) =>
-      runStatement(db, lastInsertId, statements[i]!.sql, statements[i]!.params),
-    );
-  const { texts, textOf, values } = batch;
-  const view = new DataView(values.buffer, values.byteOffset, values.byteLength);
-  const starts = statementStarts(view, textOf.length);
-  const repeated = repeatedInserts(texts, textOf);
-  const prepared = new Map<string, Oo1Stmt>();
-  // Only prepared statements bind from the engine's memory.
-  const place = repeated.size > 0 ? valuesInEngine(values) : 0;
-  try {
-    return runEach(textOf.length, (i) => {
-      const text = textOf[i]!;
-      return repeated.has(text)
-        ? runPrepared(db, lastInsertId, prepared, texts[text]!, { view, start: starts[i]!, pointer: place })
-        : runStatement(db, lastInsertId, texts[text]!, unpackValues(view, starts[i]!));
-    });
-  } finally {
-    for (const stmt of prepared.values()) stmt.finalize();
-    if (place) access().wasm.exports.sqlite3_free(place);
-  }
-}
-
-/** Runs the statements in order until one fails; the results of those before it, and its failure. */
-function runEach(count: number, run: (statement: number) => ExecResult): BatchResult {
+export function runBatch(
+  db: Oo1Db,
+  lastInsertId: () => number,
+  statements: readonly Statement[],
+): BatchResult {
   const results: ExecResult[] = [];
-  for (let i = 0; i < count; i++) {
+  // In order until one fails: the results of those before it, and its failure.
+  for (const { sql, params } of statements) {
     try {
-      results.push(run(i));
+      results.push(runStatement(db, lastInsertId, sql, params));
     } catch (e) {
       return { results, failure: toSqlError(e) };
     }
@@ -86,54 +71,11 @@ function runEach(count: number, run: (statement: number) => ExecResult): BatchRe
   return { results };
 }
 
-/**
- * The inserts a batch repeats (a restore's thousands of saves of one table): each is prepared once for the
- * batch instead of once a row. Only single statements: a prepared text runs its first statement alone.
- */
-function repeatedInserts(texts: readonly string[], textOf: readonly number[]): Set<number> {
-  const single = texts.map((sql) => /^\s*INSERT\b/i.test(sql) && !/;\s*\S/.test(sql));
-  const seen = new Set<number>();
-  const repeated = new Set<number>();
-  for (const text of textOf) {
-    if (!single[text]) continue;
-    if (seen.has(text)) repeated.add(text);
-    seen.add(text);
-  }
-  return repeated;
-}
-
 /** A statement's values: where they begin in the packed bytes, and where those bytes lie in the engine's memory. */
 interface PackedAt {
   view: DataView;
   start: number;
   pointer: number;
-}
-
-function runPrepared(
-  db: Oo1Db,
-  lastInsertId: () => number,
-  prepared: Map<string, Oo1Stmt>,
-  sql: string,
-  values: PackedAt,
-): ExecResult {
-  let stmt = prepared.get(sql);
-  if (!stmt) {
-    stmt = db.prepare(sql);
-    prepared.set(sql, stmt);
-  }
-  const rows: Row[] = [];
-  try {
-    bindPacked(db, stmt, values);
-    if (access().wasm.exports.sqlite3_column_count(stmt.pointer) === 0) stepOnce(db, stmt);
-    else for (const read = rowReader(); stmt.step(); ) rows.push(read(stmt));
-    resetForNext(db, stmt);
-  } catch (e) {
-    // A statement that failed is not used again: the next row prepares it afresh.
-    prepared.delete(sql);
-    stmt.finalize();
-    throw e;
-  }
-  return { rows, rowsAffected: access().wasm.exports.sqlite3_changes(db.pointer), insertId: lastInsertId() };
 }
 
 /**
@@ -229,7 +171,6 @@ interface EngineAccess {
       sqlite3_step(stmt: number): number;
       sqlite3_reset(stmt: number): number;
       sqlite3_clear_bindings(stmt: number): number;
-      sqlite3_column_count(stmt: number): number;
       sqlite3_changes(db: number): number;
       sqlite3_get_autocommit(db: number): number;
       sqlite3_malloc(bytes: number): number;

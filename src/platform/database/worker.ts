@@ -80,7 +80,7 @@ async function whyNoFileStorage(): Promise<NoFileStorage | undefined> {
 async function handle(request: Request): Promise<Messages[Request['op']]['answer']> {
   if (request.op === 'open') return open(request.file);
   if (!db) throw new Error('The database is not open');
-  if (request.op === 'batch') return runBatch(db, lastInsertId, request);
+  if (request.op === 'batch') return runBatch(db, lastInsertId, request.statements);
   if (request.op === 'exec') return runStatement(db, lastInsertId, request.sql, request.params);
   if (request.op === 'deleteFile') return void deleteFileOf(await engineLoaded, db, request.name);
   // The rows' buffer goes back for the next rows: a message's buffer lives until the side that got it next
