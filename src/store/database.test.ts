@@ -2,13 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { postedBatch } from '../platform/database/channel.ts';
 import { openMemoryEngine } from '../platform/database/memory.ts';
 import type { SqlEngine } from '../platform/database/types.ts';
-import {
-  bulkInsert,
-  openDatabase,
-  type SqlError,
-  useEngine,
-  whenIdle,
-} from './database.ts';
+import { bulkInsert, openDatabase, type SqlError, useEngine, whenIdle } from './database.ts';
 import { errorCB } from './log.ts';
 import { captureLog, freshDatabase, rows, sql } from './testing.ts';
 
